@@ -1,0 +1,13 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/app/router/app_navigator';
+import { appRouter } from '@/app/router/app_router';
+
+/** The root app component: the router with the app's theme; it takes no arguments. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <AppNavigator router={appRouter} />
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,132 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type Route,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+
+import { appTheme } from '@/app/theme/theme';
+import {
+  NavigationService,
+  UNKNOWN_LOCATION_ROUTE,
+  type RootParamList,
+} from '@/core/nav/navigation_service';
+import { ErrorBoundary } from '@/app/startup/error_boundary';
+
+import type { AppRoute } from './app_route';
+import type { AppRouter } from './create_app_router';
+import { routeObserver } from './route_observer';
+import { RouterContext } from './router_context';
+import { RouterErrorPage } from './router_error_page';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+type ScreenProps = NativeStackScreenProps<RootParamList>;
+
+function routeScreen(route: AppRoute): ComponentType<ScreenProps> {
+  function Built({ extra }: { extra: unknown }) {
+    return route.build(extra);
+  }
+  function RouteScreen({ route: navRoute }: ScreenProps) {
+    return (
+      <ErrorBoundary
+        fallback={(error) => (
+          <RouterErrorPage title="This page could not be opened" detail={error.message} />
+        )}
+      >
+        <Built extra={navRoute.params?.extra} />
+      </ErrorBoundary>
+    );
+  }
+  RouteScreen.displayName = `Route(${route.path})`;
+  return RouteScreen;
+}
+
+function UnknownLocation({ route }: ScreenProps) {
+  return (
+    <RouterErrorPage
+      title="Page not found"
+      detail={`No page is at ${route.params?.location ?? 'this location'}.`}
+    />
+  );
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedRoute(state: AnyState): Route<string, RootParamList[string]> | undefined {
+  const index = state.index ?? state.routes.length - 1;
+  return state.routes[index] as Route<string, RootParamList[string]> | undefined;
+}
+
+/**
+ * The address bar shows the route's path only: extras stay in the navigation state in memory
+ * and never reach the URL.
+ */
+function linkingFor(table: readonly AppRoute[]): LinkingOptions<RootParamList> {
+  const known = new Set(table.map((route) => route.path));
+  return {
+    prefixes: [],
+    getPathFromState(state) {
+      const route = focusedRoute(state as AnyState);
+      if (!route) return '/';
+      return route.name === UNKNOWN_LOCATION_ROUTE ? (route.params?.location ?? '/') : route.name;
+    },
+    getStateFromPath(path) {
+      const location = path.split(/[?#]/)[0] || '/';
+      const normalized = location.length > 1 ? location.replace(/\/+$/, '') : location;
+      return known.has(normalized)
+        ? { routes: [{ name: normalized }] }
+        : { routes: [{ name: UNKNOWN_LOCATION_ROUTE, params: { location } }] };
+    },
+  };
+}
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: appTheme.primaryColor,
+    background: appTheme.scaffoldBackground,
+  },
+};
+
+/** The root navigator built from the router's table, with the router given to every screen. */
+export function AppNavigator({ router, children }: { router: AppRouter; children?: ReactNode }) {
+  const screens = useMemo(
+    () => router.routes.map((route) => ({ route, component: routeScreen(route) })),
+    [router],
+  );
+  const linking = useMemo(() => linkingFor(router.routes), [router]);
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={NavigationService.navigatorKey}
+        linking={linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Quorvel App' }}
+        onStateChange={routeObserver.onStateChange}
+      >
+        <Stack.Navigator
+          initialRouteName={router.initialLocation}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: appTheme.scaffoldBackground },
+          }}
+        >
+          {screens.map(({ route, component }) => (
+            <Stack.Screen key={route.path} name={route.path} component={component} />
+          ))}
+          <Stack.Screen name={UNKNOWN_LOCATION_ROUTE} component={UnknownLocation} />
+        </Stack.Navigator>
+        {children}
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,7 @@
+import { loadAsync } from 'expo-font';
+
+import { fontAssets } from './fonts';
+
+export async function loadAppFonts(): Promise<void> {
+  await loadAsync(fontAssets);
+}

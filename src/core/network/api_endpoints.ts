@@ -1,0 +1,18 @@
+/** Every server path the app calls, relative to the configured base URL. */
+export const ApiEndpoints = {
+  login: '/auth/login',
+  signup: '/auth/signup',
+  forgotPassword: '/auth/forgot-password',
+  verifyOtp: '/auth/verify-otp',
+  resetPassword: '/auth/reset-password',
+  users: '/auth/users',
+  channels: '/channels',
+  subscriptionTypes: '/admin/subscription-types',
+  userSubscriptions: '/user-subscriptions',
+  subscribePayment: '/subscribe/payment',
+  todayVideos: '/videos/today',
+  claimEarnings: '/earnings/claim',
+  walletHistory: '/wallet/history',
+  withdrawalRequest: '/withdrawals/request',
+  editProfile: (id: number): string => `/auth/edit-profile/${id}`,
+} as const;

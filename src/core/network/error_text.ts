@@ -1,0 +1,28 @@
+import { asHttpFailure, bodyField } from './http_failure';
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}
+
+/**
+ * The display text of a failed server operation: the error body's `detail`, else its `message`,
+ * else "Unknown server error" for a failure of the client; anything else is unexpected.
+ */
+export function serverErrorText(error: unknown): string {
+  const failure = asHttpFailure(error);
+  if (!failure) return `Unexpected error occurred: ${errorText(error)}`;
+  const detail = bodyField(failure.body, 'detail');
+  if (present(detail)) return `Error: ${textOf(detail)}`;
+  const message = bodyField(failure.body, 'message');
+  if (present(message)) return `Error: ${textOf(message)}`;
+  return 'Error: Unknown server error';
+}

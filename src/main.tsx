@@ -1,0 +1,88 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import { MyApp } from '@/app/my_app';
+import { createAppRegistry } from '@/app/registry/app_registry';
+import { RegistryProvider } from '@/app/registry/registry_context';
+import type { ServiceRegistry } from '@/app/registry/service_registry';
+import { ErrorBoundary } from '@/app/startup/error_boundary';
+import { installFrameworkErrorHook } from '@/app/startup/framework_error_hook';
+import { StartupErrorScreen } from '@/app/startup/startup_error_screen';
+import { RouterErrorPage } from '@/app/router/router_error_page';
+import type { CrashReporter } from '@/core/platform/crash_reporter';
+import { createCrashReporter } from '@/core/platform/create_crash_reporter';
+import { installUncaughtErrorHook } from '@/core/platform/uncaught_errors';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { loadAppFonts } from '@/app/theme/load_fonts';
+
+/** What start-up brings up; tests hand in recording stand-ins. */
+export interface StartupServices {
+  crashReporter: CrashReporter;
+  initStore: () => Promise<void>;
+  loadFonts: () => Promise<void>;
+  installUncaughtErrorHook: (reporter: CrashReporter) => unknown;
+  createRegistry: () => ServiceRegistry;
+}
+
+export const productionServices = (): StartupServices => ({
+  crashReporter: createCrashReporter(),
+  initStore: () => SharedPrefsHelper.init(),
+  loadFonts: loadAppFonts,
+  installUncaughtErrorHook,
+  createRegistry: createAppRegistry,
+});
+
+/**
+ * The start-up steps after the platform binding (which exists once the root component runs),
+ * strictly one after the other: crash reporting, the store, the two error hooks. The fonts load
+ * last so the first screen draws in NunitoSans.
+ */
+export async function startUp(services: StartupServices): Promise<ServiceRegistry> {
+  await services.crashReporter.initialize();
+  await services.initStore();
+  installFrameworkErrorHook(services.crashReporter);
+  services.installUncaughtErrorHook(services.crashReporter);
+  await services.loadFonts();
+  return services.createRegistry();
+}
+
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'ready'; registry: ServiceRegistry }
+  | { kind: 'failed'; reason: string };
+
+/** Runs start-up, then the registry around the root app component. */
+export function AppRoot({
+  services,
+  children = <MyApp />,
+}: {
+  services: StartupServices;
+  children?: ReactNode;
+}) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    let registry: ServiceRegistry | undefined;
+    startUp(services).then(
+      (built) => {
+        registry = built;
+        setPhase({ kind: 'ready', registry: built });
+      },
+      (error: unknown) =>
+        setPhase({
+          kind: 'failed',
+          reason: error instanceof Error ? error.message : String(error),
+        }),
+    );
+    return () => registry?.dispose();
+  }, [services]);
+
+  if (phase.kind === 'starting') return null;
+  if (phase.kind === 'failed') return <StartupErrorScreen reason={phase.reason} />;
+  return (
+    <ErrorBoundary
+      fallback={(error) => <RouterErrorPage title="Something went wrong" detail={error.message} />}
+    >
+      <RegistryProvider registry={phase.registry}>{children}</RegistryProvider>
+    </ErrorBoundary>
+  );
+}
