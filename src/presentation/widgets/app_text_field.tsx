@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+import { nunitoSans } from '@/app/theme/fonts';
+import type { TextController } from '@/core/observable/text_controller';
+import { useNotifier } from '@/core/observable/use_notifier';
+
+const grey = '#9E9E9E';
+
+export type AppKeyboardType = 'text' | 'number';
+
+export interface AppTextFieldProps {
+  hintText: string;
+  controller: TextController;
+  isPassword?: boolean;
+  onChanged?: (text: string) => void;
+  keyboardType?: AppKeyboardType;
+  /** The value can be selected but not edited. */
+  readOnly?: boolean;
+  hideBorder?: boolean;
+  /** What a screen reader calls the field; the hint is used when there is no better name. */
+  accessibilityLabel?: string;
+}
+
+/** A single-line input bound to a caller-owned controller, with a show/hide toggle for passwords. */
+export function AppTextField({
+  hintText,
+  controller,
+  isPassword = false,
+  onChanged,
+  keyboardType = 'text',
+  readOnly = false,
+  hideBorder = false,
+  accessibilityLabel,
+}: AppTextFieldProps) {
+  const { text } = useNotifier(controller);
+  // Taken from the first render only: a parent flipping isPassword later does not reset it.
+  const [obscured, setObscured] = useState(isPassword);
+  const [focused, setFocused] = useState(false);
+
+  const onChangeText = (next: string) => {
+    if (readOnly) return;
+    controller.text = next;
+    onChanged?.(next);
+  };
+
+  return (
+    <View
+      style={[
+        styles.row,
+        hideBorder
+          ? styles.noBorder
+          : { borderBottomWidth: 1, borderBottomColor: focused ? grey : AppColors.black },
+      ]}
+    >
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder={hintText}
+        placeholderTextColor={grey}
+        accessibilityLabel={accessibilityLabel ?? hintText}
+        secureTextEntry={isPassword && obscured}
+        keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}
+        editable={!readOnly}
+        autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+      {isPassword && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          hitSlop={8}
+          onPress={() => setObscured((value) => !value)}
+          style={styles.toggle}
+        >
+          <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={24} color={grey} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  noBorder: { borderBottomWidth: 0 },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    color: AppColors.black,
+    fontSize: 16,
+    fontFamily: nunitoSans(600),
+    // The browser's focus ring would be a border of its own; the underline shows focus instead.
+    outlineWidth: 0,
+  },
+  toggle: { paddingLeft: 8 },
+});
