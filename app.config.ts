@@ -60,6 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           photosPermission:
             'Quorvel App needs your photos to attach a payment screenshot or profile picture.',
+          cameraPermission: false,
+          microphonePermission: false,
         },
       ],
       'expo-secure-store',
