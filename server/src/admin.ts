@@ -1,0 +1,46 @@
+import { systemClock } from './clock';
+import { AdminInputError } from './admin/catalog';
+import { commands, helpText } from './admin/commands';
+import { openDatabase } from './db/open_database';
+import { createStores } from './db/stores';
+import { loadSettings } from './settings';
+
+async function main(args: string[]): Promise<number> {
+  const [name, ...rest] = args;
+  if (name === undefined || name === '--help' || name === '-h' || name === 'help') {
+    console.log(helpText());
+    return name === undefined ? 1 : 0;
+  }
+  const command = Object.hasOwn(commands, name) ? commands[name] : undefined;
+  if (command === undefined) {
+    console.error(`Unknown command "${name}".\n\n${helpText()}`);
+    return 1;
+  }
+  const settings = loadSettings();
+  const db = openDatabase(settings.dataDir);
+  try {
+    const lines = await command.run(rest, {
+      stores: createStores(db),
+      settings,
+      now: systemClock(),
+    });
+    console.log(lines.join('\n'));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof AdminInputError)) throw error;
+    console.error(`${error.message}\nUsage: npm run admin -- ${command.usage}`);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,208 @@
+import path from 'node:path';
+
+import type { Stores } from '../db/stores';
+import type { SubscriptionStatus } from '../db/subscriptions';
+import { createAccount } from '../domain/accounts';
+import { newAccessToken } from '../domain/secrets';
+import type { Settings } from '../settings';
+
+import { AdminInputError, publishVideo } from './catalog';
+import { seedDemoData } from './seed_demo';
+
+export interface AdminEnvironment {
+  stores: Stores;
+  settings: Settings;
+  now: Date;
+}
+
+interface Command {
+  usage: string;
+  summary: string;
+  run: (args: string[], env: AdminEnvironment) => string[] | Promise<string[]>;
+}
+
+function argument(args: string[], index: number, name: string): string {
+  const value = args[index]?.trim();
+  if (!value) throw new AdminInputError(`Missing <${name}>`);
+  return value;
+}
+
+function wholeNumber(args: string[], index: number, name: string): number {
+  const value = argument(args, index, name);
+  if (!/^\d+$/.test(value)) throw new AdminInputError(`<${name}> must be a whole number`);
+  return Number(value);
+}
+
+function rest(args: string[], from: number): string {
+  return args.slice(from).join(' ').trim();
+}
+
+const statuses: readonly SubscriptionStatus[] = ['pending', 'approved', 'rejected'];
+
+function decide(status: 'approved' | 'rejected') {
+  return (args: string[], { stores, now }: AdminEnvironment): string[] => {
+    const id = wholeNumber(args, 0, 'id');
+    const request = stores.subscriptions.findById(id);
+    if (request === undefined) throw new AdminInputError(`There is no subscription request ${id}`);
+    const note = status === 'rejected' ? rest(args, 1) || null : null;
+    if (!stores.subscriptions.decide(id, status, note, now.toISOString())) {
+      throw new AdminInputError(`Request ${id} is already ${request.status}`);
+    }
+    return [`Request ${id} ${status}.`];
+  };
+}
+
+export const commands: Record<string, Command> = {
+  seed: {
+    usage: 'seed',
+    summary: 'load the demo data (once) and publish demo videos for today when there are none',
+    run: (_args, { stores, settings, now }) =>
+      seedDemoData(stores, now, path.join(settings.dataDir, 'media')),
+  },
+  requests: {
+    usage: 'requests [pending|approved|rejected]',
+    summary: 'list subscription requests, optionally of one status',
+    run: (args, { stores }) => {
+      const status = args[0]?.trim().toLowerCase();
+      if (status !== undefined && !statuses.includes(status as SubscriptionStatus)) {
+        throw new AdminInputError(`The status must be one of ${statuses.join(', ')}`);
+      }
+      const listed = stores.subscriptions.listAll((status as SubscriptionStatus) ?? null);
+      if (listed.length === 0) return ['No subscription requests.'];
+      return listed.map(
+        (r) =>
+          `#${r.id} ${r.status} | ${r.user_email} | channel ${r.channel_id} | ${r.plan_name} | ` +
+          `Rs. ${r.amount_paid} | ${r.submitted_at} | receipt /media/${r.screenshot_name}` +
+          (r.user_notes ? ` | note: ${r.user_notes}` : '') +
+          (r.admin_note ? ` | admin: ${r.admin_note}` : ''),
+      );
+    },
+  },
+  approve: {
+    usage: 'approve <id>',
+    summary: 'approve a pending subscription request',
+    run: decide('approved'),
+  },
+  reject: {
+    usage: 'reject <id> [note]',
+    summary: 'reject a pending subscription request, with a note the member sees',
+    run: decide('rejected'),
+  },
+  'publish-video': {
+    usage: 'publish-video <channel_id> <url> <title>',
+    summary: "publish a YouTube video in today's list",
+    run: (args, { stores, now }) => {
+      const channelId = wholeNumber(args, 0, 'channel_id');
+      const url = argument(args, 1, 'url');
+      const title = rest(args, 2);
+      if (!title) throw new AdminInputError('Missing <title>');
+      return [`Published video ${publishVideo(stores, { channelId, url, title }, now)}.`];
+    },
+  },
+  'add-channel': {
+    usage: 'add-channel <name> <account_title> <account_number> [description]',
+    summary: 'add a channel with the account members pay into',
+    run: (args, { stores }) => {
+      const id = stores.channels.insert({
+        name: argument(args, 0, 'name'),
+        account_title: argument(args, 1, 'account_title'),
+        account_number: argument(args, 2, 'account_number'),
+        description: rest(args, 3),
+        thumbnail_url: '',
+        youtube_channel_id: '',
+      });
+      return [`Added channel ${id}.`];
+    },
+  },
+  'add-plan': {
+    usage: 'add-plan <name> <price> <earning_per_video> <creator_fund_percent> [description]',
+    summary: 'add a subscription plan (amounts in whole rupees)',
+    run: (args, { stores }) => {
+      const name = argument(args, 0, 'name');
+      if (stores.plans.findByName(name) !== undefined) {
+        throw new AdminInputError(`A plan named ${name} exists already`);
+      }
+      const percent = wholeNumber(args, 3, 'creator_fund_percent');
+      if (percent > 100) throw new AdminInputError('<creator_fund_percent> must be at most 100');
+      const id = stores.plans.insert({
+        name,
+        price: wholeNumber(args, 1, 'price'),
+        earning_per_video: wholeNumber(args, 2, 'earning_per_video'),
+        creator_fund_percent: percent,
+        description: rest(args, 4) || null,
+      });
+      return [`Added plan ${id}.`];
+    },
+  },
+  'add-creator': {
+    usage: 'add-creator <email> <full_name> [facebook_link] [instagram_link] [phone_number]',
+    summary: 'add a creator to the directory (use "" to skip a link)',
+    run: async (args, { stores, now }) => {
+      const email = argument(args, 0, 'email');
+      const optional = (index: number) => args[index]?.trim() || undefined;
+      const creator = await createAccount(
+        stores,
+        {
+          email,
+          fullName: argument(args, 1, 'full_name'),
+          facebookLink: optional(2),
+          instagramLink: optional(3),
+          phoneNumber: optional(4),
+          password: newAccessToken(),
+          userType: 'creator',
+          isVerified: true,
+        },
+        now,
+        0,
+      ).catch((error: unknown) => {
+        throw error instanceof Error ? new AdminInputError(error.message) : error;
+      });
+      return [`Added creator ${creator.id} (${creator.email}).`];
+    },
+  },
+  outbox: {
+    usage: 'outbox',
+    summary: 'show the e-mails the server has sent, one-time codes included',
+    run: (_args, { stores }) => {
+      const mails = stores.outbox.list();
+      if (mails.length === 0) return ['The outbox is empty.'];
+      return mails.map(
+        (m) => `#${m.id} ${m.created_at} to ${m.recipient}: ${m.subject}\n  ${m.body}`,
+      );
+    },
+  },
+  credit: {
+    usage: 'credit <user email or id> <amount> [note]',
+    summary: "add a bonus to a member's wallet",
+    run: (args, { stores, now }) => {
+      const who = argument(args, 0, 'user email or id');
+      const user = /^\d+$/.test(who)
+        ? stores.users.findById(Number(who))
+        : stores.users.findByEmail(who);
+      if (user === undefined) throw new AdminInputError(`There is no user ${who}`);
+      const amount = wholeNumber(args, 1, 'amount');
+      if (amount < 1) throw new AdminInputError('<amount> must be greater than 0');
+      stores.wallet.insert({
+        user_id: user.id,
+        type: 'bonus',
+        amount,
+        description: rest(args, 2) || 'Bonus',
+        created_at: now.toISOString(),
+      });
+      return [
+        `Credited Rs. ${amount} to ${user.email}; balance Rs. ${stores.wallet.balanceOf(user.id)}.`,
+      ];
+    },
+  },
+};
+
+export function helpText(): string {
+  const width = Math.max(...Object.values(commands).map((command) => command.usage.length));
+  return [
+    'Usage: npm run admin -- <command> [arguments]   (honours DATA_DIR)',
+    '',
+    ...Object.values(commands).map(
+      (command) => `  ${command.usage.padEnd(width)}  ${command.summary}`,
+    ),
+  ].join('\n');
+}

@@ -1,0 +1,85 @@
+import { localDate } from '../clock';
+import type { Stores } from '../db/stores';
+import { createAccount } from '../domain/accounts';
+import { newAccessToken } from '../domain/secrets';
+import { MediaStore } from '../media/media_store';
+
+import { publishVideo } from './catalog';
+import {
+  demoChannels,
+  demoCreators,
+  demoMember,
+  demoPlans,
+  demoReceiptPng,
+  demoVideos,
+} from './demo_data';
+
+const seededKey = 'demo_seeded_at';
+
+async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore): Promise<void> {
+  const channelIds = demoChannels.map((channel) => stores.channels.insert(channel));
+  const planIds = demoPlans.map((plan) => stores.plans.insert(plan));
+  for (const creator of demoCreators) {
+    await createAccount(
+      stores,
+      // Creators are listed, not logged in as: nobody knows their password.
+      { ...creator, password: newAccessToken(), userType: 'creator', isVerified: true },
+      now,
+      0,
+    );
+  }
+  const member = await createAccount(
+    stores,
+    { ...demoMember, userType: 'user', isVerified: true },
+    now,
+    0,
+  );
+  const receipt = await media.saveImage(demoReceiptPng);
+  if (receipt === undefined) throw new Error('the demo receipt is not a picture');
+  const request = (channel: number, plan: number) =>
+    stores.subscriptions.insert({
+      user_id: member.id,
+      channel_id: channelIds[channel] ?? 0,
+      plan_id: planIds[plan] ?? 0,
+      amount_paid: demoPlans[plan]?.price ?? 0,
+      user_notes: 'Paid by JazzCash',
+      screenshot_name: receipt,
+      submitted_at: now.toISOString(),
+    });
+  stores.subscriptions.decide(request(0, 2), 'approved', null, now.toISOString());
+  request(1, 1);
+  stores.wallet.insert({
+    user_id: member.id,
+    type: 'bonus',
+    amount: 200,
+    description: 'Welcome bonus',
+    created_at: now.toISOString(),
+  });
+  stores.meta.set(seededKey, now.toISOString());
+}
+
+/**
+ * Loads the demo channels, plans, creators and member once per database, and publishes the
+ * demo videos on any day that has none yet, so the demo works again tomorrow. Safe to rerun.
+ */
+export async function seedDemoData(
+  stores: Stores,
+  now: Date,
+  mediaFolder: string,
+): Promise<string[]> {
+  const lines: string[] = [];
+  if (stores.meta.get(seededKey) === undefined) {
+    await seedCatalogAndPeople(stores, now, new MediaStore(mediaFolder));
+    lines.push('Seeded demo channels, plans Bronze/Silver/Gold/Diamond, creators and member.');
+  }
+  if (stores.videos.countPublishedOn(localDate(now)) === 0) {
+    const channels = stores.channels.listActive();
+    for (const video of demoVideos) {
+      const channel = channels[video.channel];
+      if (channel !== undefined) publishVideo(stores, { ...video, channelId: channel.id }, now);
+    }
+    lines.push(`Published ${demoVideos.length} demo videos for ${localDate(now)}.`);
+  }
+  lines.push(`Demo login: ${demoMember.email} / password ${demoMember.password}`);
+  return lines;
+}

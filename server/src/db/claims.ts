@@ -1,0 +1,33 @@
+import type { Db } from './open_database';
+
+export interface NewClaim {
+  user_id: number;
+  video_id: number;
+  subscription_id: number;
+  amount: number;
+  claimed_at: string;
+}
+
+export class ClaimStore {
+  constructor(private readonly db: Db) {}
+
+  exists(userId: number, videoId: number): boolean {
+    return (
+      this.db
+        .prepare<[number, number], { one: number }>(
+          'SELECT 1 AS one FROM claims WHERE user_id = ? AND video_id = ?',
+        )
+        .get(userId, videoId) !== undefined
+    );
+  }
+
+  insert(claim: NewClaim): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO claims (user_id, video_id, subscription_id, amount, claimed_at)
+         VALUES (@user_id, @video_id, @subscription_id, @amount, @claimed_at)`,
+      )
+      .run(claim);
+    return Number(result.lastInsertRowid);
+  }
+}

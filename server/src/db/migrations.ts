@@ -1,0 +1,134 @@
+/**
+ * Schema steps in order; the database's user_version counts how many have run, so a data folder
+ * made by an older server is brought up to date at start.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    full_name TEXT,
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    user_type TEXT NOT NULL DEFAULT 'user' CHECK (user_type IN ('user', 'creator')),
+    facebook_link TEXT,
+    instagram_link TEXT,
+    phone_number TEXT,
+    image_name TEXT,
+    address TEXT,
+    referral_code TEXT NOT NULL UNIQUE,
+    referred_by TEXT
+  );
+
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+
+  CREATE TABLE reset_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL COLLATE NOCASE,
+    code_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    failed_attempts INTEGER NOT NULL DEFAULT 0,
+    verified_at TEXT,
+    used_at TEXT
+  );
+  CREATE INDEX reset_codes_by_email ON reset_codes (email);
+
+  CREATE TABLE channels (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    thumbnail_url TEXT NOT NULL DEFAULT '',
+    youtube_channel_id TEXT NOT NULL DEFAULT '',
+    account_title TEXT,
+    account_number TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    description TEXT,
+    price INTEGER NOT NULL CHECK (price >= 0),
+    earning_per_video INTEGER NOT NULL CHECK (earning_per_video >= 0),
+    creator_fund_percent INTEGER NOT NULL CHECK (creator_fund_percent BETWEEN 0 AND 100)
+  );
+
+  CREATE TABLE subscription_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    channel_id INTEGER NOT NULL REFERENCES channels (id),
+    plan_id INTEGER NOT NULL REFERENCES plans (id),
+    amount_paid REAL NOT NULL,
+    user_notes TEXT NOT NULL DEFAULT '',
+    screenshot_name TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+    admin_note TEXT,
+    submitted_at TEXT NOT NULL,
+    decided_at TEXT
+  );
+  CREATE INDEX subscription_requests_by_user ON subscription_requests (user_id);
+
+  CREATE TABLE videos (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    channel_id INTEGER NOT NULL REFERENCES channels (id),
+    title TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    video_url TEXT NOT NULL,
+    thumbnail TEXT NOT NULL DEFAULT '',
+    published_on TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX videos_by_day ON videos (published_on);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    method TEXT NOT NULL,
+    account_number TEXT NOT NULL,
+    note TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'pending',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE claims (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    video_id INTEGER NOT NULL REFERENCES videos (id),
+    subscription_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    amount INTEGER NOT NULL,
+    claimed_at TEXT NOT NULL,
+    UNIQUE (user_id, video_id)
+  );
+
+  CREATE TABLE wallet_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    type TEXT NOT NULL CHECK (type IN ('earning', 'bonus', 'referral', 'withdrawal')),
+    amount INTEGER NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX wallet_entries_by_user ON wallet_entries (user_id);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];

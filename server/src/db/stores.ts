@@ -1,0 +1,47 @@
+import { AccessTokenStore } from './access_tokens';
+import { ChannelStore } from './channels';
+import { ClaimStore } from './claims';
+import { MetaStore } from './meta';
+import type { Db } from './open_database';
+import { OutboxStore } from './outbox';
+import { PlanStore } from './plans';
+import { ResetCodeStore } from './reset_codes';
+import { SubscriptionStore } from './subscriptions';
+import { UserStore } from './users';
+import { VideoStore } from './videos';
+import { WalletStore } from './wallet';
+import { WithdrawalStore } from './withdrawals';
+
+export interface Stores {
+  db: Db;
+  users: UserStore;
+  tokens: AccessTokenStore;
+  resetCodes: ResetCodeStore;
+  channels: ChannelStore;
+  plans: PlanStore;
+  subscriptions: SubscriptionStore;
+  videos: VideoStore;
+  claims: ClaimStore;
+  wallet: WalletStore;
+  withdrawals: WithdrawalStore;
+  outbox: OutboxStore;
+  meta: MetaStore;
+}
+
+export function createStores(db: Db): Stores {
+  return {
+    db,
+    users: new UserStore(db),
+    tokens: new AccessTokenStore(db),
+    resetCodes: new ResetCodeStore(db),
+    channels: new ChannelStore(db),
+    plans: new PlanStore(db),
+    subscriptions: new SubscriptionStore(db),
+    videos: new VideoStore(db),
+    claims: new ClaimStore(db),
+    wallet: new WalletStore(db),
+    withdrawals: new WithdrawalStore(db),
+    outbox: new OutboxStore(db),
+    meta: new MetaStore(db),
+  };
+}

@@ -1,0 +1,100 @@
+import type { Stores } from '../db/stores';
+import type { UserRow, UserType } from '../db/users';
+
+import { hashPassword } from './passwords';
+import { newReferralCode } from './secrets';
+
+export interface NewAccount {
+  email: string;
+  password: string;
+  fullName: string;
+  userType: UserType;
+  phoneNumber?: string;
+  facebookLink?: string;
+  instagramLink?: string;
+  /** The referral code of the member who invited this one. */
+  referralCode?: string;
+  isVerified?: boolean;
+}
+
+export class AccountRefusal extends Error {
+  constructor(
+    readonly reason: 'email-taken' | 'unknown-referral-code',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function unusedReferralCode(stores: Stores): string {
+  for (;;) {
+    const code = newReferralCode();
+    if (stores.users.findByReferralCode(code) === undefined) return code;
+  }
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * Creates a member or creator with a hashed password and a referral code of their own; a valid
+ * referral code credits the inviting member's wallet with the referral bonus.
+ */
+export async function createAccount(
+  stores: Stores,
+  account: NewAccount,
+  now: Date,
+  referralBonus: number,
+): Promise<UserRow> {
+  const email = account.email.trim().toLowerCase();
+  const emailTaken = new AccountRefusal(
+    'email-taken',
+    'An account with this e-mail already exists',
+  );
+  if (stores.users.findByEmail(email) !== undefined) throw emailTaken;
+  const referrer =
+    account.referralCode === undefined
+      ? undefined
+      : stores.users.findByReferralCode(account.referralCode);
+  if (account.referralCode !== undefined && referrer === undefined) {
+    throw new AccountRefusal('unknown-referral-code', 'This referral code does not exist');
+  }
+  const passwordHash = await hashPassword(account.password);
+  const createdAt = now.toISOString();
+  const insert = stores.db.transaction((): number => {
+    const id = stores.users.insert({
+      email,
+      password_hash: passwordHash,
+      full_name: account.fullName,
+      is_verified: account.isVerified ?? false,
+      created_at: createdAt,
+      user_type: account.userType,
+      facebook_link: account.facebookLink ?? null,
+      instagram_link: account.instagramLink ?? null,
+      phone_number: account.phoneNumber ?? null,
+      referral_code: unusedReferralCode(stores),
+      referred_by: referrer?.referral_code ?? null,
+    });
+    if (referrer !== undefined && referralBonus > 0) {
+      stores.wallet.insert({
+        user_id: referrer.id,
+        type: 'referral',
+        amount: referralBonus,
+        description: `Referral bonus: ${account.fullName} joined with your code`,
+        created_at: createdAt,
+      });
+    }
+    return id;
+  });
+  try {
+    const id = insert();
+    const user = stores.users.findById(id);
+    if (user === undefined) throw new Error(`account ${id} vanished after insert`);
+    return user;
+  } catch (error) {
+    // Two sign-ups with one address may race past the first check while the password hashes.
+    if (isUniqueViolation(error)) throw emailTaken;
+    throw error;
+  }
+}

@@ -1,0 +1,84 @@
+import { unprocessable } from './http_error';
+
+/**
+ * Typed reads of a request's named values. JSON bodies keep their JSON kinds; form and query
+ * values are all text, so their numbers are read from decimal digits.
+ */
+export class Fields {
+  constructor(
+    private readonly values: Record<string, unknown>,
+    private readonly kind: 'json' | 'text',
+  ) {}
+
+  private raw(name: string): unknown {
+    const value = Object.hasOwn(this.values, name) ? this.values[name] : undefined;
+    if (Array.isArray(value) && this.kind === 'text') {
+      throw unprocessable(`${name} must be given once`, name);
+    }
+    return value;
+  }
+
+  has(name: string): boolean {
+    const value = this.raw(name);
+    return value !== undefined && value !== null;
+  }
+
+  optionalText(name: string): string | undefined {
+    const value = this.raw(name);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw unprocessable(`${name} must be text`, name);
+    return value;
+  }
+
+  text(name: string): string {
+    const value = this.optionalText(name);
+    if (value === undefined) throw unprocessable(`${name} is required`, name);
+    return value;
+  }
+
+  /** Text with surrounding blanks removed, refused when nothing is left. */
+  filledText(name: string): string {
+    const value = this.text(name).trim();
+    if (value === '') throw unprocessable(`${name} must not be empty`, name);
+    return value;
+  }
+
+  integer(name: string): number {
+    const value = this.raw(name);
+    if (value === undefined || value === null) throw unprocessable(`${name} is required`, name);
+    const number =
+      this.kind === 'json'
+        ? value
+        : typeof value === 'string' && /^-?\d+$/.test(value)
+          ? +value
+          : NaN;
+    if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
+      throw unprocessable(`${name} must be a whole number`, name);
+    }
+    return number;
+  }
+
+  positiveInteger(name: string): number {
+    const value = this.integer(name);
+    if (value < 1) throw unprocessable(`${name} must be greater than 0`, name);
+    return value;
+  }
+
+  /** A non-negative amount of rupees with at most two decimals. */
+  amount(name: string): number {
+    const value = this.raw(name);
+    if (value === undefined || value === null || value === '') {
+      throw unprocessable(`${name} is required`, name);
+    }
+    const number =
+      this.kind === 'json'
+        ? value
+        : typeof value === 'string' && /^\d+(\.\d{1,2})?$/.test(value.trim())
+          ? Number(value)
+          : NaN;
+    if (typeof number !== 'number' || !Number.isFinite(number) || number < 0) {
+      throw unprocessable(`${name} must be an amount of rupees`, name);
+    }
+    return number;
+  }
+}

@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addSeconds } from '../clock';
+import { userJson } from '../db/users';
+import { AccountRefusal, createAccount } from '../domain/accounts';
+import { hashPassword, verifyPassword } from '../domain/passwords';
+import { newAccessToken, sha256 } from '../domain/secrets';
+import type { AppContext } from '../http/app_context';
+import { requireMember } from '../http/authenticate';
+import { success } from '../http/envelope';
+import { badRequest, forbidden, HttpError, unprocessable } from '../http/http_error';
+import { readMultipartForm } from '../http/multipart_form';
+import { queryFields, urlEncodedFields } from '../http/request_body';
+
+/** The address rule the sign-up form applies too. */
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+export const minimumPasswordLength = 8;
+
+export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
+  const { stores, settings } = context;
+  // Compared against when the e-mail is unknown, so both failures take the same time.
+  const unknownUserHash = hashPassword(newAccessToken());
+
+  app.post('/auth/login', async (request) => {
+    const fields = urlEncodedFields(request);
+    const grantType = fields.text('grant_type');
+    const username = fields.text('username');
+    const password = fields.text('password');
+    fields.optionalText('scope');
+    const clientId = fields.text('client_id');
+    const clientSecret = fields.text('client_secret');
+    if (grantType !== 'password') {
+      throw new HttpError(400, 'grant_type must be "password"', {
+        error: 'unsupported_grant_type',
+      });
+    }
+    if (clientId !== settings.oauthClientId || clientSecret !== settings.oauthClientSecret) {
+      throw new HttpError(401, 'Invalid client credentials', { error: 'invalid_client' });
+    }
+    const user = stores.users.findByEmail(username.trim());
+    const passwordMatches = await verifyPassword(
+      password,
+      user?.password_hash ?? (await unknownUserHash),
+    );
+    if (user === undefined || !passwordMatches) {
+      throw new HttpError(400, 'Incorrect email or password', { error: 'invalid_grant' });
+    }
+    const now = context.clock();
+    const token = newAccessToken();
+    stores.tokens.deleteExpired(now.toISOString());
+    stores.tokens.insert(
+      sha256(token),
+      user.id,
+      now.toISOString(),
+      addSeconds(now, settings.tokenLifetimeSeconds).toISOString(),
+    );
+    return success(now, 'Login successful', {
+      data: { access_token: token, token_type: 'bearer', user: userJson(user) },
+    });
+  });
+
+  app.post('/auth/signup', async (request) => {
+    const { fields } = await readMultipartForm(request);
+    const email = fields.filledText('email');
+    if (!emailPattern.test(email))
+      throw unprocessable('email must be a valid e-mail address', 'email');
+    const password = fields.text('password');
+    if (password.trim().length < minimumPasswordLength) {
+      throw unprocessable(
+        `password must have at least ${minimumPasswordLength} characters`,
+        'password',
+      );
+    }
+    const fullName = fields.filledText('full_name');
+    const userType = fields.optionalText('user_type') ?? 'user';
+    if (userType !== 'user') throw unprocessable('user_type must be "user"', 'user_type');
+    const phoneNumber = fields.optionalText('phone_number')?.trim() || undefined;
+    const referralCode = fields.optionalText('referral_code')?.trim() || undefined;
+    try {
+      const user = await createAccount(
+        stores,
+        { email, password, fullName, userType, phoneNumber, referralCode },
+        context.clock(),
+        settings.referralBonus,
+      );
+      return success(context.clock(), 'Account created successfully', { data: userJson(user) });
+    } catch (error) {
+      if (error instanceof AccountRefusal) {
+        throw error.reason === 'email-taken'
+          ? new HttpError(409, error.message)
+          : badRequest(error.message);
+      }
+      throw error;
+    }
+  });
+
+  app.get('/auth/users', { onRequest: requireMember(context) }, (request) => {
+    const userType = queryFields(request).optionalText('user_type') ?? 'creator';
+    // Only creators are public; members' addresses and numbers are not listed to each other.
+    if (userType !== 'creator') throw forbidden('Only the creators directory can be listed');
+    const creators = stores.users.listByType('creator').map(userJson);
+    return success(context.clock(), 'Creators', { data: creators });
+  });
+}

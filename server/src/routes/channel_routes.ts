@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { localDate } from '../clock';
+import { channelJson } from '../db/channels';
+import { planJson } from '../db/plans';
+import type { AppContext } from '../http/app_context';
+import { memberOf, requireMember } from '../http/authenticate';
+import { success } from '../http/envelope';
+
+export function registerChannelRoutes(app: FastifyInstance, context: AppContext): void {
+  const { stores } = context;
+  const onRequest = requireMember(context);
+
+  app.get('/channels', { onRequest }, () =>
+    success(context.clock(), 'Channels', { data: stores.channels.listActive().map(channelJson) }),
+  );
+
+  app.get('/admin/subscription-types', { onRequest }, () =>
+    success(context.clock(), 'Subscription plans', { data: stores.plans.list().map(planJson) }),
+  );
+
+  app.get('/videos/today', { onRequest }, (request) => {
+    const member = memberOf(request);
+    const now = context.clock();
+    const videos = stores.videos.listPublishedOn(localDate(now), member.id).map((video) => ({
+      id: video.id,
+      title: video.title,
+      description: video.description,
+      video_url: video.video_url,
+      channel_id: video.channel_id,
+      channel_name: video.channel_name,
+      thumbnail: video.thumbnail,
+      // Watching is tracked on the device; the server only knows about claims.
+      watched: false,
+      claimed: video.claimed === 1,
+      published_on: video.published_on,
+    }));
+    return success(now, "Today's videos", { data: videos });
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { userJson } from '../db/users';
+import type { AppContext } from '../http/app_context';
+import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
+import { success } from '../http/envelope';
+import { Fields } from '../http/fields';
+import { readMultipartForm } from '../http/multipart_form';
+
+import { storeUploadedImage } from './upload_image';
+
+/**
+ * The profile form always sends these as empty texts because it has no fields for them; an empty
+ * value therefore keeps what is stored instead of wiping a creator's links.
+ */
+function keptUnlessGiven(fields: Fields, name: string, stored: string | null): string | null {
+  const given = fields.optionalText(name)?.trim();
+  return given ? given : stored;
+}
+
+export function registerProfileRoutes(app: FastifyInstance, context: AppContext): void {
+  const { stores } = context;
+
+  app.put<{ Params: { id: string } }>(
+    '/auth/edit-profile/:id',
+    { onRequest: requireMember(context) },
+    async (request) => {
+      const member = memberOf(request);
+      requireSameMember(
+        member,
+        new Fields(request.params, 'text').integer('id'),
+        'edit the profile',
+      );
+      const { fields, files } = await readMultipartForm(request);
+      const fullName = fields.filledText('full_name');
+      const phoneNumber = fields.optionalText('phone_number')?.trim();
+      // user_type is read by the form but a member cannot change their own account type.
+      fields.optionalText('user_type');
+      const kept = {
+        address: keptUnlessGiven(fields, 'address', member.address),
+        facebook_link: keptUnlessGiven(fields, 'facebook_link', member.facebook_link),
+        instagram_link: keptUnlessGiven(fields, 'instagram_link', member.instagram_link),
+      };
+      const picture = files.get('image');
+      const imageName =
+        picture === undefined
+          ? member.image_name
+          : await storeUploadedImage(context.media, picture, 'image');
+      stores.users.updateProfile(member.id, {
+        ...kept,
+        full_name: fullName,
+        phone_number: phoneNumber === undefined ? member.phone_number : phoneNumber || null,
+        image_name: imageName,
+      });
+      if (member.image_name !== null && imageName !== member.image_name) {
+        await context.media.remove(member.image_name);
+      }
+      const updated = stores.users.findById(member.id) ?? member;
+      return success(context.clock(), 'Profile updated successfully', { data: userJson(updated) });
+    },
+  );
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import { subscriptionJson } from '../db/subscriptions';
+import type { AppContext } from '../http/app_context';
+import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
+import { refusal, success } from '../http/envelope';
+import { unprocessable } from '../http/http_error';
+import { readMultipartForm } from '../http/multipart_form';
+import { queryFields } from '../http/request_body';
+
+import { storeUploadedImage } from './upload_image';
+
+export function registerSubscriptionRoutes(app: FastifyInstance, context: AppContext): void {
+  const { stores } = context;
+  const onRequest = requireMember(context);
+
+  app.get('/user-subscriptions', { onRequest }, (request) => {
+    const member = memberOf(request);
+    requireSameMember(member, queryFields(request).integer('user_id'), 'read the subscriptions');
+    const subscriptions = stores.subscriptions.listOfUser(member.id).flatMap((subscription) => {
+      const channel = stores.channels.findById(subscription.channel_id);
+      return channel === undefined ? [] : [subscriptionJson(subscription, channel)];
+    });
+    return success(context.clock(), 'Your subscriptions', { data: subscriptions });
+  });
+
+  app.post('/subscribe/payment', { onRequest }, async (request) => {
+    const member = memberOf(request);
+    const { fields, files } = await readMultipartForm(request);
+    const userId = fields.integer('user_id');
+    const channelId = fields.integer('channel_id');
+    const planName = fields.text('subscription_type').trim();
+    const userNotes = fields.optionalText('user_notes') ?? '';
+    const amountPaid = fields.amount('amount_paid');
+    const screenshot = files.get('payment_screenshot');
+    if (screenshot === undefined) {
+      throw unprocessable('payment_screenshot is required', 'payment_screenshot');
+    }
+    requireSameMember(member, userId, 'send payment proofs');
+    const now = context.clock();
+    const channel = stores.channels.findById(channelId);
+    if (channel === undefined || channel.is_active !== 1) {
+      return refusal(now, 'This channel is not available for subscription');
+    }
+    const plan = stores.plans.findByName(planName);
+    if (plan === undefined) return refusal(now, 'Please choose one of the offered plans');
+    const screenshotName = await storeUploadedImage(
+      context.media,
+      screenshot,
+      'payment_screenshot',
+    );
+    const id = stores.subscriptions.insert({
+      user_id: member.id,
+      channel_id: channel.id,
+      plan_id: plan.id,
+      amount_paid: amountPaid,
+      user_notes: userNotes,
+      screenshot_name: screenshotName,
+      submitted_at: now.toISOString(),
+    });
+    return success(now, 'Payment proof submitted. Your subscription is pending approval.', {
+      data: { id, payment_id: id, status: 'pending' },
+    });
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import { walletEntryJson } from '../db/wallet';
+import type { AppContext } from '../http/app_context';
+import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
+import { refusal, success } from '../http/envelope';
+import { queryFields, jsonFields } from '../http/request_body';
+
+export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
+
+export function registerWalletRoutes(app: FastifyInstance, context: AppContext): void {
+  const { stores } = context;
+  const onRequest = requireMember(context);
+
+  app.get('/wallet/history', { onRequest }, (request) => {
+    const member = memberOf(request);
+    requireSameMember(member, queryFields(request).integer('user_id'), 'read the wallet');
+    return stores.wallet.listOfUser(member.id).map(walletEntryJson);
+  });
+
+  app.post('/withdrawals/request', { onRequest }, (request) => {
+    const member = memberOf(request);
+    const fields = jsonFields(request);
+    const userId = fields.integer('user_id');
+    const amount = fields.positiveInteger('amount');
+    const method = fields.text('method');
+    const accountNumber = fields.filledText('account_number');
+    const note = fields.optionalText('note') ?? '';
+    requireSameMember(member, userId, 'withdraw');
+    const now = context.clock();
+    if (!(withdrawalMethods as readonly string[]).includes(method)) {
+      return refusal(now, `Please choose ${withdrawalMethods.join(', ')} as the method`);
+    }
+    // Balance check and debit in one transaction, so two requests cannot spend the same rupees.
+    const outcome = stores.db.transaction(() => {
+      const balance = stores.wallet.balanceOf(member.id);
+      if (amount > balance) return { balance };
+      const id = stores.withdrawals.insert({
+        user_id: member.id,
+        amount,
+        method,
+        account_number: accountNumber,
+        note,
+        created_at: now.toISOString(),
+      });
+      stores.wallet.insert({
+        user_id: member.id,
+        type: 'withdrawal',
+        amount: -amount,
+        description: `Withdrawal to ${method} ${accountNumber}`,
+        created_at: now.toISOString(),
+      });
+      return { id, balance: balance - amount };
+    })();
+    if (outcome.id === undefined) {
+      return refusal(now, `Insufficient balance: your wallet holds Rs. ${outcome.balance}`);
+    }
+    return success(now, 'Withdrawal request submitted', {
+      data: { id: outcome.id, amount, method, status: 'pending', new_balance: outcome.balance },
+    });
+  });
+}

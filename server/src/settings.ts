@@ -1,0 +1,68 @@
+import path from 'node:path';
+
+export type MailTransportName = 'log' | 'outbox';
+
+/** Every setting of the dev server, read from the environment in one place. */
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  oauthClientId: string;
+  oauthClientSecret: string;
+  /** Rupees credited to a member whose referral code a new member signs up with. */
+  referralBonus: number;
+  /** Exact origins allowed by CORS; empty means any loopback origin on any port. */
+  corsOrigins: string[];
+  tokenLifetimeSeconds: number;
+  /** "log" keeps mail in the outbox and writes it to the server log; "outbox" only keeps it. */
+  mailTransport: MailTransportName;
+  bodyLimitBytes: number;
+  uploadLimitBytes: number;
+  seedDemo: boolean;
+}
+
+export const defaultDataDir = path.resolve(__dirname, '..', 'data');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function mailTransport(env: Env): MailTransportName {
+  const value = text(env, 'MAIL_TRANSPORT', 'log');
+  if (value !== 'log' && value !== 'outbox') {
+    throw new Error(`MAIL_TRANSPORT must be "log" or "outbox", got "${value}"`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: wholeNumber(env, 'PORT', 8000, 0),
+    dataDir: path.resolve(text(env, 'DATA_DIR', defaultDataDir)),
+    oauthClientId: text(env, 'OAUTH_CLIENT_ID', 'string'),
+    oauthClientSecret: text(env, 'OAUTH_CLIENT_SECRET', 'string'),
+    referralBonus: wholeNumber(env, 'REFERRAL_BONUS', 100, 0),
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    tokenLifetimeSeconds: wholeNumber(env, 'TOKEN_LIFETIME_SECONDS', 7 * 24 * 3600, 1),
+    mailTransport: mailTransport(env),
+    bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024),
+    uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024),
+    seedDemo: ['1', 'true', 'yes'].includes(text(env, 'SEED_DEMO', '').toLowerCase()),
+  };
+}

@@ -1,0 +1,62 @@
+import path from 'node:path';
+
+import { systemClock, type Clock } from './clock';
+import { openDatabase } from './db/open_database';
+import { createStores } from './db/stores';
+import { buildApp } from './http/build_app';
+import { createMailer } from './mail/mailer';
+import { MediaStore } from './media/media_store';
+import { loadSettings, type Settings } from './settings';
+import { seedDemoData } from './admin/seed_demo';
+
+export interface DevServerOptions {
+  /** Settings to change from those of the environment (port 0 picks a free port). */
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  log?: (line: string) => void;
+}
+
+export interface DevServer {
+  /** Base address, e.g. http://127.0.0.1:8000, without a trailing slash. */
+  url: string;
+  port: number;
+  close: () => Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const settings: Settings = { ...loadSettings(), ...options.settings };
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dataDir);
+  const stores = createStores(db);
+  if (settings.seedDemo) {
+    for (const line of await seedDemoData(stores, clock(), path.join(settings.dataDir, 'media'))) {
+      log(line);
+    }
+  }
+  const app = await buildApp({
+    stores,
+    settings,
+    clock,
+    log,
+    mailer: createMailer(settings.mailTransport, stores.outbox, log),
+    media: new MediaStore(path.join(settings.dataDir, 'media')),
+  });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

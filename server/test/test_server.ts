@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db/open_database';
+import { createStores, type Stores } from '../src/db/stores';
+import type { Settings } from '../src/settings';
+import { startDevServer } from '../src/start_server';
+
+export const clientCredentials = { client_id: 'string', client_secret: 'string' };
+
+/** A 1×1 PNG, the smallest real picture an upload test can send. */
+export const pngBytes = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** A second connection to the server's database, for arranging what only the admin can do. */
+  stores: Stores;
+  now: () => Date;
+  advance: (seconds: number) => void;
+  logs: string[];
+  close: () => Promise<void>;
+}
+
+/** A fresh server on a free loopback port with its own data folder and a clock the test moves. */
+export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
+  let current = new Date(2025, 5, 15, 10, 0, 0);
+  const logs: string[] = [];
+  const server = await startDevServer({
+    settings: {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      mailTransport: 'outbox',
+      seedDemo: false,
+      corsOrigins: [],
+      ...settings,
+    },
+    clock: () => current,
+    log: (line) => logs.push(line),
+  });
+  const db = openDatabase(dataDir);
+  return {
+    url: server.url,
+    dataDir,
+    stores: createStores(db),
+    now: () => current,
+    advance: (seconds) => {
+      current = new Date(current.getTime() + seconds * 1000);
+    },
+    logs,
+    close: async () => {
+      db.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Member {
+  id: number;
+  email: string;
+  password: string;
+  token: string;
+  referralCode: string;
+}
+
+export function multipart(
+  fields: Record<string, string>,
+  files: Record<string, Blob> = {},
+): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  for (const [name, blob] of Object.entries(files)) form.append(name, blob, `${name}.bin`);
+  return form;
+}
+
+export function signUp(server: TestServer, fields: Record<string, string>): Promise<Response> {
+  return fetch(`${server.url}/auth/signup`, {
+    method: 'POST',
+    headers: { Accept: 'application/json' },
+    body: multipart({
+      password: 'secret-pass',
+      full_name: 'Test Member',
+      user_type: 'user',
+      ...fields,
+    }),
+  });
+}
+
+export function logIn(
+  server: TestServer,
+  email: string,
+  password: string,
+  extra: Record<string, string> = {},
+) {
+  return fetch(`${server.url}/auth/login`, {
+    method: 'POST',
+    body: new URLSearchParams({
+      grant_type: 'password',
+      username: email,
+      password,
+      scope: '',
+      ...clientCredentials,
+      ...extra,
+    }),
+  });
+}
+
+let nextMember = 1;
+
+/** Signs a new member up and logs them in. */
+export async function newMember(
+  server: TestServer,
+  fields: Record<string, string> = {},
+): Promise<Member> {
+  const email = fields.email ?? `member${nextMember++}@example.com`;
+  const password = fields.password ?? 'secret-pass';
+  const signup = await signUp(server, { ...fields, email, password });
+  if (signup.status !== 200) throw new Error(`sign-up failed: ${await signup.text()}`);
+  const login = (await (await logIn(server, email, password)).json()) as {
+    data: { access_token: string; user: { id: number; referral_code: string } };
+  };
+  return {
+    id: login.data.user.id,
+    email,
+    password,
+    token: login.data.access_token,
+    referralCode: login.data.user.referral_code,
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- tests read whatever came back
+}
+
+/** A request with the member's bearer token; a plain object body goes as JSON. */
+export async function call(
+  server: TestServer,
+  method: string,
+  pathAndQuery: string,
+  options: {
+    token?: string;
+    json?: unknown;
+    body?: FormData | URLSearchParams | string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+  let body = options.body;
+  if (options.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.json);
+  }
+  const response = await fetch(`${server.url}${pathAndQuery}`, { method, headers, body });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
