@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+
+import noDataIllustration from '../../../../assets/images/ic_no_data.svg';
+import { AppButton } from '../app_button';
+import { AppText } from '../app_text';
+
+export interface AppErrorScreenProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/** Shown in place of a list that failed to load or came back empty. */
+export function AppErrorScreen({ message, onRetry }: AppErrorScreenProps) {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.column}>
+        <Image
+          source={noDataIllustration}
+          contentFit="contain"
+          style={styles.illustration}
+          accessible={false}
+        />
+        <View style={styles.gap} />
+        <AppText
+          text={message}
+          type="body"
+          color={AppColors.secondaryText}
+          textAlign="center"
+          maxLines={3}
+        />
+        <View style={styles.gap} />
+        <AppButton
+          text="Try Again"
+          onPressed={onRetry}
+          backgroundColor={AppColors.primary}
+          textColor={AppColors.black}
+          height={48}
+          borderRadius={12}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  column: { alignItems: 'center' },
+  illustration: { height: 180, alignSelf: 'stretch' },
+  gap: { height: 20 },
+});
