@@ -1,0 +1,108 @@
+import { publishVideo } from '../src/admin/catalog';
+
+import { call, multipart, pngBytes, type Member, type TestServer } from './test_server';
+
+export interface Catalog {
+  channelId: number;
+  otherChannelId: number;
+}
+
+/** Two channels and plans whose creator-fund share rounds up, rounds down or is nothing. */
+export function arrangeCatalog(server: TestServer): Catalog {
+  const { channels, plans } = server.stores;
+  const channel = (name: string) =>
+    channels.insert({
+      name,
+      description: `${name} videos`,
+      thumbnail_url: '',
+      youtube_channel_id: '',
+      account_title: `${name} Account`,
+      account_number: '03001234567',
+    });
+  const channelId = channel('Tech');
+  const otherChannelId = channel('Food');
+  plans.insert({
+    name: 'Gold',
+    description: null,
+    price: 5000,
+    earning_per_video: 50,
+    creator_fund_percent: 10,
+  });
+  plans.insert({
+    name: 'Silver',
+    description: null,
+    price: 2500,
+    earning_per_video: 25,
+    creator_fund_percent: 10,
+  });
+  plans.insert({
+    name: 'Bronze',
+    description: 'Starter',
+    price: 1000,
+    earning_per_video: 15,
+    creator_fund_percent: 10,
+  });
+  plans.insert({
+    name: 'Free',
+    description: null,
+    price: 0,
+    earning_per_video: 7,
+    creator_fund_percent: 0,
+  });
+  return { channelId, otherChannelId };
+}
+
+export function paymentProof(
+  member: Member,
+  channelId: number,
+  plan: string,
+  fields: Record<string, string> = {},
+) {
+  return multipart(
+    {
+      user_id: String(member.id),
+      channel_id: String(channelId),
+      subscription_type: plan,
+      user_notes: '',
+      amount_paid: '5000',
+      ...fields,
+    },
+    { payment_screenshot: new Blob([pngBytes], { type: 'application/octet-stream' }) },
+  );
+}
+
+/** Sends a payment proof over HTTP and returns the new request's id. */
+export async function submitProof(
+  server: TestServer,
+  member: Member,
+  channelId: number,
+  plan: string,
+) {
+  const answer = await call(server, 'POST', '/subscribe/payment', {
+    token: member.token,
+    body: paymentProof(member, channelId, plan),
+  });
+  if (answer.body?.status !== 'success')
+    throw new Error(`proof refused: ${JSON.stringify(answer.body)}`);
+  return Number(answer.body.data.id);
+}
+
+/** A request the admin has approved. */
+export async function approvedSubscription(
+  server: TestServer,
+  member: Member,
+  channelId: number,
+  plan: string,
+) {
+  const id = await submitProof(server, member, channelId, plan);
+  server.stores.subscriptions.decide(id, 'approved', null, server.now().toISOString());
+  return id;
+}
+
+export function publishToday(server: TestServer, channelId: number, title = 'A video'): number {
+  return publishVideo(
+    server.stores,
+    { channelId, url: 'https://youtu.be/dQw4w9WgXcQ', title },
+    server.now(),
+  );
+}

@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+
+import { after, before, describe, it } from './node_test';
+import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
+
+describe('wallet history and withdrawals', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  async function memberWithBalance(amount: number): Promise<Member> {
+    const member = await newMember(server);
+    server.stores.wallet.insert({
+      user_id: member.id,
+      type: 'bonus',
+      amount,
+      description: 'Welcome bonus',
+      created_at: server.now().toISOString(),
+    });
+    return member;
+  }
+
+  const withdraw = (member: Member, body: Record<string, unknown>) =>
+    call(server, 'POST', '/withdrawals/request', {
+      token: member.token,
+      json: {
+        user_id: member.id,
+        amount: 100,
+        method: 'JazzCash',
+        account_number: '03001234567',
+        note: 'Ali',
+        ...body,
+      },
+    });
+
+  it('returns the ledger as a bare array of entries, newest first', async () => {
+    const member = await memberWithBalance(500);
+    server.advance(60);
+    assert.equal(
+      (await withdraw(member, { amount: 200, method: 'Bank Transfer' })).body.status,
+      'success',
+    );
+    const history = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
+      token: member.token,
+    });
+    assert.equal(history.status, 200);
+    assert.ok(Array.isArray(history.body));
+    assert.deepEqual(
+      history.body.map((entry: { type: string; amount: number }) => [entry.type, entry.amount]),
+      [
+        ['withdrawal', -200],
+        ['bonus', 500],
+      ],
+    );
+    const [latest] = history.body;
+    assert.deepEqual(Object.keys(latest as object), [
+      'id',
+      'user_id',
+      'type',
+      'amount',
+      'description',
+      'created_at',
+    ]);
+    assert.equal(latest.user_id, member.id);
+    assert.equal(latest.created_at, server.now().toISOString());
+  });
+
+  it('records a pending withdrawal and debits the balance', async () => {
+    const member = await memberWithBalance(300);
+    const answer = await withdraw(member, {
+      amount: 300,
+      method: 'EasyPaisa',
+      account_number: ' 0345 ',
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.status, 'success');
+    assert.equal(answer.body.data.status, 'pending');
+    assert.equal(answer.body.data.new_balance, 0);
+    const stored = server.stores.db
+      .prepare<[number], { method: string; account_number: string; status: string }>(
+        'SELECT method, account_number, status FROM withdrawals WHERE user_id = ?',
+      )
+      .get(member.id);
+    assert.deepEqual(
+      { ...stored },
+      { method: 'EasyPaisa', account_number: '0345', status: 'pending' },
+    );
+  });
+
+  it('refuses more than the balance and unknown methods with a message, debiting nothing', async () => {
+    const member = await memberWithBalance(100);
+    const tooMuch = await withdraw(member, { amount: 101 });
+    assert.equal(tooMuch.status, 200);
+    assert.equal(tooMuch.body.status, 'error');
+    assert.match(String(tooMuch.body.message), /Insufficient balance.*Rs\. 100/);
+    for (const method of ['Paypal', 'jazzcash', '']) {
+      const answer = await withdraw(member, { method });
+      assert.equal(answer.body.status, 'error', method);
+      assert.match(String(answer.body.message), /JazzCash, EasyPaisa, Bank Transfer/);
+    }
+    assert.equal(server.stores.wallet.balanceOf(member.id), 100);
+    assert.equal((await withdraw(member, { amount: 60 })).body.status, 'success');
+    assert.equal((await withdraw(member, { amount: 60 })).body.status, 'error', 'only 40 left');
+  });
+
+  it('names the malformed field with 422', async () => {
+    const member = await memberWithBalance(100);
+    const cases: [Record<string, unknown>, string][] = [
+      [{ amount: 0 }, 'amount'],
+      [{ amount: -5 }, 'amount'],
+      [{ amount: '50' }, 'amount'],
+      [{ method: 7 }, 'method'],
+      [{ account_number: '   ' }, 'account_number'],
+      [{ account_number: undefined }, 'account_number'],
+    ];
+    for (const [body, field] of cases) {
+      const answer = await withdraw(member, body);
+      assert.equal(answer.status, 422, JSON.stringify(body));
+      assert.equal(answer.body.field, field);
+    }
+  });
+
+  it('keeps each wallet to its member', async () => {
+    const member = await memberWithBalance(100);
+    const other = await memberWithBalance(1000);
+    const read = await call(server, 'GET', `/wallet/history?user_id=${other.id}`, {
+      token: member.token,
+    });
+    assert.equal(read.status, 403);
+    const spend = await call(server, 'POST', '/withdrawals/request', {
+      token: member.token,
+      json: { user_id: other.id, amount: 10, method: 'JazzCash', account_number: '1', note: '' },
+    });
+    assert.equal(spend.status, 403);
+    assert.equal(server.stores.wallet.balanceOf(other.id), 1000);
+    assert.equal((await call(server, 'GET', `/wallet/history?user_id=${member.id}`)).status, 401);
+  });
+});
