@@ -82,9 +82,11 @@ export async function submitProof(
     token: member.token,
     body: paymentProof(member, channelId, plan),
   });
-  if (answer.body?.status !== 'success')
-    throw new Error(`proof refused: ${JSON.stringify(answer.body)}`);
-  return Number(answer.body.data.id);
+  const body = answer.body as { status?: string; data?: { id: number } } | null;
+  if (body?.status !== 'success' || body.data === undefined) {
+    throw new Error(`proof refused: ${JSON.stringify(body)}`);
+  }
+  return body.data.id;
 }
 
 /** A request the admin has approved. */

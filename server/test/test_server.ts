@@ -94,7 +94,7 @@ export function signUp(server: TestServer, fields: Record<string, string>): Prom
 }
 
 export function logIn(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   email: string,
   password: string,
   extra: Record<string, string> = {},
@@ -142,7 +142,7 @@ export interface Answer {
 
 /** A request with the member's bearer token; a plain object body goes as JSON. */
 export async function call(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   method: string,
   pathAndQuery: string,
   options: {

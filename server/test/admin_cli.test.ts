@@ -1,0 +1,220 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { openDatabase } from '../src/db/open_database';
+import { createStores, type Stores } from '../src/db/stores';
+import { startDevServer, type DevServer } from '../src/start_server';
+
+import { after, before, describe, it } from './node_test';
+import { call, logIn } from './test_server';
+
+const run = promisify(execFile);
+const adminEntry = path.resolve(__dirname, '../src/admin.ts');
+
+describe('admin command line', () => {
+  let dataDir: string;
+  let stores: Stores;
+  let close: () => void;
+
+  async function admin(...args: string[]): Promise<{ code: number; out: string; err: string }> {
+    try {
+      const { stdout, stderr } = await run(
+        process.execPath,
+        ['--import', 'tsx', adminEntry, ...args],
+        {
+          env: { ...process.env, DATA_DIR: dataDir },
+        },
+      );
+      return { code: 0, out: stdout, err: stderr };
+    } catch (error) {
+      const failed = error as { code: number; stdout: string; stderr: string };
+      return { code: failed.code, out: failed.stdout, err: failed.stderr };
+    }
+  }
+
+  before(async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-admin-test-'));
+    const seeded = await admin('seed');
+    assert.equal(seeded.code, 0, seeded.err);
+    assert.match(seeded.out, /Demo login: demo@example\.com \/ password demo1234/);
+    const db = openDatabase(dataDir);
+    stores = createStores(db);
+    close = () => db.close();
+  });
+  after(() => {
+    close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('lists every command in --help', async () => {
+    const help = await admin('--help');
+    assert.equal(help.code, 0);
+    for (const command of [
+      'seed',
+      'requests',
+      'approve',
+      'reject',
+      'publish-video',
+      'add-channel',
+      'add-plan',
+      'add-creator',
+      'outbox',
+      'credit',
+    ]) {
+      assert.match(help.out, new RegExp(`^  ${command}\\b`, 'm'), command);
+    }
+    const unknown = await admin('launch-rockets');
+    assert.equal(unknown.code, 1);
+    assert.match(unknown.err, /Unknown command/);
+  });
+
+  it('seeds the demo data once, with today’s YouTube videos', async () => {
+    assert.deepEqual(
+      stores.plans.list().map((plan) => plan.name),
+      ['Bronze', 'Silver', 'Gold', 'Diamond'],
+    );
+    assert.ok(
+      stores.channels
+        .listActive()
+        .every((channel) => channel.account_title && channel.account_number),
+    );
+    const creators = stores.users.listByType('creator');
+    assert.ok(creators.length >= 3);
+    assert.ok(creators.every((creator) => creator.facebook_link || creator.instagram_link));
+    const videos = stores.videos.listPublishedOn(stores.videos.findById(1)?.published_on ?? '', 0);
+    assert.ok(videos.length >= 3);
+    assert.ok(
+      videos.every((video) =>
+        /^https:\/\/(www\.youtube\.com\/watch\?v=|youtu\.be\/)[\w-]{11}$/.test(video.video_url),
+      ),
+    );
+
+    const again = await admin('seed');
+    assert.equal(again.code, 0);
+    assert.equal(stores.plans.list().length, 4);
+    assert.equal(
+      stores.videos.listPublishedOn(videos[0]?.published_on ?? '', 0).length,
+      videos.length,
+    );
+  });
+
+  it('approves and rejects pending requests, and only pending ones', async () => {
+    const pending = stores.subscriptions.listAll('pending');
+    assert.ok(pending.length >= 1);
+    const listed = await admin('requests', 'pending');
+    assert.match(listed.out, new RegExp(`#${pending[0]?.id} pending \\| demo@example\\.com`));
+    const id = String(pending[0]?.id);
+    assert.equal((await admin('approve', id)).code, 0);
+    assert.equal(stores.subscriptions.findById(Number(id))?.status, 'approved');
+    const twice = await admin('reject', id, 'too late');
+    assert.equal(twice.code, 1);
+    assert.match(twice.err, /already approved/);
+
+    const other = stores.subscriptions.insert({
+      user_id: pending[0]?.user_id ?? 0,
+      channel_id: pending[0]?.channel_id ?? 0,
+      plan_id: pending[0]?.plan_id ?? 0,
+      amount_paid: 1000,
+      user_notes: '',
+      screenshot_name: pending[0]?.screenshot_name ?? '',
+      submitted_at: new Date().toISOString(),
+    });
+    assert.equal((await admin('reject', String(other), 'Payment', 'not', 'found')).code, 0);
+    assert.equal(stores.subscriptions.findById(other)?.admin_note, 'Payment not found');
+    assert.equal((await admin('approve', '9999')).code, 1);
+  });
+
+  it('adds channels, plans, creators and videos, and refuses bad input', async () => {
+    assert.equal(
+      (await admin('add-channel', 'News 24', 'News Ltd', '0300111', 'Headlines', 'daily')).code,
+      0,
+    );
+    const channel = stores.channels.listActive().find((entry) => entry.name === 'News 24');
+    assert.equal(channel?.description, 'Headlines daily');
+    assert.equal((await admin('add-plan', 'Platinum', '20000', '200', '12', 'Top tier')).code, 0);
+    assert.equal(stores.plans.findByName('platinum')?.earning_per_video, 200);
+    assert.equal((await admin('add-plan', 'gold', '1', '1', '1')).code, 1, 'names are unique');
+    assert.equal((await admin('add-plan', 'Odd', '1', '1', '101')).code, 1);
+    assert.equal(
+      (
+        await admin(
+          'add-creator',
+          'new.creator@example.com',
+          'New Creator',
+          '',
+          'https://www.instagram.com/new',
+        )
+      ).code,
+      0,
+    );
+    const creator = stores.users.findByEmail('new.creator@example.com');
+    assert.equal(creator?.user_type, 'creator');
+    assert.equal(creator?.facebook_link, null);
+    assert.equal(creator?.instagram_link, 'https://www.instagram.com/new');
+
+    const published = await admin(
+      'publish-video',
+      String(channel?.id),
+      'https://youtu.be/M7lc1UVf-VE',
+      'Morning',
+      'bulletin',
+    );
+    assert.equal(published.code, 0, published.err);
+    const videoId = Number(/video (\d+)/.exec(published.out)?.[1]);
+    assert.equal(stores.videos.findById(videoId)?.title, 'Morning bulletin');
+    const notYoutube = await admin(
+      'publish-video',
+      String(channel?.id),
+      'https://example.com/watch?v=M7lc1UVf-VE',
+      'X',
+    );
+    assert.equal(notYoutube.code, 1);
+    assert.match(notYoutube.err, /not a YouTube/);
+    assert.equal(
+      (await admin('publish-video', '9999', 'https://youtu.be/M7lc1UVf-VE', 'X')).code,
+      1,
+    );
+    const missing = await admin('add-channel', 'Only name');
+    assert.equal(missing.code, 1);
+    assert.match(missing.err, /Missing <account_title>/);
+  });
+
+  it('credits a bonus by e-mail or id', async () => {
+    const demo = stores.users.findByEmail('demo@example.com');
+    const before = stores.wallet.balanceOf(demo?.id ?? 0);
+    assert.equal((await admin('credit', 'demo@example.com', '150', 'Eid', 'bonus')).code, 0);
+    assert.equal((await admin('credit', String(demo?.id), '50')).code, 0);
+    assert.equal(stores.wallet.balanceOf(demo?.id ?? 0), before + 200);
+    assert.equal(stores.wallet.listOfUser(demo?.id ?? 0)[1]?.description, 'Eid bonus');
+    assert.equal((await admin('credit', 'ghost@example.com', '10')).code, 1);
+    assert.equal((await admin('credit', 'demo@example.com', 'ten')).code, 1);
+  });
+
+  it('shows the outbox with the one-time codes a server sent', async () => {
+    let server: DevServer | undefined;
+    try {
+      server = await startDevServer({
+        settings: { dataDir, port: 0, mailTransport: 'outbox' },
+        log: () => undefined,
+      });
+      const answer = await call(server, 'POST', '/auth/forgot-password', {
+        json: { email: 'demo@example.com' },
+      });
+      assert.equal(answer.status, 200);
+      const login = await logIn(server, 'demo@example.com', 'demo1234');
+      assert.equal(login.status, 200, 'the printed demo password works');
+    } finally {
+      await server?.close();
+    }
+    const outbox = await admin('outbox');
+    assert.equal(outbox.code, 0);
+    assert.match(
+      outbox.out,
+      /to demo@example\.com: Your password reset code\n {2}Your password reset code is \d{4}\./,
+    );
+  });
+});
