@@ -58,7 +58,7 @@ export class User {
     this.referredBy = fields.referredBy;
   }
 
-  static fromJson(value: unknown): User {
+  static fromJson(this: void, value: unknown): User {
     const json = requireJsonObject(value, 'user');
     return new User({
       id: requiredTruncatedInt(json, 'id'),
@@ -115,7 +115,7 @@ export class LoginResponseData {
     this.user = fields.user;
   }
 
-  static fromJson(value: unknown): LoginResponseData {
+  static fromJson(this: void, value: unknown): LoginResponseData {
     const json = requireJsonObject(value, 'data');
     return new LoginResponseData({
       accessToken: optionalText(json, 'access_token'),
@@ -166,7 +166,7 @@ export class LoginResponseWrapper {
     this.message = fields.message;
   }
 
-  static fromJson(value: unknown): LoginResponseWrapper {
+  static fromJson(this: void, value: unknown): LoginResponseWrapper {
     const json = requireJsonObject(value, 'answer');
     return new LoginResponseWrapper({
       status: optionalText(json, 'status'),

@@ -18,7 +18,7 @@ export class OtpResponse {
     this.message = fields.message;
   }
 
-  static fromJson(value: unknown): OtpResponse {
+  static fromJson(this: void, value: unknown): OtpResponse {
     const json = requireJsonObject(value, 'answer');
     return new OtpResponse({
       status: optionalText(json, 'status'),

@@ -1,0 +1,146 @@
+import type { LoginResponseData } from '@/core/models/auth_response/login_response';
+import { type JsonObject, requireJsonObject } from '@/core/models/json_fields';
+import { decodeJson, encodeJson } from '@/core/network/json_reader';
+
+import { platformPrefsBackend } from './platform_prefs_backend';
+import type { PrefsBackend, StoredEntry } from './prefs_backend';
+import { type FlagKey, isSecretKey, type SecretKey } from './prefs_keys';
+
+interface LoadedStore {
+  readonly backend: PrefsBackend;
+  readonly texts: Map<SecretKey, string>;
+  /** The flags by key, built on the first flag read or write; until then `entries` holds them. */
+  flags: Map<string, boolean> | undefined;
+  entries: readonly StoredEntry[] | undefined;
+}
+
+interface Loading {
+  readonly backend: PrefsBackend;
+  readonly store: Promise<LoadedStore>;
+}
+
+// Start-up only picks out the two secrets. Indexing one flag per watched video waits until a
+// flag is needed, which keeps it off the path to the first screen.
+function readEntries(backend: PrefsBackend, entries: readonly StoredEntry[]): LoadedStore {
+  const texts = new Map<SecretKey, string>();
+  // Indexed loops without destructuring here and below: there is one entry per watched video,
+  // and transpiled destructuring costs several times more.
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as StoredEntry;
+    const key = entry[0];
+    const value = entry[1];
+    if (value !== null && isSecretKey(key)) texts.set(key, value);
+  }
+  return { backend, texts, flags: undefined, entries };
+}
+
+function flagsOf(store: LoadedStore): Map<string, boolean> {
+  if (store.flags) return store.flags;
+  const flags = new Map<string, boolean>();
+  const entries = store.entries ?? [];
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i] as StoredEntry;
+    const key = entry[0];
+    const value = entry[1];
+    if (isSecretKey(key)) continue;
+    if (value === 'true') flags.set(key, true);
+    else if (value === 'false') flags.set(key, false);
+    // Any other text was not written by this store and reads as absent.
+  }
+  store.flags = flags;
+  store.entries = undefined;
+  return flags;
+}
+
+// Module state rather than static fields: `getBool` runs for every watched-video check, and a
+// plain variable is the cheapest read once transpiled.
+let loaded: LoadedStore | undefined;
+let loading: Loading | undefined;
+
+function ready(backend?: PrefsBackend): Promise<LoadedStore> {
+  const current = loading;
+  if (current && (backend === undefined || backend === current.backend)) return current.store;
+  const chosen = backend ?? platformPrefsBackend;
+  const next: Loading = {
+    backend: chosen,
+    store: chosen.loadAll().then((entries) => readEntries(chosen, entries)),
+  };
+  loading = next;
+  loaded = undefined;
+  next.store.then(
+    (store) => {
+      if (loading === next) loaded = store;
+    },
+    () => {
+      // A failed load leaves the store uninitialised, so the next call tries again.
+      if (loading === next) loading = undefined;
+    },
+  );
+  return next.store;
+}
+
+/**
+ * The app's key-value store. Every value is kept in memory once `init` has loaded them, so reads
+ * are synchronous; writes go to memory and then through to persistent storage.
+ */
+export class SharedPrefsHelper {
+  /**
+   * Loads every stored value; later calls do nothing. Handing in another backend (tests do)
+   * replaces the loaded values with that backend's.
+   */
+  static async init(backend?: PrefsBackend): Promise<void> {
+    await ready(backend);
+  }
+
+  private static async saveText(key: SecretKey, value: string): Promise<boolean> {
+    // Once loaded, the memory copy changes before any pause, so writes apply in call order.
+    const store = loaded ?? (await ready());
+    store.texts.set(key, value);
+    await store.backend.saveSecret(key, value);
+    return true;
+  }
+
+  /** Stores the session record under `user_data`. */
+  static saveModel(data: LoginResponseData): Promise<boolean> {
+    return SharedPrefsHelper.saveText('user_data', encodeJson(data.toJson()));
+  }
+
+  /**
+   * The record stored under `user_data`, or undefined before `init` or when none is stored.
+   * Throws a parse error when the stored text is not a JSON object or `fromJson` refuses it.
+   */
+  static getModel<T>(fromJson: (json: JsonObject) => T): T | undefined {
+    const text = loaded?.texts.get('user_data');
+    if (text === undefined) return undefined;
+    return fromJson(requireJsonObject(decodeJson(text), 'user_data'));
+  }
+
+  /** Stores the access token under `token`. */
+  static saveString(value: string): Promise<boolean> {
+    return SharedPrefsHelper.saveText('token', value);
+  }
+
+  static async saveBool(key: FlagKey, value: boolean): Promise<boolean> {
+    const store = loaded ?? (await ready());
+    flagsOf(store).set(key, value);
+    await store.backend.saveFlag(key, value ? 'true' : 'false');
+    return true;
+  }
+
+  /** The stored flag, or undefined before `init` or when it is not stored. */
+  static getBool(key: FlagKey): boolean | undefined {
+    const store = loaded;
+    if (store === undefined) return undefined;
+    return (store.flags ?? flagsOf(store)).get(key);
+  }
+
+  /** Removes every stored value, secrets and flags alike. */
+  static async clearAll(): Promise<boolean> {
+    const store = loaded ?? (await ready());
+    store.texts.clear();
+    store.flags = new Map();
+    store.entries = undefined;
+    await store.backend.clear();
+    return true;
+  }
+}
