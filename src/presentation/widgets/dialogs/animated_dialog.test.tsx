@@ -181,6 +181,20 @@ describe('showAnimatedDialog', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
   });
 
+  it('settles dialogs still open when the host goes away, running no callback', async () => {
+    const onPositivePressed = jest.fn();
+    const settled = openFromButton({
+      isSuccess: true,
+      title: 'T',
+      message: 'M',
+      onPositivePressed,
+    });
+    screen.unmount();
+    await act(async () => {});
+    expect(settled).toHaveBeenCalledTimes(1);
+    expect(onPositivePressed).not.toHaveBeenCalled();
+  });
+
   it('fades and scales in over 200 ms', () => {
     renderWithProviders(<></>);
     act(() => {

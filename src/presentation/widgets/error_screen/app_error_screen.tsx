@@ -16,38 +16,35 @@ export interface AppErrorScreenProps {
 export function AppErrorScreen({ message, onRetry }: AppErrorScreenProps) {
   return (
     <View style={styles.centre}>
-      <View style={styles.column}>
-        <Image
-          source={noDataIllustration}
-          contentFit="contain"
-          style={styles.illustration}
-          accessible={false}
-        />
-        <View style={styles.gap} />
-        <AppText
-          text={message}
-          type="body"
-          color={AppColors.secondaryText}
-          textAlign="center"
-          maxLines={3}
-        />
-        <View style={styles.gap} />
-        <AppButton
-          text="Try Again"
-          onPressed={onRetry}
-          backgroundColor={AppColors.primary}
-          textColor={AppColors.black}
-          height={48}
-          borderRadius={12}
-        />
-      </View>
+      <Image
+        source={noDataIllustration}
+        contentFit="contain"
+        style={styles.illustration}
+        accessible={false}
+      />
+      <View style={styles.gap} />
+      <AppText
+        text={message}
+        type="body"
+        color={AppColors.secondaryText}
+        textAlign="center"
+        maxLines={3}
+      />
+      <View style={styles.gap} />
+      <AppButton
+        text="Try Again"
+        onPressed={onRetry}
+        backgroundColor={AppColors.primary}
+        textColor={AppColors.black}
+        height={48}
+        borderRadius={12}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  column: { alignItems: 'center' },
-  illustration: { height: 180, alignSelf: 'stretch' },
+  illustration: { height: 180 },
   gap: { height: 20 },
 });
