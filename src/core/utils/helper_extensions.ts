@@ -1,0 +1,65 @@
+import { appConfig } from '@/config';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * "05 Mar 2024, 3:07 PM"; "-" without a date. Reads the date's own fields (the device's local
+ * time) and never the locale, so the text is the same on every device.
+ */
+export function formatDate(date?: Date): string {
+  // An invalid Date is the JavaScript form of "no date".
+  if (date === undefined || Number.isNaN(date.getTime())) return '-';
+  const hour = date.getHours();
+  const day = `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(date.getMinutes())}`;
+  return `${day}, ${time} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+// Only the integer part is grouped: the two decimals are never followed by three digits.
+const THOUSANDS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/** Two decimals with thousands separators: 1234567.891 gives "1,234,567.89". */
+export function formatAmount(amount: number): string {
+  return amount.toFixed(2).replace(THOUSANDS, '$1,');
+}
+
+function decodeQueryComponent(component: string): string | undefined {
+  try {
+    return decodeURIComponent(component.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The query parameter's decoded value (the last one when repeated), or undefined. */
+function queryParameter(address: string, name: string): string | undefined {
+  const beforeFragment = address.split('#')[0] ?? '';
+  const queryStart = beforeFragment.indexOf('?');
+  if (queryStart === -1) return undefined;
+  let value: string | undefined;
+  for (const pair of beforeFragment.slice(queryStart + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const key = equals === -1 ? pair : pair.slice(0, equals);
+    if (decodeQueryComponent(key) === name) {
+      value = equals === -1 ? '' : decodeQueryComponent(pair.slice(equals + 1));
+    }
+  }
+  return value;
+}
+
+function videoIdOf(url: string): string {
+  const shortLink = `${appConfig.videoShortLinkHost}/`;
+  if (url.includes(shortLink)) return url.split(shortLink)[1]?.split('?')[0] ?? '';
+  if (url.includes('watch?v=')) return queryParameter(url, 'v') ?? '';
+  return '';
+}
+
+/**
+ * The video service's mobile watch page for a video address (a watch address or a short link).
+ * Any other text gives the page with an empty id.
+ */
+export function convertToMobileYouTubeUrl(url: string): string {
+  return `https://${appConfig.videoMobileHost}/watch?v=${videoIdOf(url)}`;
+}
