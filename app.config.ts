@@ -4,8 +4,9 @@ import { register } from 'tsx/cjs/api';
 
 // Expo transpiles this file alone; the settings module and the plugins are TypeScript too.
 register();
-const { appConfig } = require('./src/config') as typeof import('./src/config');
-const { isComplete, writeGoogleServicesFile } =
+const { appConfig, isCrashReportingConfigured } =
+  require('./src/config') as typeof import('./src/config');
+const { writeGoogleServicesFile } =
   require('./plugins/google_services_file') as typeof import('./plugins/google_services_file');
 const { withCleartextHost } =
   require('./plugins/with_cleartext_host') as typeof import('./plugins/with_cleartext_host');
@@ -24,7 +25,7 @@ const fonts = Object.values({
 
 /** Crash reporting joins the build only when all five options are set. */
 function crashReportingPlugins(): { googleServicesFile?: string; plugins: string[] } {
-  if (!isComplete(appConfig.crashReporting)) return { plugins: [] };
+  if (!isCrashReportingConfigured()) return { plugins: [] };
   const googleServicesFile = join('.tmp', 'google-services.json');
   writeGoogleServicesFile(googleServicesFile, appConfig.androidPackage, appConfig.crashReporting);
   return {

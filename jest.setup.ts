@@ -52,3 +52,8 @@ jest.mock('expo-font', () => ({
 const { Image } = require('react-native');
 Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 Image.getSizeWithHeaders = jest.fn(async () => ({ width: 100, height: 100 }));
+
+// jest has no XMLHttpRequest: requests go over node:http to the test's loopback server instead.
+jest.mock('@/core/network/platform_transport', () => ({
+  platformTransport: require('./test/node_http_transport').nodeHttpTransport,
+}));

@@ -9,10 +9,6 @@ export interface CrashReportingOptions {
   storageBucket: string;
 }
 
-export function isComplete(options: CrashReportingOptions): boolean {
-  return Object.values(options).every((value) => value.length > 0);
-}
-
 /**
  * Writes the google-services.json that the Firebase build plugin reads, made from the five
  * settings, so no such file (with a deployment's keys) lives in the repository.

@@ -51,7 +51,7 @@ const router = createAppRouter([
 ]);
 
 function stackNames(): string[] {
-  return NavigationService.navigatorKey.getRootState().routes.map((route) => route.name);
+  return (NavigationService.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
 }
 
 describe('AppNavigator', () => {

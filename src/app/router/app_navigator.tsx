@@ -74,7 +74,7 @@ function linkingFor(table: readonly AppRoute[]): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     getPathFromState(state) {
-      const route = focusedRoute(state as AnyState);
+      const route = focusedRoute(state);
       if (!route) return '/';
       return route.name === UNKNOWN_LOCATION_ROUTE ? (route.params?.location ?? '/') : route.name;
     },

@@ -1,12 +1,11 @@
-import axios, { AxiosError, getAdapter, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 
 /**
  * Gives a request `limitMs` to get its answer started. Sending may take longer as long as it
  * keeps making progress (a large picture on a slow link), and once the answer has started it
  * may take as long as it needs: a connect limit, not a total one.
  */
-export function withAnswerStartLimit(limitMs: number): AxiosAdapter {
-  const send = getAdapter(axios.defaults.adapter);
+export function withAnswerStartLimit(limitMs: number, send: AxiosAdapter): AxiosAdapter {
   return async (config) => {
     const controller = new AbortController();
     const callerSignal = config.signal as AbortSignal | undefined;

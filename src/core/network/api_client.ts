@@ -9,6 +9,7 @@ import { appConfig } from '@/config';
 import { withAnswerStartLimit } from './answer_start_limit';
 import { AuthInterceptor } from './auth_interceptor';
 import { decodeJson } from './json_reader';
+import { platformTransport } from './platform_transport';
 
 export const ANSWER_START_LIMIT_MS = 10_000;
 
@@ -44,7 +45,7 @@ export function createApiClient(baseURL: string): AxiosInstance {
     headers: { Accept: 'application/json' },
     responseType: 'text',
     transformResponse: [decodeAnswer],
-    adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS),
+    adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS, platformTransport),
   });
   client.interceptors.request.use(AuthInterceptor.onRequest);
   client.interceptors.response.use(undefined, AuthInterceptor.onError);

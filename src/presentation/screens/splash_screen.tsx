@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
+import { readStoredSession } from '@/core/auth/stored_session';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import mainLogo from '../../../assets/images/ic_main_logo.jpeg';
@@ -17,7 +18,10 @@ export function SplashScreen() {
   useEffect(() => {
     // Unmounting clears the timer, so a splash that goes away early never navigates.
     const timer = setTimeout(() => {
-      const loggedIn = SharedPrefsHelper.getBool('is_logged_in') === true;
+      // A stored session that can no longer be read counts as logged out, so one bad value
+      // cannot lock the member out of the login screen.
+      const loggedIn =
+        SharedPrefsHelper.getBool('is_logged_in') === true && readStoredSession() !== undefined;
       router.go(loggedIn ? '/dashboard' : '/login');
     }, SPLASH_DECISION_MS);
     return () => clearTimeout(timer);

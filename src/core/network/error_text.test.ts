@@ -1,0 +1,45 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+
+import { serverErrorText } from './error_text';
+
+function failure(status: number | undefined, body?: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response =
+    status === undefined
+      ? undefined
+      : ({ status, data: body, headers: {}, config, statusText: '' } as AxiosResponse);
+  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, undefined, response);
+}
+
+describe('serverErrorText', () => {
+  it.each([
+    [
+      'detail wins over message',
+      failure(400, { detail: 'Email taken', message: 'nope' }),
+      'Error: Email taken',
+    ],
+    ['message when there is no detail', failure(422, { message: 'Bad phone' }), 'Error: Bad phone'],
+    ['a null detail counts as absent', failure(400, { detail: null, message: 'm' }), 'Error: m'],
+    ['a body with neither key', failure(500, { error: 'x' }), 'Error: Unknown server error'],
+    [
+      'a body that is not an object',
+      failure(502, '<html>Bad gateway</html>'),
+      'Error: Unknown server error',
+    ],
+    ['a list body', failure(400, ['detail']), 'Error: Unknown server error'],
+    ['no answer at all', failure(undefined), 'Error: Unknown server error'],
+    [
+      'a structured detail in text form',
+      failure(422, { detail: [{ msg: 'bad' }] }),
+      'Error: [{"msg":"bad"}]',
+    ],
+  ])('%s', (_case, error, expected) => {
+    expect(serverErrorText(error)).toBe(expected);
+  });
+
+  it('calls anything that is not a failure of the client unexpected', () => {
+    expect(serverErrorText(new TypeError('id must be an integer'))).toBe(
+      'Unexpected error occurred: id must be an integer',
+    );
+  });
+});

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator } from '@/app/router/app_navigator';
+import { createAppRouter } from '@/app/router/create_app_router';
+import { NavigationService } from '@/core/nav/navigation_service';
+import * as SecureStore from 'expo-secure-store';
+
+import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
+
+import { SPLASH_DECISION_MS, SplashScreen } from './splash_screen';
+
+const router = createAppRouter([
+  { path: '/', build: () => <SplashScreen /> },
+  { path: '/login', build: () => <Text>login screen</Text> },
+  { path: '/dashboard', build: () => <Text>dashboard screen</Text> },
+]);
+
+function stack(): string[] {
+  return (NavigationService.navigatorKey.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+describe('SplashScreen', () => {
+  beforeAll(() => SharedPrefsHelper.init());
+  beforeEach(async () => {
+    await SharedPrefsHelper.clearAll();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const session = new LoginResponseData({
+    accessToken: 't',
+    user: new User({ id: 1, email: 'a@b.co' }),
+  });
+
+  it.each([
+    ['logged out', undefined, 'login screen', '/login'],
+    ['logged in', session, 'dashboard screen', '/dashboard'],
+  ])('when %s, shows the logo and after 3 s replaces itself', async (_case, stored, text, path) => {
+    if (stored) {
+      await SharedPrefsHelper.saveModel(stored);
+      await SharedPrefsHelper.saveBool('is_logged_in', true);
+    }
+    render(<AppNavigator router={router} />);
+    expect(await screen.findByLabelText('Quorvel logo')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS - 1));
+    expect(screen.queryByText(text)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(stack()).toEqual([path]);
+  });
+
+  it('treats a stored session it cannot read as logged out', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    await SecureStore.setItemAsync('user_data', '{"access_token": "t", ');
+    await SharedPrefsHelper.init({ ...platformPrefsBackend });
+    render(<AppNavigator router={router} />);
+    await screen.findByLabelText('Quorvel logo');
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS));
+    expect(screen.getByText('login screen')).toBeTruthy();
+  });
+
+  it('never navigates once it went away before the decision', async () => {
+    const { unmount } = render(<AppNavigator router={router} />);
+    await screen.findByLabelText('Quorvel logo');
+    const go = jest.spyOn(NavigationService, 'go');
+    unmount();
+    await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS * 2));
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
+  });
+});
