@@ -57,3 +57,5 @@ Image.getSizeWithHeaders = jest.fn(async () => ({ width: 100, height: 100 }));
 jest.mock('@/core/network/platform_transport', () => ({
   platformTransport: require('./test/node_http_transport').nodeHttpTransport,
 }));
+
+jest.mock('@/core/network/form_file', () => require('./test/node_form_file'));
