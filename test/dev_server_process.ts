@@ -9,6 +9,8 @@ const tsxLoader = ['--import', 'tsx'];
 export interface DevServerProcess {
   url: string;
   dataDir: string;
+  /** Everything the server printed so far. */
+  output: () => string;
   /** Runs the admin command line against this server's data, e.g. admin('approve', '3'). */
   admin: (...args: string[]) => Promise<string>;
   close: () => Promise<void>;
@@ -36,10 +38,17 @@ export async function startDevServerProcess(
     env: serverEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const url = await listeningUrl(child);
+  let output = '';
+  const collect = (chunk: Buffer) => {
+    output += chunk.toString();
+  };
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
+  const url = await listeningUrl(() => output, child);
   return {
     url,
     dataDir,
+    output: () => output,
     admin: (...args) =>
       new Promise((resolve, reject) => {
         execFile(
@@ -61,16 +70,14 @@ export async function startDevServerProcess(
   };
 }
 
-function listeningUrl(child: ChildProcess): Promise<string> {
+function listeningUrl(output: () => string, child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(
-      () => reject(new Error(`dev server did not start:\n${output}`)),
+      () => reject(new Error(`dev server did not start:\n${output()}`)),
       20_000,
     );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+    const onData = () => {
+      const match = /listening on (http:\/\/\S+)/.exec(output());
       if (match?.[1]) {
         clearTimeout(timer);
         resolve(match[1]);
@@ -80,7 +87,7 @@ function listeningUrl(child: ChildProcess): Promise<string> {
     child.stderr?.on('data', onData);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`dev server exited with ${code}:\n${output}`));
+      reject(new Error(`dev server exited with ${code}:\n${output()}`));
     });
   });
 }

@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevServerProcess, type DevServerProcess } from '../../test/dev_server_process';
+import { launchBrowser } from './browser';
+import { startFaultProxy, type FaultProxy } from './fault_proxy';
+import { serveStatic, type StaticSite } from './static_server';
+import { buildWeb } from './web_build';
+
+/** A page with everything it wrote to the console and every error nothing caught. */
+export interface WatchedPage {
+  page: Page;
+  consoleLines: string[];
+  uncaught: string[];
+}
+
+export interface AppHarness {
+  /** The app in the browser: the web build, pointed at the proxy. */
+  appUrl: string;
+  /** "The server" as the app sees it: the dev server behind a proxy that can fail on command. */
+  proxy: FaultProxy;
+  devServer: DevServerProcess;
+  browser: Browser;
+  openPage: () => Promise<WatchedPage>;
+  /** Every console line of every page opened so far. */
+  allConsoleLines: () => string[];
+  close: () => Promise<void>;
+}
+
+export async function startAppHarness(): Promise<AppHarness> {
+  const devServer = await startDevServerProcess();
+  const proxy = await startFaultProxy(devServer.url);
+  const site: StaticSite = await serveStatic(await buildWeb(proxy.url));
+  const browser = await launchBrowser();
+  const pages: WatchedPage[] = [];
+  return {
+    appUrl: site.url,
+    proxy,
+    devServer,
+    browser,
+    async openPage() {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      const page = await context.newPage();
+      const watched: WatchedPage = { page, consoleLines: [], uncaught: [] };
+      page.on('console', (message) => {
+        const text = message.text();
+        watched.consoleLines.push(text);
+        if (text.startsWith('Fatal uncaught error') || text.startsWith('Fatal framework error')) {
+          watched.uncaught.push(text);
+        }
+      });
+      page.on('pageerror', (error) => watched.uncaught.push(error.message));
+      pages.push(watched);
+      return watched;
+    },
+    allConsoleLines: () => pages.flatMap((watched) => watched.consoleLines),
+    async close() {
+      await browser.close();
+      await site.close();
+      await proxy.close();
+      await devServer.close();
+    },
+  };
+}

@@ -1,0 +1,20 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const root = join(__dirname, '..', '..');
+
+/** Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. */
+export async function buildWeb(serverBaseUrl: string): Promise<string> {
+  const outDir = join(root, '.tmp', 'e2e-web');
+  await promisify(execFile)(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl, CI: '1' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return outDir;
+}
