@@ -1,10 +1,41 @@
+import { ChannelRepository } from '@/core/repositories/channel_repository';
+import { PaymentRepository } from '@/core/repositories/payment_repository';
+import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
+import { SubscriptionViewModel } from '@/presentation/viewmodel/channel/subscription_view_model';
+import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
+
 import { ServiceRegistry, type RegistryEntry } from './service_registry';
 
 /**
  * The composition root: the only place repositories and view models are built. Entries enclose
  * the ones after them, so the order decides which instance each lookup gets.
  */
-export const appRegistryEntries: readonly RegistryEntry[] = [];
+export const appRegistryEntries: readonly RegistryEntry[] = [
+  { kind: 'shared', type: ChannelRepository, create: () => new ChannelRepository() },
+  {
+    kind: 'observable',
+    type: ChannelViewModel,
+    create: (lookup) => new ChannelViewModel(lookup(ChannelRepository)),
+  },
+  { kind: 'shared', type: PaymentRepository, create: () => new PaymentRepository() },
+  {
+    kind: 'observable',
+    type: PaymentViewModel,
+    create: (lookup) => new PaymentViewModel(lookup(PaymentRepository)),
+  },
+  // A second channel repository: the plan view model gets this one.
+  { kind: 'shared', type: ChannelRepository, create: () => new ChannelRepository() },
+  {
+    kind: 'observable',
+    type: SubscriptionViewModel,
+    create: (lookup) => {
+      const viewModel = new SubscriptionViewModel(lookup(ChannelRepository));
+      // The plans start loading the moment the plan screen first asks for them.
+      void viewModel.load();
+      return viewModel;
+    },
+  },
+];
 
 export function createAppRegistry(): ServiceRegistry {
   return new ServiceRegistry(appRegistryEntries);
