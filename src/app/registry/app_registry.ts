@@ -1,5 +1,9 @@
+import { AuthRepository } from '@/core/repositories/auth_repository';
 import { ChannelRepository } from '@/core/repositories/channel_repository';
 import { PaymentRepository } from '@/core/repositories/payment_repository';
+import { ProfileRepository } from '@/core/repositories/profile_repository';
+import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { SubscriptionViewModel } from '@/presentation/viewmodel/channel/subscription_view_model';
 import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
@@ -11,6 +15,12 @@ import { ServiceRegistry, type RegistryEntry } from './service_registry';
  * the ones after them, so the order decides which instance each lookup gets.
  */
 export const appRegistryEntries: readonly RegistryEntry[] = [
+  { kind: 'shared', type: AuthRepository, create: () => new AuthRepository() },
+  {
+    kind: 'observable',
+    type: LoginViewModel,
+    create: (lookup) => new LoginViewModel(lookup(AuthRepository)),
+  },
   { kind: 'shared', type: ChannelRepository, create: () => new ChannelRepository() },
   {
     kind: 'observable',
@@ -23,6 +33,8 @@ export const appRegistryEntries: readonly RegistryEntry[] = [
     type: PaymentViewModel,
     create: (lookup) => new PaymentViewModel(lookup(PaymentRepository)),
   },
+  // A second account repository: the creators view model gets this one.
+  { kind: 'shared', type: AuthRepository, create: () => new AuthRepository() },
   // A second channel repository: the plan view model gets this one.
   { kind: 'shared', type: ChannelRepository, create: () => new ChannelRepository() },
   {
@@ -34,6 +46,12 @@ export const appRegistryEntries: readonly RegistryEntry[] = [
       void viewModel.load();
       return viewModel;
     },
+  },
+  { kind: 'shared', type: ProfileRepository, create: () => new ProfileRepository() },
+  {
+    kind: 'observable',
+    type: EditProfileViewModel,
+    create: (lookup) => new EditProfileViewModel(lookup(ProfileRepository)),
   },
 ];
 
