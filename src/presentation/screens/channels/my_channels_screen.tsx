@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useRead, useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { appConfig } from '@/config';
+import { readStoredSession } from '@/core/auth/stored_session';
+import type { UserSubscriptionModel } from '@/core/models/channel_model/user_subscription_model';
+import { formatAmount, formatDate } from '@/core/utils/helper_extensions';
+import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
+import { AppImage } from '@/presentation/widgets/app_image';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
+
+import { ChannelAppBar } from './channel_app_bar';
+import { ReceiptDialog } from './receipt_dialog';
+import { withOpacity } from './with_opacity';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
+const grey = '#9E9E9E';
+
+function statusIcon(status: string): IconName {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return 'check-circle';
+    case 'rejected':
+      return 'cancel';
+    default:
+      return 'hourglass-empty';
+  }
+}
+
+function getStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return '#4CAF50';
+    case 'rejected':
+      return '#F44336';
+    default:
+      return '#FF9800';
+  }
+}
+
+const tierColors: Readonly<Record<string, string>> = {
+  diamond: '#1DA1F2',
+  gold: '#FFB300',
+  silver: grey,
+  bronze: '#B87333',
+};
+
+/** The whole name must match here: "Gold Plus" is grey. */
+function tierColor(planName: string): string {
+  return tierColors[planName.trim().toLowerCase()] ?? grey;
+}
+
+/** Receipts are stored as full addresses or as paths on the server, appended as they are. */
+function buildFullUrl(path: string): string {
+  return path.startsWith('http') ? path : `${appConfig.serverBaseUrl}${path}`;
+}
+
+interface ChipBadgeProps {
+  text: string;
+  color: string;
+  backgroundColor: string;
+  icon: IconName;
+}
+
+function ChipBadge({ text, color, backgroundColor, icon }: ChipBadgeProps) {
+  return (
+    <View
+      testID={`badge-${text}`}
+      style={[styles.badge, { backgroundColor, borderColor: withOpacity(color, 0.25) }]}
+    >
+      <MaterialIcons name={icon} size={14} color={color} />
+      <AppText text={text} type="caption" fontSize={11} fontWeight={700} color={color} />
+    </View>
+  );
+}
+
+function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.infoLine}>
+      <MaterialIcons name={icon} size={16} color={AppColors.secondaryText} />
+      <AppText text={text} type="caption" color={AppColors.darkText} />
+    </View>
+  );
+}
+
+function SubscriptionCard({
+  subscription,
+  onOpenReceipt,
+}: {
+  subscription: UserSubscriptionModel;
+  onOpenReceipt: (imageUrl: string) => void;
+}) {
+  const { channel, status, subscriptionType, imageUrl } = subscription;
+  const statusColor = getStatusColor(status);
+  return (
+    <View style={styles.card}>
+      <AppImage
+        imageUrl={channel.thumbnailUrl}
+        width={60}
+        height={60}
+        fit="cover"
+        isCircle
+        name={channel.name === '' ? '?' : channel.name}
+      />
+      <View style={styles.cardBody}>
+        <AppText text={channel.name} type="body" fontWeight={700} color={AppColors.heading} />
+        <View style={styles.badges}>
+          {subscriptionType ? (
+            <ChipBadge
+              text={subscriptionType.toUpperCase()}
+              color={tierColor(subscriptionType)}
+              backgroundColor={withOpacity(tierColor(subscriptionType), 0.1)}
+              icon="workspace-premium"
+            />
+          ) : null}
+          <ChipBadge
+            text={status.toUpperCase()}
+            color={statusColor}
+            backgroundColor={withOpacity(statusColor, 0.1)}
+            icon={statusIcon(status)}
+          />
+        </View>
+        <InfoLine icon="payments" text={`Paid: ${formatAmount(subscription.amountPaid ?? 0)}`} />
+        <InfoLine icon="access-time" text={`Submitted: ${formatDate(subscription.submittedAt)}`} />
+        {subscription.userNotes !== '' && (
+          <AppText
+            text={`Note: ${subscription.userNotes}`}
+            type="caption"
+            color={AppColors.secondaryText}
+          />
+        )}
+        {imageUrl ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`View Receipt of ${channel.name}`}
+            onPress={() => onOpenReceipt(imageUrl)}
+            style={styles.receiptButton}
+          >
+            <MaterialIcons name="receipt" size={18} color={AppColors.primary} />
+            <AppText text="View Receipt" type="body" fontWeight={700} color={AppColors.primary} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Every subscription request of the member, with its decision and receipt. */
+export function MyChannelsScreen() {
+  const viewModel = useWatch(ChannelViewModel);
+  const reader = useRead(ChannelViewModel);
+  const router = useAppRouter();
+  // Read once per visit.
+  const [userId] = useState(() => readStoredSession()?.user?.id ?? 0);
+  const [receiptUrl, setReceiptUrl] = useState<string | undefined>();
+
+  useEffect(() => {
+    void reader.fetchMyChannels(userId);
+  }, [reader, userId]);
+
+  const openReceipt = (imageUrl: string | undefined) => {
+    if (!imageUrl) return;
+    setReceiptUrl(buildFullUrl(imageUrl));
+  };
+
+  let body;
+  if (viewModel.isLoading) {
+    body = (
+      <View testID="my-channels-placeholder" style={styles.list}>
+        {placeholderKeys.map((key) => (
+          <ShimmerWidget key={key} height={100} />
+        ))}
+      </View>
+    );
+  } else if (viewModel.errorMessage !== undefined) {
+    body = (
+      <AppErrorScreen
+        message={viewModel.errorMessage}
+        onRetry={() => void reader.fetchMyChannels(userId)}
+      />
+    );
+  } else if (viewModel.myChannels.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <AppText text="No channels found" type="body" color={AppColors.secondaryText} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={viewModel.myChannels}
+        keyExtractor={(subscription) => String(subscription.id)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <SubscriptionCard subscription={item} onOpenReceipt={openReceipt} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ChannelAppBar title="My Channels" onBack={() => router.pop()} />
+      {body}
+      {receiptUrl !== undefined && (
+        <ReceiptDialog imageUrl={receiptUrl} onClose={() => setReceiptUrl(undefined)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    backgroundColor: AppColors.white,
+  },
+  cardBody: { flex: 1, gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  receiptButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingVertical: 6,
+  },
+});

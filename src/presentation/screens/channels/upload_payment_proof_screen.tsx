@@ -1,0 +1,203 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useRead, useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { nunitoSans } from '@/app/theme/fonts';
+import { readStoredSession } from '@/core/auth/stored_session';
+import { TextController } from '@/core/observable/text_controller';
+import { useNotifier } from '@/core/observable/use_notifier';
+import type { PickedImage } from '@/core/platform/image_picker';
+import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
+import { AppButton } from '@/presentation/widgets/app_button';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { ChannelAppBar } from './channel_app_bar';
+import { usePaymentProofPicker } from './payment_proof_picker';
+
+const uploadIconColour = '#DA7B2A';
+// No size or quality limit: the picture is sent as the gallery holds it.
+const FULL_QUALITY = 1;
+
+/** The member's free-text note: up to three lines, which the kit's one-line field cannot hold. */
+function NoteField({ controller }: { controller: TextController }) {
+  const { text } = useNotifier(controller);
+  const hint = 'Any note or transaction ID (optional)';
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(next) => {
+        controller.text = next;
+      }}
+      placeholder={hint}
+      placeholderTextColor="#9E9E9E"
+      accessibilityLabel={hint}
+      multiline
+      numberOfLines={3}
+      style={styles.note}
+    />
+  );
+}
+
+export interface UploadPaymentProofScreenProps {
+  channelId: number;
+  /** The chosen plan's name; may be empty. */
+  subscription: string;
+  /** The plan's price as text; may be empty. */
+  subscriptionAmount: string;
+}
+
+/** The last step of subscribing: the payment screenshot and a note, sent for approval. */
+export function UploadPaymentProofScreen({
+  channelId,
+  subscription,
+  subscriptionAmount,
+}: UploadPaymentProofScreenProps) {
+  const viewModel = useWatch(PaymentViewModel);
+  const reader = useRead(PaymentViewModel);
+  const router = useAppRouter();
+  const picker = usePaymentProofPicker();
+  const [subTypeController] = useState(
+    () => new TextController(`Subscription Type: ${subscription}`),
+  );
+  const [noteController] = useState(() => new TextController());
+  const [image, setImage] = useState<PickedImage | undefined>();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const pickImage = async () => {
+    const picked = await picker.pickFromGallery(FULL_QUALITY);
+    // Cancelling keeps an earlier pick.
+    if (picked && mounted.current) setImage(picked);
+  };
+
+  const submitProof = async () => {
+    if (!image) {
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: 'Error',
+        message: 'Please upload a screenshot',
+      });
+      return;
+    }
+    const session = readStoredSession();
+    if (!session) {
+      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: 'User not found' });
+      return;
+    }
+    const failure = await reader.uploadPaymentProof({
+      amountPaid: subscriptionAmount,
+      channelId,
+      screenshot: image,
+      subscriptionType: subscription,
+      userId: session.user?.id ?? 0,
+      userNotes: noteController.text,
+    });
+    // A member who left during the upload is not called back to it.
+    if (!mounted.current) return;
+    if (failure === undefined) {
+      void showAnimatedDialog({
+        isSuccess: true,
+        title: 'Success',
+        message: 'Payment proof submitted successfully',
+        onPositivePressed: () => router.go('/dashboard'),
+      });
+    } else {
+      void showAnimatedDialog({ isSuccess: false, title: 'Upload Failed', message: failure });
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ChannelAppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText
+          text={'Upload a screenshot of your payment\nso we can verify your transaction.'}
+          type="body"
+          color={AppColors.secondaryText}
+          textAlign="center"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={image ? 'Change screenshot' : 'Tap to Upload Screenshot'}
+          accessibilityState={{ disabled: viewModel.isLoading }}
+          disabled={viewModel.isLoading}
+          onPress={() => void pickImage()}
+          style={styles.pictureArea}
+        >
+          {image ? (
+            <Image
+              testID="payment-proof-picture"
+              source={{ uri: image.uri }}
+              contentFit="cover"
+              style={styles.picture}
+            />
+          ) : (
+            <View style={styles.placeholder}>
+              <MaterialIcons name="cloud-upload" size={48} color={uploadIconColour} />
+              <AppText
+                text="Tap to Upload Screenshot"
+                type="body"
+                color={AppColors.secondaryText}
+              />
+            </View>
+          )}
+        </Pressable>
+        <AppTextField
+          hintText="Subscription Type"
+          controller={subTypeController}
+          readOnly
+          accessibilityLabel="Subscription Type"
+        />
+        <NoteField controller={noteController} />
+        <AppButton
+          text={viewModel.isLoading ? '' : 'Submit'}
+          accessibilityLabel="Submit"
+          onPressed={() => void submitProof()}
+          isDisabled={viewModel.isLoading}
+          isLoading={viewModel.isLoading}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  pictureArea: {
+    height: 200,
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+  },
+  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  picture: { flex: 1, borderRadius: 12 },
+  note: {
+    minHeight: 88,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    padding: 12,
+    textAlignVertical: 'top',
+    fontFamily: nunitoSans(600),
+    fontSize: 16,
+    color: AppColors.black,
+    backgroundColor: AppColors.white,
+    outlineWidth: 0,
+  },
+});
