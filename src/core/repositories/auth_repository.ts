@@ -1,4 +1,5 @@
-import { LoginResponseWrapper } from '@/core/models/auth_response/login_response';
+import { LoginResponseWrapper, User } from '@/core/models/auth_response/login_response';
+import { isJsonObject, JsonParseError } from '@/core/models/json_fields';
 import { OtpResponse } from '@/core/models/auth_response/otp_response';
 import { appConfig } from '@/config';
 import { ApiClient } from '@/core/network/api_client';
@@ -58,6 +59,17 @@ export class AuthRepository {
 
   resetPassword(email: string, newPassword: string): Promise<OtpResponse> {
     return this.postRecovery(ApiEndpoints.resetPassword, { email, new_password: newPassword });
+  }
+
+  /** The creators directory; the list comes in the envelope's `data` or as the bare array. */
+  async fetchCreators(): Promise<User[]> {
+    const response = await ApiClient.client.get<unknown>(ApiEndpoints.users, {
+      params: { user_type: 'creator' },
+      headers: { Accept: 'application/json' },
+    });
+    const list = isJsonObject(response.data) ? response.data.data : response.data;
+    if (!Array.isArray(list)) throw new JsonParseError('data', 'an array', list);
+    return (list as unknown[]).map(User.fromJson);
   }
 
   private async postRecovery(path: string, body: Record<string, string>): Promise<OtpResponse> {
