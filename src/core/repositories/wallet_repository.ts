@@ -1,0 +1,63 @@
+import { optionalText, requireJsonObject } from '@/core/models/json_fields';
+import { WalletTransactionModel } from '@/core/models/wallet_response/wallet_transaction_model';
+import { ApiClient } from '@/core/network/api_client';
+import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { asHttpFailure } from '@/core/network/http_failure';
+
+export const FAILED_TO_LOAD_WALLET_HISTORY = 'Failed to load wallet history';
+export const WITHDRAW_REFUSED = 'Something went wrong';
+
+/** Every failure of the history load; the view model shows it as "Exception: ...". */
+export class WalletHistoryError extends Error {
+  constructor() {
+    super(FAILED_TO_LOAD_WALLET_HISTORY);
+    this.name = 'Exception';
+  }
+}
+
+export interface WithdrawRequestInput {
+  accountNumber: string;
+  /** Whole rupees. */
+  amount: number;
+  method: string;
+  /** The account title. */
+  note: string;
+  userId: number;
+}
+
+/** The member's ledger and withdrawal requests. */
+export class WalletRepository {
+  async getWalletHistory(userId: number): Promise<WalletTransactionModel[]> {
+    try {
+      const response = await ApiClient.client.get<unknown>(ApiEndpoints.walletHistory, {
+        params: { user_id: userId },
+      });
+      if (!Array.isArray(response.data)) throw new WalletHistoryError();
+      return (response.data as unknown[]).map(WalletTransactionModel.fromJson);
+    } catch {
+      // One malformed entry fails the whole history, so no partial ledger is ever shown.
+      throw new WalletHistoryError();
+    }
+  }
+
+  /** Nothing when accepted; otherwise why not. Never raises. */
+  async withdrawRequest(input: WithdrawRequestInput): Promise<string | undefined> {
+    try {
+      // Sent as typed: the key order and untrimmed texts are what the server records.
+      const response = await ApiClient.client.post<unknown>(ApiEndpoints.withdrawalRequest, {
+        user_id: input.userId,
+        amount: input.amount,
+        method: input.method,
+        account_number: input.accountNumber,
+        note: input.note,
+      });
+      const body = requireJsonObject(response.data, 'answer');
+      // Exact: "Success" is a refusal here.
+      if (body.status === 'success') return undefined;
+      return optionalText(body, 'message') ?? WITHDRAW_REFUSED;
+    } catch (error) {
+      // The client's own words for a failed request, else the error's kind and message.
+      return asHttpFailure(error)?.description ?? String(error);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import type { WalletTransactionModel } from '@/core/models/wallet_response/wallet_transaction_model';
+import { ChangeNotifier } from '@/core/observable/change_notifier';
+import type { WalletRepository, WithdrawRequestInput } from '@/core/repositories/wallet_repository';
+
+export const REQUEST_IN_PROGRESS = 'Please wait… request in progress';
+export const AMOUNT_MUST_BE_POSITIVE = 'Amount must be greater than 0';
+export const METHOD_MISSING = 'Please select a withdrawal method';
+export const ACCOUNT_MISSING = 'Please enter an account/IBAN';
+
+/**
+ * The wallet history and withdrawal requests. One error text for both, so a refused withdrawal
+ * shows on the wallet screen until the next history load.
+ */
+export class WalletViewModel extends ChangeNotifier {
+  private _transactions: WalletTransactionModel[] = [];
+  private _isLoading = false;
+  private _isSubmitting = false;
+  private _errorMessage: string | undefined;
+
+  constructor(readonly repository: WalletRepository) {
+    super();
+  }
+
+  /** In the server's order. */
+  get transactions(): readonly WalletTransactionModel[] {
+    return this._transactions;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get isSubmitting(): boolean {
+    return this._isSubmitting;
+  }
+
+  get errorMessage(): string | undefined {
+    return this._errorMessage;
+  }
+
+  async fetchWalletHistory(userId: number): Promise<void> {
+    this._isLoading = true;
+    this._errorMessage = undefined;
+    this.notifyListeners();
+    try {
+      this._transactions = await this.repository.getWalletHistory(userId);
+    } catch (error) {
+      // The previous list stays, so a failed refresh loses nothing already shown.
+      this._errorMessage = String(error);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Nothing when the request was accepted; otherwise the text that says why not. */
+  async submitWithdrawRequest(input: WithdrawRequestInput): Promise<string | undefined> {
+    const refusal = this.checkInput(input);
+    if (refusal !== undefined) return refusal;
+
+    this._isSubmitting = true;
+    this._errorMessage = undefined;
+    this.notifyListeners();
+    let result: string | undefined;
+    try {
+      // The inputs go unchanged: the trimming above only tests them.
+      result = await this.repository.withdrawRequest(input);
+    } catch (error) {
+      // The repository answers failures with a text; should it raise anyway, unlock the form.
+      this._isSubmitting = false;
+      this.notifyListeners();
+      throw error;
+    }
+    this._isSubmitting = false;
+    const failed = result !== undefined && result.trim() !== '';
+    this._errorMessage = failed ? result : undefined;
+    this.notifyListeners();
+    return failed ? result : undefined;
+  }
+
+  private checkInput({ amount, method, accountNumber }: WithdrawRequestInput): string | undefined {
+    if (this._isSubmitting) return REQUEST_IN_PROGRESS;
+    if (amount < 1) return AMOUNT_MUST_BE_POSITIVE;
+    if (method.trim() === '') return METHOD_MISSING;
+    if (accountNumber.trim() === '') return ACCOUNT_MISSING;
+    return undefined;
+  }
+}
