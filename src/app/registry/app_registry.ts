@@ -2,11 +2,14 @@ import { AuthRepository } from '@/core/repositories/auth_repository';
 import { ChannelRepository } from '@/core/repositories/channel_repository';
 import { PaymentRepository } from '@/core/repositories/payment_repository';
 import { ProfileRepository } from '@/core/repositories/profile_repository';
+import { WalletRepository } from '@/core/repositories/wallet_repository';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { SubscriptionViewModel } from '@/presentation/viewmodel/channel/subscription_view_model';
+import { CreatorsViewModel } from '@/presentation/viewmodel/creators/creators_view_model';
 import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
+import { WalletViewModel } from '@/presentation/viewmodel/wallet/wallet_view_model';
 
 import { ServiceRegistry, type RegistryEntry } from './service_registry';
 
@@ -33,8 +36,19 @@ export const appRegistryEntries: readonly RegistryEntry[] = [
     type: PaymentViewModel,
     create: (lookup) => new PaymentViewModel(lookup(PaymentRepository)),
   },
+  { kind: 'shared', type: WalletRepository, create: () => new WalletRepository() },
+  {
+    kind: 'observable',
+    type: WalletViewModel,
+    create: (lookup) => new WalletViewModel(lookup(WalletRepository)),
+  },
   // A second account repository: the creators view model gets this one.
   { kind: 'shared', type: AuthRepository, create: () => new AuthRepository() },
+  {
+    kind: 'observable',
+    type: CreatorsViewModel,
+    create: (lookup) => new CreatorsViewModel(lookup(AuthRepository)),
+  },
   // A second channel repository: the plan view model gets this one.
   { kind: 'shared', type: ChannelRepository, create: () => new ChannelRepository() },
   {
