@@ -1,0 +1,29 @@
+import { Linking } from 'react-native';
+
+/** Hands a web address to the platform, which opens it in the browser or the matching app. */
+export interface ExternalLinkLauncher {
+  openExternal(address: string): Promise<void>;
+}
+
+// A scheme, then a host of address characters, then anything without blanks or controls.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
+
+/**
+ * The link itself when it is an http or https address, otherwise absent. Links come from
+ * creators' profiles, so other schemes (intents, app deep links, script) are never launched.
+ */
+export function webAddressOf(link: string): string | undefined {
+  if (/[\u0000-\u001f\u007f]/.test(link)) return undefined;
+  return WEB_ADDRESS.test(link) ? link : undefined;
+}
+
+export const nativeExternalLinkLauncher: ExternalLinkLauncher = {
+  async openExternal(address) {
+    try {
+      await Linking.openURL(address);
+    } catch (error) {
+      // Nothing is shown when no app takes the link; the log keeps why.
+      console.warn(`No app opened the link: ${String(error)}`);
+    }
+  },
+};

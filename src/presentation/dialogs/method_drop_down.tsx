@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+import { AppText } from '@/presentation/widgets/app_text';
+
+export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
+
+export type WithdrawalMethod = (typeof withdrawalMethods)[number];
+
+const borderGrey = '#E0E0E0';
+const hintGrey = '#9E9E9E';
+const errorRed = '#D32F2F';
+
+export interface MethodDropDownProps {
+  selected: WithdrawalMethod | undefined;
+  onSelected: (method: WithdrawalMethod) => void;
+  /** The validation text under the frame, when there is one. */
+  errorText?: string;
+}
+
+/** The payout method choice: a framed field that opens the three methods below it. */
+export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDownProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Withdrawal method"
+        accessibilityValue={{ text: selected ?? 'Select Method' }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((value) => !value)}
+        style={[styles.frame, errorText !== undefined && styles.frameWithError]}
+      >
+        <View style={styles.value}>
+          <AppText
+            text={selected ?? 'Select Method'}
+            type="body"
+            fontSize={16}
+            color={selected ? AppColors.black : hintGrey}
+          />
+        </View>
+        <MaterialIcons
+          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color="#616161"
+        />
+      </Pressable>
+      {open && (
+        <View style={styles.menu} accessibilityRole="menu">
+          {withdrawalMethods.map((method) => (
+            <Pressable
+              key={method}
+              accessibilityRole="menuitem"
+              accessibilityLabel={method}
+              accessibilityState={{ selected: method === selected }}
+              onPress={() => {
+                setOpen(false);
+                onSelected(method);
+              }}
+              style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
+            >
+              <AppText text={method} type="body" fontSize={16} />
+            </Pressable>
+          ))}
+        </View>
+      )}
+      {errorText !== undefined && (
+        <View style={styles.error}>
+          <AppText text={errorText} type="caption" color={errorRed} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: borderGrey,
+    borderRadius: 12,
+  },
+  frameWithError: { borderColor: errorRed },
+  value: { flex: 1 },
+  menu: {
+    marginTop: 4,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: borderGrey,
+    overflow: 'hidden',
+  },
+  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  optionPressed: { backgroundColor: '#F5F5F5' },
+  error: { paddingTop: 6, paddingHorizontal: 12 },
+});

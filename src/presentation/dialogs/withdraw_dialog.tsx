@@ -1,0 +1,159 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+import { TextController } from '@/core/observable/text_controller';
+import { useNotifier } from '@/core/observable/use_notifier';
+import type { WalletViewModel } from '@/presentation/viewmodel/wallet/wallet_view_model';
+import { AppButton } from '@/presentation/widgets/app_button';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { MethodDropDown, type WithdrawalMethod } from './method_drop_down';
+import { parseWholeAmount } from './parse_whole_amount';
+
+const closeRed = '#F44336';
+const METHOD_REQUIRED = 'Method is required';
+
+export interface WithdrawDialogProps {
+  userId: number;
+  walletViewModel: WalletViewModel;
+  /** Closes the dialog; its entries go with it. */
+  onClose: () => void;
+}
+
+/** The withdrawal form, shown above the wallet until the member closes it or a request succeeds. */
+export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDialogProps) {
+  const { isSubmitting } = useNotifier(walletViewModel);
+  const [amountController] = useState(() => new TextController());
+  const [accountNumberController] = useState(() => new TextController());
+  const [accountTitleController] = useState(() => new TextController());
+  const [selectedMethod, setSelectedMethod] = useState<WithdrawalMethod | undefined>();
+  const [methodError, setMethodError] = useState<string | undefined>();
+
+  const onSubmit = async () => {
+    if (selectedMethod === undefined) {
+      setMethodError(METHOD_REQUIRED);
+      return;
+    }
+    setMethodError(undefined);
+    const amount = parseWholeAmount(amountController.text);
+    if (amount <= 0) {
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: 'Invalid Amount',
+        message: 'Amount must be greater than 0',
+      });
+      return;
+    }
+    const failure = await walletViewModel.submitWithdrawRequest({
+      accountNumber: accountNumberController.text,
+      amount,
+      method: selectedMethod,
+      note: accountTitleController.text,
+      userId,
+    });
+    if (failure === undefined) {
+      void showAnimatedDialog({
+        isSuccess: true,
+        title: 'Submitted!',
+        message: 'Withdrawal request submitted successfully!',
+        positiveButtonText: 'OK',
+        // "Cancel" leaves the form open with its entries; only "OK" closes it.
+        onPositivePressed: onClose,
+      });
+    } else {
+      void showAnimatedDialog({ isSuccess: false, title: 'Withdraw Failed', message: failure });
+    }
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <ScrollView
+        style={styles.barrier}
+        contentContainerStyle={styles.grow}
+        keyboardShouldPersistTaps="handled"
+      >
+        {/* Not one accessible element, which would hide the form: screen readers use "Close". */}
+        <Pressable
+          testID="withdraw-barrier"
+          accessible={false}
+          onPress={onClose}
+          style={styles.centre}
+        >
+          {/* Takes the touches on the card, so only a tap outside it closes the dialog. */}
+          <View style={styles.frame} onStartShouldSetResponder={() => true}>
+            <View style={styles.card} accessibilityViewIsModal>
+              <AppText
+                text="Withdraw Request"
+                type="title"
+                fontWeight={700}
+                color={AppColors.heading}
+              />
+              <View style={styles.gap} />
+              <AppTextField
+                hintText="Amount (Rs)"
+                controller={amountController}
+                keyboardType="number"
+              />
+              <View style={styles.gap} />
+              <MethodDropDown
+                selected={selectedMethod}
+                errorText={methodError}
+                onSelected={(method) => {
+                  setSelectedMethod(method);
+                  setMethodError(undefined);
+                }}
+              />
+              <View style={styles.gap} />
+              <AppTextField hintText="Account Number" controller={accountNumberController} />
+              <View style={styles.gap} />
+              <AppTextField hintText="Account Title:" controller={accountTitleController} />
+              <View style={styles.buttonGap} />
+              <AppButton
+                text="Submit"
+                onPressed={() => void onSubmit()}
+                isLoading={isSubmitting}
+                height={48}
+                backgroundColor={AppColors.primary}
+                textColor={AppColors.black}
+                borderRadius={12}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              style={styles.close}
+            >
+              <MaterialIcons name="close" size={18} color={AppColors.white} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </ScrollView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  grow: { flexGrow: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  frame: { marginHorizontal: 24 },
+  card: { padding: 20, borderRadius: 20, backgroundColor: AppColors.white },
+  gap: { height: 12 },
+  buttonGap: { height: 20 },
+  close: {
+    position: 'absolute',
+    top: -12,
+    right: -12,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: closeRed,
+  },
+});

@@ -1,0 +1,59 @@
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
+
+import { AppColors } from '@/app/theme/colors';
+import { BackAppBar } from '@/presentation/screens/wallet/back_app_bar';
+
+import { appInformationHtml } from './app_information_html';
+
+const urduFont = 'NotoNastaliqUrdu';
+// The renderer drops font families it has not been told about.
+const systemFonts = [...defaultSystemFonts, urduFont];
+const source = { html: appInformationHtml };
+const screenInset = 16;
+const cardInset = 16;
+
+// Line heights are the body's 1.6 times each text's own size.
+const tagsStyles: MixedStyleRecord = {
+  body: {
+    fontFamily: urduFont,
+    fontSize: 16,
+    color: AppColors.darkText,
+    lineHeight: 16 * 1.6,
+    direction: 'rtl',
+    writingDirection: 'rtl',
+    textAlign: 'justify',
+  },
+  b: { fontWeight: '700', fontSize: 18, lineHeight: 18 * 1.6, color: AppColors.primary },
+};
+
+/** The platform explained in Urdu: rewards, becoming a creator, policy, fees and helpline. */
+export function AppInformationScreen() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.screen}>
+      <BackAppBar title="ایپ معلومات" centerTitle elevation={0} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <RenderHtml
+            contentWidth={width - 2 * (screenInset + cardInset)}
+            source={source}
+            tagsStyles={tagsStyles}
+            systemFonts={systemFonts}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  content: { paddingHorizontal: screenInset, paddingVertical: 20 },
+  card: {
+    padding: cardInset,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.05)',
+  },
+});
