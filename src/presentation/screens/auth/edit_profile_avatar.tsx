@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+import type { PickedImage } from '@/core/platform/image_picker';
+
+export interface AvatarProps {
+  file: PickedImage | undefined;
+  imageUrl: string | undefined;
+}
+
+/** The profile picture: the picked file first, else the stored picture, else a person icon. */
+export function Avatar({ file, imageUrl }: AvatarProps) {
+  const source = file?.uri ?? (imageUrl ? imageUrl : undefined);
+  return (
+    <View style={styles.outer}>
+      <View style={styles.inner}>
+        {source ? (
+          <Image
+            source={{ uri: source }}
+            contentFit="cover"
+            style={styles.picture}
+            accessibilityRole="image"
+            accessibilityLabel="Profile picture"
+          />
+        ) : (
+          <MaterialIcons
+            name="person"
+            size={44}
+            color="#9E9E9E"
+            accessibilityLabel="No profile picture"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inner: {
+    width: 92,
+    height: 92,
+    borderRadius: 46,
+    backgroundColor: AppColors.screenBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: 92, height: 92 },
+});

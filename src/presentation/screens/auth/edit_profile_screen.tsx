@@ -1,0 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { Avatar } from './edit_profile_avatar';
+import { FormButton } from './form_button';
+import { FormLabel } from './form_label';
+import { KeyboardAwareForm } from './keyboard_aware_form';
+
+function AppBar({ onBack }: { onBack: () => void }) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.appBar}>
+      <View style={styles.appBarRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        </Pressable>
+        <AppText text="Edit Profile" type="title" fontWeight={700} color={AppColors.white} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The member's name, phone and picture; the e-mail is shown but cannot be changed. */
+export function EditProfileScreen() {
+  const viewModel = useWatch(EditProfileViewModel);
+  const router = useAppRouter();
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // After the first frame, so the fields always start from the stored session, not from edits
+    // left in the shared controllers by an earlier visit.
+    const frame = requestAnimationFrame(() => viewModel.prefillFromLocal());
+    return () => {
+      cancelAnimationFrame(frame);
+      mounted.current = false;
+      viewModel.resetEphemeral();
+    };
+  }, [viewModel]);
+
+  const onSave = async () => {
+    if (viewModel.isLoading) return;
+    const failure = await viewModel.submit();
+    if (!mounted.current) return;
+    void showAnimatedDialog(
+      failure === undefined
+        ? {
+            isSuccess: true,
+            title: 'Profile Updated',
+            message: 'Your profile was updated successfully.',
+            onPositivePressed: () => router.pop(),
+          }
+        : { isSuccess: false, title: 'Update Failed', message: failure },
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar onBack={() => router.pop()} />
+      <KeyboardAwareForm contentStyle={styles.content} edges={['right', 'bottom', 'left']}>
+        <View style={styles.avatar}>
+          <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change profile picture"
+            onPress={() => void viewModel.pickImage()}
+            style={styles.badge}
+          >
+            <MaterialIcons name="edit" size={18} color={AppColors.black} />
+          </Pressable>
+        </View>
+        <FormLabel text="Full Name" gap={22} />
+        <AppTextField
+          hintText="Enter your name"
+          controller={viewModel.nameController}
+          accessibilityLabel="Full Name"
+        />
+        <FormLabel text="Email Address" gap={22} />
+        <AppTextField
+          hintText="Enter your email address"
+          controller={viewModel.emailController}
+          readOnly
+          accessibilityLabel="Email Address"
+        />
+        <FormLabel text="Phone Number" gap={22} />
+        <AppTextField
+          hintText="03XX-XXXXXXX"
+          controller={viewModel.phoneController}
+          keyboardType="number"
+          accessibilityLabel="Phone Number"
+        />
+        <View style={styles.gap28} />
+        <FormButton label="Save Changes" isLoading={viewModel.isLoading} onPressed={onSave} />
+      </KeyboardAwareForm>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground },
+  appBar: { backgroundColor: AppColors.primary },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
+  back: { padding: 8, marginRight: 8 },
+  content: { paddingTop: 20, paddingBottom: 32 },
+  avatar: { alignSelf: 'center', marginBottom: 2 },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    padding: 8,
+    borderRadius: 999,
+    backgroundColor: AppColors.primary,
+  },
+  gap28: { height: 28 },
+});

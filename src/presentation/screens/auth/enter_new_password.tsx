@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { FormButton } from './form_button';
+import { FormLabel } from './form_label';
+import { KeyboardAwareForm } from './keyboard_aware_form';
+import { passwordHint } from './password_hint';
+
+export interface EnterNewPasswordProps {
+  email: string;
+}
+
+/** Last step of the recovery; the fields are the sign-up form's password fields. */
+export function EnterNewPassword({ email }: EnterNewPasswordProps) {
+  const viewModel = useWatch(LoginViewModel);
+  const router = useAppRouter();
+
+  const onConfirm = async () => {
+    if (viewModel.isLoading) return;
+    const invalid = viewModel.validateInputsForResetPassword();
+    if (invalid !== undefined) {
+      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: invalid });
+      return;
+    }
+    const failure = await viewModel.resetPassword(email, viewModel.passwordController.text.trim());
+    if (failure === undefined) {
+      void showAnimatedDialog({
+        isSuccess: true,
+        title: 'Success!',
+        message: 'Password changed successfully',
+        onPositivePressed: () => router.go('/login'),
+      });
+    } else {
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: 'Otp verification failed',
+        message: failure,
+      });
+    }
+  };
+
+  return (
+    <KeyboardAwareForm contentStyle={styles.content}>
+      <AppText text="Reset Password" type="title" fontWeight={700} color={AppColors.heading} />
+      <FormLabel text="New Password" />
+      <AppTextField
+        hintText={passwordHint}
+        controller={viewModel.passwordController}
+        isPassword
+        accessibilityLabel="New Password"
+      />
+      <FormLabel text="Confirm New Password" color={AppColors.heading} fontWeight={700} />
+      <AppTextField
+        hintText={passwordHint}
+        controller={viewModel.confirmPasswordController}
+        isPassword
+        accessibilityLabel="Confirm New Password"
+      />
+      <View style={styles.gap32} />
+      <FormButton label="Confirm" isLoading={viewModel.isLoading} onPressed={onConfirm} />
+    </KeyboardAwareForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48, paddingBottom: 24 },
+  gap32: { height: 32 },
+});

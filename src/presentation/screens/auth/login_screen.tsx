@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { TextController } from '@/core/observable/text_controller';
+import type { AppVersionInfo } from '@/core/platform/app_version';
+import { usePlatformPorts } from '@/core/platform/platform_ports_context';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import mainLogo from '../../../../assets/images/ic_main_logo.jpeg';
+import { FormButton } from './form_button';
+import { FormLabel } from './form_label';
+import { KeyboardAwareForm } from './keyboard_aware_form';
+import { passwordHint } from './password_hint';
+import { SwitchAccountLine } from './switch_account_line';
+
+function showError(title: string, message: string): void {
+  void showAnimatedDialog({ isSuccess: false, title, message });
+}
+
+/** "v1.2.0 (7)"; empty until the platform has told. */
+function useVersionLine(): string {
+  const { appVersion } = usePlatformPorts();
+  const [info, setInfo] = useState<AppVersionInfo | undefined>();
+  useEffect(() => {
+    let open = true;
+    appVersion
+      .read()
+      .then((read) => {
+        if (open) setInfo(read);
+      })
+      .catch((error: unknown) => console.warn('Reading the app version failed:', error));
+    return () => {
+      open = false;
+    };
+  }, [appVersion]);
+  return info ? `v${info.versionName} (${info.buildNumber})` : '';
+}
+
+/** The entry for a member who is not logged in. */
+export function LoginScreen() {
+  const viewModel = useWatch(LoginViewModel);
+  const router = useAppRouter();
+  // Each arrival at "/login" mounts a new screen, so the fields always start empty.
+  const [emailController] = useState(() => new TextController());
+  const [passwordController] = useState(() => new TextController());
+  const versionLine = useVersionLine();
+
+  const onLogin = async () => {
+    if (viewModel.isLoading) return;
+    const email = emailController.text.trim();
+    // The password goes exactly as typed.
+    const password = passwordController.text;
+    if (email === '' || password === '') {
+      showError('Error', 'Please enter email and password');
+      return;
+    }
+    const failure = await viewModel.login(email, password);
+    if (failure === undefined) router.go('/dashboard');
+    else showError('Login Failed', failure);
+  };
+
+  return (
+    <KeyboardAwareForm contentStyle={styles.content}>
+      <Image
+        source={mainLogo}
+        style={styles.logo}
+        accessibilityRole="image"
+        accessibilityLabel="Quorvel logo"
+      />
+      <View style={styles.gap24} />
+      <AppText text="Welcome Back," type="title" fontWeight={700} color={AppColors.heading} />
+      <AppText text="Sign in to Continue" type="body" color={AppColors.secondaryText} />
+      <FormLabel text="Email Address" />
+      <AppTextField
+        hintText="Enter Email"
+        controller={emailController}
+        accessibilityLabel="Email Address"
+      />
+      <FormLabel text="Password" />
+      <AppTextField
+        hintText={passwordHint}
+        controller={passwordController}
+        isPassword
+        accessibilityLabel="Password"
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Forgot Password ?"
+        onPress={() => router.push('/reset_password')}
+        style={styles.forgot}
+      >
+        <AppText text="Forgot Password ?" type="caption" fontWeight={600} decoration="underline" />
+      </Pressable>
+      <View style={styles.flexibleGap} />
+      <FormButton label="Login Now" isLoading={viewModel.isLoading} onPressed={onLogin} />
+      <SwitchAccountLine
+        lead="Don't have an account ? "
+        link="Sign up"
+        onPress={() => router.go('/register')}
+      />
+      <AppText
+        text={versionLine}
+        type="caption"
+        color={AppColors.secondaryText}
+        textAlign="center"
+      />
+    </KeyboardAwareForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48, paddingBottom: 16 },
+  logo: { width: 120, height: 120, borderRadius: 16, alignSelf: 'center' },
+  gap24: { height: 24 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  flexibleGap: { flexGrow: 1, minHeight: 24 },
+});

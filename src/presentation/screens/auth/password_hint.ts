@@ -1,0 +1,2 @@
+/** The hint of every password field: ten bullets. */
+export const passwordHint = '••••••••••';

@@ -1,0 +1,113 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useWatch } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import type { TextController } from '@/core/observable/text_controller';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
+import { AppTextField, type AppKeyboardType } from '@/presentation/widgets/app_text_field';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { FormButton } from './form_button';
+import { FormLabel } from './form_label';
+import { KeyboardAwareForm } from './keyboard_aware_form';
+import { passwordHint } from './password_hint';
+import { SwitchAccountLine } from './switch_account_line';
+
+interface SignupField {
+  label: string;
+  hint: string;
+  controller: TextController;
+  keyboardType?: AppKeyboardType;
+  isPassword?: boolean;
+}
+
+function signupFields(viewModel: LoginViewModel): SignupField[] {
+  return [
+    { label: 'Full Name', hint: 'Enter your name', controller: viewModel.nameController },
+    { label: 'Email Address', hint: 'Enter email address', controller: viewModel.emailController },
+    {
+      label: 'Phone Number',
+      hint: 'Enter phone number',
+      controller: viewModel.phoneController,
+      keyboardType: 'number',
+    },
+    {
+      label: 'Password',
+      hint: passwordHint,
+      controller: viewModel.passwordController,
+      isPassword: true,
+    },
+    {
+      label: 'Confirm Password',
+      hint: passwordHint,
+      controller: viewModel.confirmPasswordController,
+      isPassword: true,
+    },
+    {
+      label: 'Referral code',
+      hint: 'Enter referral code',
+      controller: viewModel.referralCodeController,
+    },
+  ];
+}
+
+/** Sign-up; the fields live in the view model, so they survive leaving the screen. */
+export function RegisterScreen() {
+  const viewModel = useWatch(LoginViewModel);
+  const router = useAppRouter();
+
+  const onSignup = async () => {
+    if (viewModel.isLoading) return;
+    const invalid = viewModel.validateInputs();
+    if (invalid !== undefined) {
+      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: invalid });
+      return;
+    }
+    const failure = await viewModel.signup();
+    if (failure === undefined) {
+      void showAnimatedDialog({
+        isSuccess: true,
+        title: 'Signup Successful',
+        message: 'Your account has been created successfully. Please log in to continue.',
+        onPositivePressed: () => {
+          viewModel.clearFields();
+          router.go('/login');
+        },
+      });
+    } else {
+      void showAnimatedDialog({ isSuccess: false, title: 'Signup Failed', message: failure });
+    }
+  };
+
+  return (
+    <KeyboardAwareForm contentStyle={styles.content}>
+      <AppText text="Sign Up" type="title" fontWeight={700} color={AppColors.heading} />
+      {signupFields(viewModel).map((field) => (
+        <View key={field.label}>
+          <FormLabel text={field.label} />
+          <AppTextField
+            hintText={field.hint}
+            controller={field.controller}
+            keyboardType={field.keyboardType}
+            isPassword={field.isPassword}
+            accessibilityLabel={field.label}
+          />
+        </View>
+      ))}
+      <View style={styles.gap32} />
+      <FormButton label="Signup" isLoading={viewModel.isLoading} onPressed={onSignup} />
+      <SwitchAccountLine
+        lead="Don't have an account ? "
+        link="Sign in"
+        onPress={() => router.go('/login')}
+      />
+    </KeyboardAwareForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 48, paddingBottom: 24 },
+  gap32: { height: 32 },
+});

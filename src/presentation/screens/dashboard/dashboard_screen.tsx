@@ -1,0 +1,157 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useWatch } from '@/app/registry/registry_context';
+import { routeObserver, type RouteAware } from '@/app/router/route_observer';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { appConfig } from '@/config';
+import { usePlatformPorts } from '@/core/platform/platform_ports_context';
+import type { ShareSheet } from '@/core/platform/share_sheet';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { AppImage } from '@/presentation/widgets/app_image';
+import { AppText } from '@/presentation/widgets/app_text';
+import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+
+import { DashboardCard } from './dashboard_card';
+import { dashboardItems, type DashboardItem } from './dashboard_items';
+
+export const ENTRY_ANIMATION_MS = 800;
+
+export function shareReferral(shareSheet: ShareSheet, code: string): void {
+  shareSheet
+    .shareText(`Join Quorvel and earn rewards! Use my referral code: ${code}`)
+    // A browser without a share sheet refuses; there is nothing more to offer then.
+    .catch((error: unknown) => console.warn('Sharing the referral code failed:', error));
+}
+
+/** Slides the grid up by a fifth of its height and fades it in, once, when the screen opens. */
+function useEntryAnimation() {
+  const progress = useRef(new Animated.Value(0)).current;
+  const gridHeight = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const slide = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.2, 0],
+    easing: Easing.out(Easing.ease),
+  });
+  const fade = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.in(Easing.ease),
+  });
+  return {
+    style: { opacity: fade, transform: [{ translateY: Animated.multiply(slide, gridHeight) }] },
+    onGridHeight: (height: number) => gridHeight.setValue(height),
+  };
+}
+
+/** Keeps the screen subscribed to the route observer while it is on the stack. */
+function useRouteObserverSubscription() {
+  const { key } = useRoute();
+  useEffect(() => {
+    // Subscribed only to be told; the dashboard does nothing when covered or uncovered.
+    const aware: RouteAware = {};
+    routeObserver.subscribe(key, aware);
+    return () => routeObserver.unsubscribe(aware);
+  }, [key]);
+}
+
+/** The home screen: the member's header, then a card per feature, the referral code and logout. */
+export function DashboardScreen() {
+  const viewModel = useWatch(LoginViewModel);
+  const router = useAppRouter();
+  const { shareSheet } = usePlatformPorts();
+  const entry = useEntryAnimation();
+  useRouteObserverSubscription();
+
+  // Before the first frame, so the header never shows a member from an earlier session.
+  useLayoutEffect(() => viewModel.loadUserFromPrefs(), [viewModel]);
+
+  const user = viewModel.loginData?.user;
+
+  const confirmLogout = () => {
+    void showAnimatedDialog({
+      isSuccess: false,
+      message: 'You will be signed out from Quorvel.',
+      title: 'Log out?',
+      positiveButtonText: 'Logout',
+      onNegativePressed: () => undefined,
+      onPositivePressed: () => {
+        void viewModel.logout().then(() => router.go('/login'));
+      },
+    });
+  };
+
+  const onTap = (item: DashboardItem) => {
+    if (item.isLogout) confirmLogout();
+    else if (item.isReferral) shareReferral(shareSheet, item.subtitle);
+    else router.push(item.route);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <AppImage
+          // Without a stored picture the initial circle shows at once.
+          imageUrl={user?.imageUrl ? `${appConfig.serverBaseUrl}${user.imageUrl}` : ''}
+          width={48}
+          height={48}
+          isCircle
+          fit="cover"
+          name={user?.fullName ?? 'U'}
+        />
+        <View style={styles.name}>
+          <AppText
+            text={user?.fullName ?? ''}
+            type="title"
+            color={AppColors.darkText}
+            fontWeight={700}
+            maxLines={2}
+            overflow="ellipsis"
+          />
+        </View>
+      </View>
+      <Animated.View
+        style={[styles.grid, entry.style]}
+        onLayout={(event) => entry.onGridHeight(event.nativeEvent.layout.height)}
+      >
+        <FlatList
+          data={dashboardItems(user?.referralCode)}
+          keyExtractor={(item) => item.title}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.rows}
+          renderItem={({ item }) => (
+            <DashboardCard
+              icon={item.icon}
+              title={item.title}
+              subtitle={item.subtitle}
+              onTap={() => onTap(item)}
+            />
+          )}
+        />
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, marginLeft: 12 },
+  grid: { flex: 1, marginTop: 24 },
+  row: { gap: 16 },
+  rows: { gap: 16 },
+});
