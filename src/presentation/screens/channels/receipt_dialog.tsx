@@ -30,12 +30,14 @@ function ZoomablePicture({
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
+      .withTestId('receipt-pinch')
       .runOnJS(true)
       .onUpdate((event) => view.scale.setValue(clampZoom(view.rest.scale * event.scale)))
       .onEnd((event) => {
         view.rest.scale = clampZoom(view.rest.scale * event.scale);
       });
     const pan = Gesture.Pan()
+      .withTestId('receipt-pan')
       .runOnJS(true)
       .onUpdate((event) => {
         view.x.setValue(view.rest.x + event.translationX);
