@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/registry/registry_context';
@@ -36,7 +36,8 @@ function useEntryAnimation() {
       toValue: 1,
       duration: ENTRY_ANIMATION_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      // Eased interpolations cannot run on the native driver.
+      useNativeDriver: false,
     });
     animation.start();
     return () => animation.stop();

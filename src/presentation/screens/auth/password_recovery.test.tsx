@@ -1,0 +1,101 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { routes } from '@/app/router/routes';
+import { AuthRepository } from '@/core/repositories/auth_repository';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
+
+import { navigationStack, renderInApp } from '../../../../test/render_in_app';
+import { useDevServer } from '../../../../test/use_dev_server';
+import { waitForServer } from '../../../../test/wait_for_server';
+import { LoginScreen } from './login_screen';
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const shown = (text: string) => waitForServer(() => expect(screen.getByText(text)).toBeTruthy());
+const finishDialog = () => act(() => jest.advanceTimersByTimeAsync(dialogTransitionMs + 50));
+
+async function closeDialog(button = 'Cancel') {
+  await finishDialog();
+  press(button);
+  await finishDialog();
+}
+
+beforeAll(() => SharedPrefsHelper.init());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('password recovery, from the login screen to the new password', () => {
+  const server = useDevServer();
+
+  it('carries the address through the three steps and ends on a fresh login', async () => {
+    const repository = new AuthRepository();
+    const resetPassword = jest.spyOn(repository, 'resetPassword');
+    renderInApp(<LoginScreen />, {
+      entries: [
+        { kind: 'observable', type: LoginViewModel, create: () => new LoginViewModel(repository) },
+      ],
+      routes: routes.filter((route) => route.path !== '/'),
+    });
+
+    fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password ?' }));
+    await shown('Reset Password');
+
+    type('Email Address', '   ');
+    press('Send');
+    await shown('Please enter email');
+    await closeDialog();
+
+    type('Email Address', 'nobody@example.com');
+    press('Send');
+    await shown('Error: No account uses this e-mail address');
+    expect(screen.getByText('Error!')).toBeTruthy();
+    await closeDialog();
+
+    type('Email Address', ' demo@example.com ');
+    press('Send');
+    await shown('Enter OTP Code');
+    expect(navigationStack()).toEqual({
+      paths: ['/', '/reset_password', '/otp'],
+      topExtra: { email: 'demo@example.com' },
+    });
+
+    const code = /reset code is (\d{4})/.exec(await server.current.admin('outbox'))![1]!;
+    const wrong = code === '0000' ? '1111' : '0000';
+    [...wrong].forEach((digit, i) => type(`Code digit ${i + 1}`, digit));
+    press('Verify');
+    await shown('Otp verification failed');
+    expect(screen.getByText('Error: Incorrect code. 4 tries left.')).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByLabelText('Code digit 4').props.value).toBe(wrong[3]);
+
+    [...code].forEach((digit, i) => type(`Code digit ${i + 1}`, digit));
+    press('Verify');
+    await shown('Confirm New Password');
+    expect(navigationStack().topExtra).toEqual({ email: 'demo@example.com' });
+
+    type('New Password', 'short12');
+    type('Confirm New Password', 'short12');
+    press('Confirm');
+    await shown('Your password must have at least:\n• 8 characters\n');
+    await closeDialog();
+    expect(resetPassword).not.toHaveBeenCalled();
+
+    type('New Password', ' brandnew99 ');
+    type('Confirm New Password', 'brandnew99');
+    press('Confirm');
+    await shown('Password changed successfully');
+    expect(resetPassword).toHaveBeenCalledWith('demo@example.com', 'brandnew99');
+    expect(screen.getByText('Success!')).toBeTruthy();
+    await closeDialog('OK');
+
+    await shown('Welcome Back,');
+    expect(navigationStack().paths).toEqual(['/login']);
+    expect((await repository.login('demo@example.com', 'brandnew99')).status).toBe('success');
+  });
+});
