@@ -125,6 +125,7 @@ export function DashboardScreen() {
         </View>
       </View>
       <Animated.View
+        testID="dashboard-grid"
         style={[styles.grid, entry.style]}
         onLayout={(event) => entry.onGridHeight(event.nativeEvent.layout.height)}
       >
