@@ -1,0 +1,23 @@
+import { createContext, useContext, type ComponentType } from 'react';
+
+import { PlatformWatchPageWebView } from './platform_watch_page_web_view';
+
+export interface WatchPageWebViewProps {
+  url: string;
+  /** Run in the page after every finished load, the first and every one after it. */
+  pageScript: string;
+  /** Each text the page posts on its "ElementClick" channel. */
+  onChannelMessage: (message: string) => void;
+  /** Clears the web view's cache when it goes away. */
+  clearCacheOnDispose?: boolean;
+}
+
+/** A web page the app scripts: JavaScript on, every navigation allowed. */
+export type WatchPageWebView = ComponentType<WatchPageWebViewProps>;
+
+/** The web view screens use; tests hand in a fake one with a Provider. */
+export const WatchPageWebViewContext = createContext<WatchPageWebView>(PlatformWatchPageWebView);
+
+export function useWatchPageWebView(): WatchPageWebView {
+  return useContext(WatchPageWebViewContext);
+}

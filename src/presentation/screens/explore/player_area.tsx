@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { PlayerController } from '@/core/platform/player_controller';
+import { useVideoPlayer } from '@/core/platform/video_player';
+
+import { PlayerControls } from './player_controls';
+
+interface PlayerAreaProps {
+  controller: PlayerController;
+  isLandscape: boolean;
+  onToggleFullScreen: () => void;
+}
+
+/** The video at 16:9 under its controls; in landscape it fills the screen. */
+export function PlayerArea({ controller, isLandscape, onToggleFullScreen }: PlayerAreaProps) {
+  const { Surface } = useVideoPlayer();
+  return (
+    <View style={isLandscape ? styles.fullScreen : styles.inPage}>
+      <Surface controller={controller} />
+      <PlayerControls
+        controller={controller}
+        isFullScreen={isLandscape}
+        onToggleFullScreen={onToggleFullScreen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inPage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  fullScreen: { flex: 1, backgroundColor: '#000000' },
+});

@@ -1,0 +1,267 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
+
+import { RegistryProvider } from '@/app/registry/registry_context';
+import { ServiceRegistry } from '@/app/registry/service_registry';
+import { AppNavigator } from '@/app/router/app_navigator';
+import { createAppRouter } from '@/app/router/create_app_router';
+import { ScreenOrientationContext } from '@/core/platform/screen_orientation';
+import { VideoPlayerContext } from '@/core/platform/video_player';
+import { WatchPageWebViewContext } from '@/core/platform/watch_page_web_view';
+import { ChannelRepository } from '@/core/repositories/channel_repository';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
+
+import { FakeScreenOrientation } from '../../../../test/fakes/fake_screen_orientation';
+import { FakeVideoPlayer } from '../../../../test/fakes/fake_video_player';
+import { FakeWatchPageWebView } from '../../../../test/fakes/fake_watch_page_web_view';
+import { ScriptedChannelRepository } from '../../../../test/fakes/scripted_channel_repository';
+import { renderWithProviders } from '../../../../test/render_with_providers';
+import { videoDetailParams } from './video_detail_params';
+import { VideoDetailScreen } from './video_detail_screen';
+import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
+
+const VIDEO_ID = 'M7lc1UVf-VE';
+const flagKey = `video_watched_${VIDEO_ID}` as const;
+
+const portrait = { width: 400, height: 800, scale: 1, fontScale: 1 };
+const landscape = { width: 800, height: 400, scale: 1, fontScale: 1 };
+
+interface Opened {
+  player: FakeVideoPlayer;
+  webView: FakeWatchPageWebView;
+  orientation: FakeScreenOrientation;
+  router: ReturnType<typeof createAppRouter>;
+}
+
+async function openDetail(
+  extra: Record<string, unknown> = {},
+  /** null: the player does not know the length yet. */
+  durationSeconds: number | null = 100,
+): Promise<Opened> {
+  const player = new FakeVideoPlayer(durationSeconds ?? undefined);
+  const webView = new FakeWatchPageWebView();
+  const orientation = new FakeScreenOrientation();
+  const registry = new ServiceRegistry([
+    { kind: 'shared', type: ChannelRepository, create: () => new ScriptedChannelRepository() },
+    {
+      kind: 'observable',
+      type: ChannelViewModel,
+      create: (lookup) => new ChannelViewModel(lookup(ChannelRepository)),
+    },
+  ]);
+  const router = createAppRouter([
+    { path: '/', build: () => <Text>today&apos;s videos</Text> },
+    {
+      path: '/video-detail',
+      name: 'videoDetail',
+      build: (e) => <VideoDetailScreen {...videoDetailParams(e)} />,
+    },
+  ]);
+  renderWithProviders(
+    <RegistryProvider registry={registry}>
+      <VideoPlayerContext.Provider value={player}>
+        <WatchPageWebViewContext.Provider value={webView.View}>
+          <ScreenOrientationContext.Provider value={orientation}>
+            <AppNavigator router={router} />
+          </ScreenOrientationContext.Provider>
+        </WatchPageWebViewContext.Provider>
+      </VideoPlayerContext.Provider>
+    </RegistryProvider>,
+  );
+  await screen.findByText("today's videos");
+  await act(async () => {
+    router.pushNamed('videoDetail', {
+      videoUrl: `https://www.youtube.com/watch?v=${VIDEO_ID}`,
+      title: 'Getting started',
+      canClaim: true,
+      channelId: 1,
+      videoId: 7,
+      subscriptionType: 'Gold',
+      ...extra,
+    });
+  });
+  await screen.findByTestId('fake-player-surface');
+  return { player, webView, orientation, router };
+}
+
+async function seconds(count: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(count * 1000));
+}
+
+async function leave(router: Opened['router']): Promise<void> {
+  await act(async () => router.pop());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+// The page placeholder shimmers on every animation frame; the timer tests take it away first.
+function startWatching({ player, webView }: Opened): void {
+  act(() => webView.post(WATCH_PAGE_READY_MESSAGE));
+  act(() => player.play());
+}
+
+const claimButton = () => screen.queryByRole('button', { name: 'Claim Reward' });
+
+beforeAll(() => SharedPrefsHelper.init());
+beforeEach(async () => {
+  await SharedPrefsHelper.clearAll();
+  Dimensions.set({ window: portrait, screen: portrait });
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the watch timer', () => {
+  it('marks a claimable video watched at 90 distinct seconds of 100 and stores the flag', async () => {
+    startWatching(await openDetail());
+    await seconds(89);
+    expect(claimButton()).toBeNull();
+    await seconds(2);
+    expect(claimButton()).not.toBeNull();
+    expect(SharedPrefsHelper.getBool(flagKey)).toBe(true);
+  });
+
+  it('does not count the first 10 seconds played nine times, and leaving stores false', async () => {
+    const opened = await openDetail();
+    const { player, router } = opened;
+    startWatching(opened);
+    for (let round = 0; round < 9; round++) {
+      await seconds(10);
+      act(() => player.seek(0));
+    }
+    await seconds(1);
+    expect(claimButton()).toBeNull();
+    await leave(router);
+    expect(SharedPrefsHelper.getBool(flagKey)).toBe(false);
+  });
+
+  it('counts nothing towards the mark before the player knows the duration', async () => {
+    const opened = await openDetail({}, null);
+    const { player } = opened;
+    startWatching(opened);
+    await seconds(95);
+    expect(claimButton()).toBeNull();
+    act(() => player.learnDuration(100));
+    await seconds(1);
+    expect(claimButton()).not.toBeNull();
+  });
+
+  it('never shows the button for a video that cannot be claimed, and stores false on leaving', async () => {
+    const opened = await openDetail({ canClaim: false });
+    startWatching(opened);
+    await seconds(100);
+    expect(claimButton()).toBeNull();
+    await leave(opened.router);
+    expect(SharedPrefsHelper.getBool(flagKey)).toBe(false);
+  });
+
+  it('shows the button at once for a video watched before, and keeps the flag on leaving', async () => {
+    await SharedPrefsHelper.saveBool(flagKey, true);
+    const { router } = await openDetail();
+    expect(claimButton()).not.toBeNull();
+    await leave(router);
+    expect(SharedPrefsHelper.getBool(flagKey)).toBe(true);
+  });
+
+  it('through ten minutes of playback redraws the screen only when the button appears, and writes the flag once', async () => {
+    const opened = await openDetail({}, 600);
+    const { player } = opened;
+    act(() => opened.webView.post(WATCH_PAGE_READY_MESSAGE));
+    await seconds(1);
+    const saveBool = jest.spyOn(SharedPrefsHelper, 'saveBool');
+    const rendersBefore = player.surfaceRenders;
+    act(() => player.play());
+    await seconds(600);
+    expect(claimButton()).not.toBeNull();
+    expect(player.surfaceRenders - rendersBefore).toBe(1);
+    expect(saveBool.mock.calls).toEqual([[flagKey, true]]);
+  });
+
+  it('stores the flag under the bare prefix when the address holds no video id', async () => {
+    const { player, router } = await openDetail({ videoUrl: 'https://example.com/clip' });
+    expect(player.current.videoId).toBe('');
+    await leave(router);
+    expect(SharedPrefsHelper.getBool('video_watched_')).toBe(false);
+  });
+});
+
+describe('the watch page', () => {
+  it('loads the mobile page with the detail script and fades it in when the script says ready', async () => {
+    const { webView } = await openDetail();
+    expect(webView.props).toMatchObject({
+      url: `https://m.youtube.com/watch?v=${VIDEO_ID}`,
+      pageScript: detailWatchPageScript,
+      clearCacheOnDispose: true,
+    });
+    expect(screen.getByTestId('web-view-shimmer')).toBeTruthy();
+    act(() => webView.post('Clicked tag: DIV, class: x'));
+    expect(screen.getByTestId('web-view-shimmer')).toBeTruthy();
+    act(() => webView.post(WATCH_PAGE_READY_MESSAGE));
+    expect(screen.queryByTestId('web-view-shimmer')).toBeNull();
+  });
+
+  it('ignores the ready message once the screen has gone', async () => {
+    const { webView, router } = await openDetail();
+    await leave(router);
+    expect(() => webView.post(WATCH_PAGE_READY_MESSAGE)).not.toThrow();
+  });
+});
+
+describe('player errors', () => {
+  it('logs the first error only, with its text, and ignores code 0', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { player } = await openDetail();
+    act(() => player.fail(0));
+    expect(log).not.toHaveBeenCalled();
+    act(() => player.fail(150));
+    act(() => player.fail(100));
+    expect(log.mock.calls).toEqual([
+      ['YT Error Code: 150 → Embedding disabled by the video owner.'],
+    ]);
+  });
+});
+
+describe('orientation and back', () => {
+  function backHandlers(): (() => boolean | null | undefined)[] {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => undefined };
+    });
+    return handlers;
+  }
+
+  it('in landscape shows the player alone with lean-back bars, and back returns to portrait', async () => {
+    const handlers = backHandlers();
+    const { player, orientation } = await openDetail();
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(orientation.calls).toEqual(['lean-back']);
+    expect(handlers.at(-1)?.()).toBe(true);
+    expect(orientation.calls).toEqual(['lean-back', 'portrait-up']);
+    expect(player.current.isReleased).toBe(false);
+  });
+
+  it('in portrait, back pauses and releases the player and lets the route close', async () => {
+    const handlers = backHandlers();
+    const opened = await openDetail();
+    const { player } = opened;
+    startWatching(opened);
+    const controller = player.current;
+    expect(handlers.at(-1)?.()).toBe(false);
+    expect(controller.value.isPlaying).toBe(false);
+    expect(controller.isReleased).toBe(true);
+  });
+
+  it('the back arrow releases the player and closes; leaving asks for portrait-up', async () => {
+    const { player, orientation } = await openDetail();
+    const controller = player.current;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(await screen.findByText("today's videos")).toBeTruthy();
+    expect(controller.isReleased).toBe(true);
+    expect(orientation.calls.at(-1)).toBe('portrait-up');
+  });
+});

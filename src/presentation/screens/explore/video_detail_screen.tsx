@@ -1,0 +1,293 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Dimensions,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useRead } from '@/app/registry/registry_context';
+import { useAppRouter } from '@/app/router/router_context';
+import { AppColors } from '@/app/theme/colors';
+import { PlayerController } from '@/core/platform/player_controller';
+import { useScreenOrientation } from '@/core/platform/screen_orientation';
+import { useWatchPageWebView } from '@/core/platform/watch_page_web_view';
+import { convertToMobileYouTubeUrl } from '@/core/utils/helper_extensions';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { PrefsKeys } from '@/core/utils/prefs_keys';
+import { convertUrlToId } from '@/core/utils/video_id';
+import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
+import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
+import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+
+import { ClaimRewardButton } from './claim_reward_button';
+import { PlayerArea } from './player_area';
+import { playerErrorText } from './player_error_text';
+import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
+import { WatchProgress } from './watch_progress';
+
+export const WATCH_TICK_MS = 1000;
+export const PAGE_FADE_IN_MS = 300;
+
+export interface VideoDetailScreenProps {
+  videoUrl: string;
+  title: string;
+  /** The member has an approved subscription to the video's channel. */
+  canClaim: boolean;
+  channelId: number;
+  /** The video's id on the platform server. */
+  videoId: number;
+  /** The plan the member claims under. */
+  subscriptionType: string;
+}
+
+interface WatchSession {
+  controller: PlayerController;
+  progress: WatchProgress;
+  flagKey: ReturnType<typeof PrefsKeys.videoWatched>;
+}
+
+function startWatchSession(videoUrl: string, canClaim: boolean): WatchSession {
+  // An address without a video id leaves the player nothing to play, and all such videos
+  // share the flag "video_watched_".
+  const videoId = convertUrlToId(videoUrl) ?? '';
+  const flagKey = PrefsKeys.videoWatched(videoId);
+  return {
+    controller: new PlayerController(videoId, { autoPlay: false }),
+    progress: new WatchProgress(canClaim, SharedPrefsHelper.getBool(flagKey) ?? false),
+    flagKey,
+  };
+}
+
+/** Plays one video, trims its watch page below, and unlocks its claim once it was watched. */
+export function VideoDetailScreen({
+  videoUrl,
+  title,
+  canClaim,
+  channelId,
+  videoId,
+  subscriptionType,
+}: VideoDetailScreenProps) {
+  const channelViewModel = useRead(ChannelViewModel);
+  const router = useAppRouter();
+  const orientation = useScreenOrientation();
+  const WatchPage = useWatchPageWebView();
+  const { width, height } = useWindowDimensions();
+  const isLandscape = width > height;
+
+  const [session] = useState(() => startWatchSession(videoUrl, canClaim));
+  const [isWatched, setIsWatched] = useState(session.progress.isWatched);
+  const [isPageReady, setIsPageReady] = useState(false);
+  const [pageOpacity] = useState(() => new Animated.Value(0));
+  const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  // After the first frame, so the plans are at hand by the time the member claims.
+  useEffect(() => {
+    void channelViewModel.loadSubscriptions();
+  }, [channelViewModel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { controller, progress, flagKey } = session;
+    let errorHandled = false;
+    const errorListener = () => {
+      const code = controller.value.errorCode;
+      if (errorHandled || code === 0) return;
+      errorHandled = true;
+      // The player shows its own notice; the member is not told twice.
+      console.log(`YT Error Code: ${code} → ${playerErrorText(code)}`);
+    };
+    controller.addListener(errorListener);
+    const watchTimer = setInterval(() => {
+      if (!progress.tick(controller.value)) return;
+      setIsWatched(true);
+      void SharedPrefsHelper.saveBool(flagKey, true);
+    }, WATCH_TICK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(watchTimer);
+      controller.removeListener(errorListener);
+      if (!controller.isReleased) controller.release();
+      // Leaving before the video counts as watched resets its flag.
+      void SharedPrefsHelper.saveBool(flagKey, progress.isWatched && canClaim);
+      void orientation.lockPortraitUp();
+    };
+  }, [session, canClaim, orientation]);
+
+  useEffect(() => {
+    if (!isLandscape) return undefined;
+    orientation.enterLeanBack();
+    return () => orientation.leaveLeanBack();
+  }, [isLandscape, orientation]);
+
+  useEffect(() => {
+    const { controller } = session;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const window = Dimensions.get('window');
+      if (window.width > window.height) {
+        void orientation.lockPortraitUp();
+        return true;
+      }
+      controller.pause();
+      controller.release();
+      // Not handled here: the navigator closes the route.
+      return false;
+    });
+    return () => subscription.remove();
+  }, [session, orientation]);
+
+  useEffect(() => {
+    if (!isPageReady) return;
+    Animated.timing(pageOpacity, {
+      toValue: 1,
+      duration: PAGE_FADE_IN_MS,
+      // react-native-web has no native driver.
+      useNativeDriver: Platform.OS === 'android',
+    }).start();
+  }, [isPageReady, pageOpacity]);
+
+  const onPageMessage = useCallback((message: string) => {
+    // Click reports are only of interest to the standalone page.
+    if (message === WATCH_PAGE_READY_MESSAGE && mounted.current) setIsPageReady(true);
+  }, []);
+
+  const onBackArrow = () => {
+    session.controller.pause();
+    session.controller.release();
+    router.pop();
+  };
+
+  const onToggleFullScreen = () =>
+    void (isLandscape ? orientation.lockPortraitUp() : orientation.lockLandscape());
+
+  return (
+    <SafeAreaView style={styles.screen} edges={isLandscape ? [] : ['top', 'bottom']}>
+      {!isLandscape && (
+        <View style={styles.appBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBackArrow}
+            hitSlop={8}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+          </Pressable>
+          <View style={styles.title}>
+            <AppText
+              text={title}
+              type="subtitle"
+              fontWeight={700}
+              color={AppColors.white}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </View>
+        </View>
+      )}
+      <PlayerArea
+        controller={session.controller}
+        isLandscape={isLandscape}
+        onToggleFullScreen={onToggleFullScreen}
+      />
+      {/* Kept mounted in landscape, so the page is not loaded again on the way back. */}
+      <View style={isLandscape ? styles.hidden : styles.page}>
+        <Animated.View style={[styles.page, { opacity: pageOpacity }]}>
+          <WatchPage
+            url={convertToMobileYouTubeUrl(videoUrl)}
+            pageScript={detailWatchPageScript}
+            onChannelMessage={onPageMessage}
+            clearCacheOnDispose
+          />
+        </Animated.View>
+        {!isPageReady && <WebViewShimmer />}
+      </View>
+      {isWatched && canClaim && !isLandscape && (
+        <View style={styles.claim}>
+          <ClaimRewardButton
+            target={{ subscriptionType, videoId, channelId }}
+            isMounted={isMounted}
+          />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+function CommentRow() {
+  return (
+    <View style={shimmerStyles.row}>
+      <ShimmerBlock width={28} height={28} borderRadius={14} />
+      <View style={shimmerStyles.commentLines}>
+        <ShimmerBlock height={12} />
+        <ShimmerBlock width={Dimensions.get('window').width * 0.6} height={12} />
+      </View>
+    </View>
+  );
+}
+
+/** Stands in for the watch page until its script says it is trimmed. */
+function WebViewShimmer() {
+  return (
+    <View style={shimmerStyles.cover} testID="web-view-shimmer">
+      <Shimmer baseColor="#E0E0E0" highlightColor="#F5F5F5">
+        <View style={shimmerStyles.column}>
+          <ShimmerBlock height={24} />
+          <ShimmerBlock width={180} height={14} />
+          <View style={shimmerStyles.row}>
+            <ShimmerBlock width={36} height={36} borderRadius={18} />
+            <View style={shimmerStyles.grow}>
+              <ShimmerBlock height={14} />
+            </View>
+            <ShimmerBlock width={60} height={24} />
+          </View>
+          <View style={shimmerStyles.row}>
+            <ShimmerBlock width={40} height={16} />
+            <ShimmerBlock width={40} height={16} />
+          </View>
+          {[0, 1, 2, 3, 4].map((row) => (
+            <CommentRow key={row} />
+          ))}
+        </View>
+      </Shimmer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.black },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 24,
+    backgroundColor: AppColors.black,
+  },
+  title: { flex: 1 },
+  page: { flex: 1, backgroundColor: AppColors.white },
+  hidden: { display: 'none' },
+  claim: { padding: 16, backgroundColor: AppColors.white },
+});
+
+const shimmerStyles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppColors.white,
+  },
+  column: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  commentLines: { flex: 1, gap: 6 },
+});
