@@ -84,8 +84,12 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
           style={styles.centre}
         >
           {/* Takes the touches on the card, so only a tap outside it closes the dialog. */}
-          <View style={styles.frame} onStartShouldSetResponder={() => true}>
-            <View style={styles.card} accessibilityViewIsModal>
+          <View
+            style={styles.frame}
+            onStartShouldSetResponder={() => true}
+            accessibilityViewIsModal
+          >
+            <View style={styles.card}>
               <AppText
                 text="Withdraw Request"
                 type="title"
