@@ -4,12 +4,15 @@ import { promisify } from 'node:util';
 
 const root = join(__dirname, '..', '..');
 
-/** Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. */
+/**
+ * Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. The
+ * bundler's cache is cleared because it keeps the settings it inlined into earlier builds.
+ */
 export async function buildWeb(serverBaseUrl: string): Promise<string> {
   const outDir = join(root, '.tmp', 'e2e-web');
   await promisify(execFile)(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: root,
       env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl, CI: '1' },
