@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { renderInApp } from '../../../../test/render_in_app';
+import { AppInformationScreen } from './app_information_screen';
+
+const headings = [
+  'ایپ انفارمیشن',
+  'ریوارڈ انفارمیشن',
+  'کریئیٹر شپ انفارمیشن',
+  'ایپ پالیسی',
+  'آپریشن',
+  'بیرون ملک شیئر',
+  'ایپ ہیلپ لائن',
+];
+
+const styleOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style as TextStyle | TextStyle[]);
+
+describe('AppInformationScreen', () => {
+  beforeEach(() => {
+    renderInApp(<AppInformationScreen />, { entries: [] });
+  });
+
+  it('shows the seven headings in bold amber, larger than the Urdu body', async () => {
+    expect(await screen.findByText('ایپ معلومات')).toBeTruthy();
+    for (const heading of headings) {
+      expect(styleOf(heading)).toMatchObject({ fontWeight: '700', fontSize: 18, color: '#FDBF4C' });
+    }
+  });
+
+  it('lays the body out right to left and justified in the Nastaliq font', async () => {
+    const body = await screen.findByText(/Withdraw کر سکتے ہیں/);
+    const style = StyleSheet.flatten(body.props.style as TextStyle[]);
+    expect(style).toMatchObject({
+      fontFamily: 'NotoNastaliqUrdu',
+      fontSize: 16,
+      color: '#1E1E1E',
+      textAlign: 'justify',
+      writingDirection: 'rtl',
+    });
+  });
+
+  it('carries the stated figures and the product name, and ends with the helpline', async () => {
+    for (const figure of [/30 ہزار ویوز/, /10 فیصد/, /24 گھنٹے/, /\(Voluntary\)/]) {
+      expect(await screen.findByText(figure)).toBeTruthy();
+    }
+    expect(screen.getAllByText(/Quorvel/)).toHaveLength(7);
+    const lines = screen.getAllByText(/\S/);
+    expect(lines.at(-1)?.props.children).toMatch(/اصولوں پر عمل کرتے ہیں۔$/);
+  });
+});
