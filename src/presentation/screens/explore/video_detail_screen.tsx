@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
   Dimensions,
   Platform,
-  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -23,11 +21,11 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { PrefsKeys } from '@/core/utils/prefs_keys';
 import { convertUrlToId } from '@/core/utils/video_id';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
-import { AppText } from '@/presentation/widgets/app_text';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
 import { ClaimRewardButton } from './claim_reward_button';
+import { ExploreAppBar } from './explore_app_bar';
 import { PlayerArea } from './player_area';
 import { playerErrorText } from './player_error_text';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
@@ -171,26 +169,7 @@ export function VideoDetailScreen({
   return (
     <SafeAreaView style={styles.screen} edges={isLandscape ? [] : ['top', 'bottom']}>
       {!isLandscape && (
-        <View style={styles.appBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={onBackArrow}
-            hitSlop={8}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
-          </Pressable>
-          <View style={styles.title}>
-            <AppText
-              text={title}
-              type="subtitle"
-              fontWeight={700}
-              color={AppColors.white}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-          </View>
-        </View>
+        <ExploreAppBar title={title} onBack={onBackArrow} backgroundColor={AppColors.black} />
       )}
       <PlayerArea
         controller={session.controller}
@@ -263,15 +242,6 @@ function WebViewShimmer() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.black },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 24,
-    backgroundColor: AppColors.black,
-  },
-  title: { flex: 1 },
   page: { flex: 1, backgroundColor: AppColors.white },
   hidden: { display: 'none' },
   claim: { padding: 16, backgroundColor: AppColors.white },
