@@ -11,6 +11,10 @@ import { UploadPaymentProofScreen } from '@/presentation/screens/channels/upload
 import { DashboardScreen } from '@/presentation/screens/dashboard/dashboard_screen';
 import { CreatorsScreen } from '@/presentation/screens/creator_screen';
 import { AppInformationScreen } from '@/presentation/screens/dashboard/app_information_screen';
+import { ExploreVideoScreen } from '@/presentation/screens/explore/explore_videos_screen';
+import { videoDetailParams } from '@/presentation/screens/explore/video_detail_params';
+import { VideoDetailScreen } from '@/presentation/screens/explore/video_detail_screen';
+import { YouTubeWebViewScreen } from '@/presentation/screens/explore/youtube_video_screen';
 import { SplashScreen } from '@/presentation/screens/splash_screen';
 import { CashWalletScreen } from '@/presentation/screens/wallet/cash_wallet_screen';
 
@@ -59,6 +63,17 @@ export const routes: readonly AppRoute[] = [
     },
   },
   { path: '/dashboard', build: () => <DashboardScreen /> },
+  { path: '/explore-videos', build: () => <ExploreVideoScreen /> },
+  {
+    path: '/video-detail',
+    name: 'videoDetail',
+    build: (extra) => <VideoDetailScreen {...videoDetailParams(extra)} />,
+  },
+  {
+    path: '/sign-in-with-youtube',
+    name: 'sign_in_with_youtube_screen',
+    build: () => <YouTubeWebViewScreen />,
+  },
   { path: '/my_channels', name: 'my_channel', build: () => <MyChannelsScreen /> },
   { path: '/cash_wallet', name: 'cash_wallet', build: () => <CashWalletScreen /> },
   { path: '/creator_screen', name: 'creator_screen', build: () => <CreatorsScreen /> },
