@@ -60,7 +60,7 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
