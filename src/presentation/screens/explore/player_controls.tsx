@@ -94,13 +94,15 @@ export function PlayerControls({
   // A paused video keeps its play button in view.
   const controlsShown = shownByTap || !isPlaying;
 
+  // The tap target lies under the controls rather than around them, so no button holds another.
   return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={show}
-      accessibilityRole="button"
-      accessibilityLabel="Show player controls"
-    >
+    <View style={styles.overlay}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={show}
+        accessibilityRole="button"
+        accessibilityLabel="Show player controls"
+      />
       {controlsShown ? (
         <View style={styles.controls}>
           <View style={styles.centre}>
@@ -144,14 +146,16 @@ export function PlayerControls({
           <PlayedBar share={share} thin />
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  controls: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  controls: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', pointerEvents: 'box-none' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
   bottomBar: {
+    pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -171,5 +175,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppColors.lightAmber,
   },
-  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });
