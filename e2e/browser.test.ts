@@ -1,6 +1,7 @@
 import { after, before, describe } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
+import { memberJourneySuite } from './suites/member_journey';
 import { splashSuite } from './suites/splash';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -14,4 +15,5 @@ void describe('the app in Chromium', () => {
   after(() => harness.close());
 
   splashSuite(current);
+  memberJourneySuite(current);
 });

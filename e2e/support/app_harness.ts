@@ -4,7 +4,7 @@ import { startDevServerProcess, type DevServerProcess } from '../../test/dev_ser
 import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { serveStatic, type StaticSite } from './static_server';
-import { buildWeb } from './web_build';
+import { buildWeb, builtWebDir } from './web_build';
 
 /** A page with everything it wrote to the console and every error nothing caught. */
 export interface WatchedPage {
@@ -26,10 +26,18 @@ export interface AppHarness {
   close: () => Promise<void>;
 }
 
+/**
+ * For a quicker loop while writing a journey: E2E_PROXY_PORT fixes the proxy's port, and then
+ * E2E_REUSE_BUILD=1 keeps the web build made for that port.
+ */
 export async function startAppHarness(): Promise<AppHarness> {
   const devServer = await startDevServerProcess();
-  const proxy = await startFaultProxy(devServer.url);
-  const site: StaticSite = await serveStatic(await buildWeb(proxy.url));
+  const fixedPort = Number(process.env.E2E_PROXY_PORT ?? 0);
+  const proxy = await startFaultProxy(devServer.url, fixedPort);
+  const reuse = fixedPort > 0 && process.env.E2E_REUSE_BUILD === '1';
+  const site: StaticSite = await serveStatic(
+    reuse ? builtWebDir(proxy.url) : await buildWeb(proxy.url),
+  );
   const browser = await launchBrowser();
   const pages: WatchedPage[] = [];
   return {

@@ -45,7 +45,7 @@ export const SLOW_ANSWER_MS = 12_000;
  * Stands in front of the dev server on its own loopback port, so a test can make "the server"
  * fail the ways real servers and networks do while the app keeps its configured address.
  */
-export async function startFaultProxy(target: string): Promise<FaultProxy> {
+export async function startFaultProxy(target: string, port = 0): Promise<FaultProxy> {
   const rules: (FaultRule & { left: number })[] = [];
   const sockets = new Set<Socket>();
   const seen: string[] = [];
@@ -63,20 +63,20 @@ export async function startFaultProxy(target: string): Promise<FaultProxy> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await listen(server, 0);
-  const { port } = server.address() as AddressInfo;
+  await listen(server, port);
+  const bound = (server.address() as AddressInfo).port;
   const stop = () =>
     new Promise<void>((resolve) => {
       for (const socket of sockets) socket.destroy();
       server.close(() => resolve());
     });
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     seen,
     inject: (rule) => rules.push({ ...rule, left: rule.times ?? Number.POSITIVE_INFINITY }),
     clearFaults: () => rules.splice(0),
     goDown: stop,
-    comeBack: () => listen(server, port),
+    comeBack: () => listen(server, bound),
     close: stop,
   };
 }

@@ -4,12 +4,17 @@ import { promisify } from 'node:util';
 
 const root = join(__dirname, '..', '..');
 
+/** One folder per server address, so runs side by side never serve each other's build. */
+export function builtWebDir(serverBaseUrl: string): string {
+  return join(root, '.tmp', `e2e-web-${new URL(serverBaseUrl).port}`);
+}
+
 /**
  * Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. The
  * bundler's cache is cleared because it keeps the settings it inlined into earlier builds.
  */
 export async function buildWeb(serverBaseUrl: string): Promise<string> {
-  const outDir = join(root, '.tmp', 'e2e-web');
+  const outDir = builtWebDir(serverBaseUrl);
   await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
