@@ -11,6 +11,7 @@ export default tseslint.config(
       'android/**',
       'ios/**',
       'artifacts/**',
+      '.tmp/**',
       '.expo/**',
       'server/data/**',
       '**/*.js',
