@@ -1,7 +1,11 @@
-import { after, before, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
+import { brokenAnswersSuite } from './suites/broken_answers';
+import { faultsSuite } from './suites/faults';
 import { memberJourneySuite } from './suites/member_journey';
+import { noSecretsSuite } from './suites/no_secrets';
 import { splashSuite } from './suites/splash';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -16,4 +20,11 @@ void describe('the app in Chromium', () => {
 
   splashSuite(current);
   memberJourneySuite(current);
+  faultsSuite(current);
+  brokenAnswersSuite(current);
+  noSecretsSuite(current);
+
+  void test('nothing was reported as an uncaught error on any page', () => {
+    assert.deepEqual(harness.allUncaught(), []);
+  });
 });

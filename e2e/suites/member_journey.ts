@@ -8,7 +8,7 @@ import { pngBytes } from '../../test/fakes/fake_image_picker';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
 import { FAKE_VIDEO_SECONDS, serveFakeIframeApi } from '../support/fake_iframe_api';
-import { demoMember, logIn, stepper } from '../support/journey_steps';
+import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 
 // The web build's default player script address; the journey answers it with the stand-in.
 const iframeApiUrl = 'https://www.youtube.com/iframe_api';
@@ -53,6 +53,7 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       demoMember.password,
     );
 
+    secretsUsed.add(newMember.password);
     await step('sign-up', async () => {
       await page.goto(`${h.appUrl}/login`);
       await page.getByRole('link', { name: /Sign up/ }).click();

@@ -23,6 +23,8 @@ export interface AppHarness {
   openPage: () => Promise<WatchedPage>;
   /** Every console line of every page opened so far. */
   allConsoleLines: () => string[];
+  /** Every error nothing caught, on every page opened so far. */
+  allUncaught: () => string[];
   close: () => Promise<void>;
 }
 
@@ -64,6 +66,7 @@ export async function startAppHarness(): Promise<AppHarness> {
       return watched;
     },
     allConsoleLines: () => pages.flatMap((watched) => watched.consoleLines),
+    allUncaught: () => pages.flatMap((watched) => watched.uncaught),
     async close() {
       await browser.close();
       await site.close();

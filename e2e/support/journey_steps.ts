@@ -34,10 +34,20 @@ export function stepper(page: Page, journey: string) {
 /** The demo member's login, as the server seeds it. */
 export const demoMember = { email: 'demo@example.com', password: 'demo1234' };
 
+/** Passwords, bearer tokens and one-time codes the journeys used: none may show in any log. */
+export const secretsUsed = new Set<string>();
+
 export async function logIn(page: Page, appUrl: string, email: string, password: string) {
+  secretsUsed.add(password);
   await page.goto(`${appUrl}/login`);
   await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login Now' }).click();
   await page.getByRole('button', { name: 'Logout' }).waitFor();
+  const token = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.includes('user_data'));
+    const stored = key ? localStorage.getItem(key) : null;
+    return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
+  });
+  if (token) secretsUsed.add(token);
 }
