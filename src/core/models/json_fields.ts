@@ -1,5 +1,12 @@
 import { isJsonDecimal } from '@/core/network/json_reader';
 
+// Held here rather than looked up as globals on every field: a long answer reads hundreds of
+// thousands of fields, and a global lookup costs more than a local one (much more in jest's
+// sandbox, where the benchmarks run).
+const { isArray } = Array;
+const { isInteger, isFinite: isFiniteNumber } = Number;
+const { trunc } = Math;
+
 /** A decoded JSON object, as `decodeJson` gives it. */
 export type JsonObject = Record<string, unknown>;
 
@@ -11,7 +18,7 @@ function describeKind(value: unknown): string {
   if (typeof value === 'number') return 'an integer';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
-  if (Array.isArray(value)) return 'an array';
+  if (isArray(value)) return 'an array';
   return 'an object';
 }
 
@@ -28,9 +35,7 @@ export class JsonParseError extends Error {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonDecimal(value)
-  );
+  return typeof value === 'object' && value !== null && !isArray(value) && !isJsonDecimal(value);
 }
 
 /** The value itself as an object; `name` says what it is in the error. */
@@ -52,7 +57,7 @@ function numberOf(value: unknown): number | undefined {
 
 const integer: Kind<number> = {
   name: 'an integer',
-  read: (value) => (typeof value === 'number' && Number.isInteger(value) ? value : undefined),
+  read: (value) => (typeof value === 'number' && isInteger(value) ? value : undefined),
 };
 
 const truncatedNumber: Kind<number> = {
@@ -60,7 +65,7 @@ const truncatedNumber: Kind<number> = {
   read: (value) => {
     const number = numberOf(value);
     // `+ 0` turns the -0 that truncating -0.5 gives into 0.
-    return number !== undefined && Number.isFinite(number) ? Math.trunc(number) + 0 : undefined;
+    return number !== undefined && isFiniteNumber(number) ? trunc(number) + 0 : undefined;
   },
 };
 
@@ -83,7 +88,7 @@ const object: Kind<JsonObject> = {
 
 const array: Kind<unknown[]> = {
   name: 'an array',
-  read: (value) => (Array.isArray(value) ? (value as unknown[]) : undefined),
+  read: (value) => (isArray(value) ? (value as unknown[]) : undefined),
 };
 
 // A missing key and an explicit null are alike: both are absent.

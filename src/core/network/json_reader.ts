@@ -9,7 +9,8 @@ export class JsonDecimal {
   readonly value: number;
 
   constructor(readonly text: string) {
-    this.value = Number(text);
+    // The same conversion as Number(text), without a global lookup per decimal of an answer.
+    this.value = +text;
   }
 }
 
@@ -112,6 +113,9 @@ function markDecimals(text: string, decimals: number[]): string {
   return marked + text.slice(copied);
 }
 
+// Held here rather than looked up as a global for each of an answer's objects.
+const { isArray } = Array;
+
 const OWN_MEMBER = { writable: true, enumerable: true, configurable: true } as const;
 
 function isMarked(value: unknown): value is string {
@@ -124,7 +128,7 @@ function toDecimal(marked: string): JsonDecimal {
 
 /** Turns the marked strings below `container` back into decimals, in place. */
 function unmarkDecimalsIn(container: object): void {
-  if (Array.isArray(container)) {
+  if (isArray(container)) {
     const items = container as unknown[];
     for (let i = 0; i < items.length; i++) {
       const item = items[i];
