@@ -59,7 +59,3 @@ jest.mock('@/core/network/platform_transport', () => ({
 }));
 
 jest.mock('@/core/network/form_file', () => require('./test/node_form_file'));
-
-// Screens render inside the navigator and often wait on a real loopback server; on a loaded
-// machine the first of them can take longer than the library's one-second default.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
