@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { startAppHarness, type AppHarness } from './support/app_harness';
 import { brokenAnswersSuite } from './suites/broken_answers';
 import { faultsSuite } from './suites/faults';
+import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { splashSuite } from './suites/splash';
@@ -22,6 +23,7 @@ void describe('the app in Chromium', () => {
   memberJourneySuite(current);
   faultsSuite(current);
   brokenAnswersSuite(current);
+  kitPicturesSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {
