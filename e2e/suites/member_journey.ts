@@ -120,13 +120,16 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await h.devServer.admin('approve', id);
     });
 
-    await step('my-channels', async () => {
+    await step('my-channels', async (shot) => {
       await page.getByRole('button', { name: 'My Channels' }).click();
       await page.getByText('APPROVED').waitFor();
       await page
         .getByRole('button', { name: /View Receipt/ })
         .first()
         .click();
+      await page.getByRole('button', { name: 'Close receipt' }).waitFor();
+      await page.waitForTimeout(500);
+      await shot();
       // A tap outside the picture closes it.
       await page.getByRole('button', { name: 'Close receipt' }).click({ position: { x: 8, y: 8 } });
       await page.getByRole('button', { name: 'Back' }).click();
