@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { serverErrorText } from './error_text';
+import { JsonDecimal } from './json_reader';
 
 function failure(status: number | undefined, body?: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -32,6 +33,11 @@ describe('serverErrorText', () => {
       'a structured detail in text form',
       failure(422, { detail: [{ msg: 'bad' }] }),
       'Error: [{"msg":"bad"}]',
+    ],
+    [
+      'a decimal detail as it was written',
+      failure(400, { detail: new JsonDecimal('1.50') }),
+      'Error: 1.50',
     ],
   ])('%s', (_case, error, expected) => {
     expect(serverErrorText(error)).toBe(expected);

@@ -1,11 +1,8 @@
 import { asHttpFailure, bodyField } from './http_failure';
+import { jsonValueText } from './json_reader';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 function errorText(error: unknown): string {
@@ -21,8 +18,8 @@ export function serverErrorText(error: unknown): string {
   const failure = asHttpFailure(error);
   if (!failure) return `Unexpected error occurred: ${errorText(error)}`;
   const detail = bodyField(failure.body, 'detail');
-  if (present(detail)) return `Error: ${textOf(detail)}`;
+  if (present(detail)) return `Error: ${jsonValueText(detail)}`;
   const message = bodyField(failure.body, 'message');
-  if (present(message)) return `Error: ${textOf(message)}`;
+  if (present(message)) return `Error: ${jsonValueText(message)}`;
   return 'Error: Unknown server error';
 }

@@ -186,3 +186,8 @@ export function encodeJson(value: unknown): string {
   if (text === undefined) throw new TypeError('Value has no JSON form');
   return text;
 }
+
+/** A decoded value as a member reads it: a text as it is, anything else in its JSON form. */
+export function jsonValueText(value: unknown): string {
+  return typeof value === 'string' ? value : encodeJson(value);
+}

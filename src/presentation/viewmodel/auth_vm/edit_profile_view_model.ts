@@ -2,6 +2,7 @@ import { appConfig } from '@/config';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { asHttpFailure, bodyField } from '@/core/network/http_failure';
+import { jsonValueText } from '@/core/network/json_reader';
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import { TextController } from '@/core/observable/text_controller';
 import { expoImagePicker, type ImagePicker, type PickedImage } from '@/core/platform/image_picker';
@@ -10,16 +11,12 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 export const PICKER_QUALITY = 0.85;
 
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
 /** The profile form's own wording: the server's message, else the client's, never "Error: ". */
 function submitFailureText(error: unknown): string {
   const failure = asHttpFailure(error);
   if (failure) {
     const message = bodyField(failure.body, 'message');
-    if (message !== undefined && message !== null) return asText(message);
+    if (message !== undefined && message !== null) return jsonValueText(message);
     return failure.description || 'Network error';
   }
   return error instanceof Error ? error.message : String(error);
@@ -109,7 +106,7 @@ export class EditProfileViewModel extends ChangeNotifier {
       if (String(answer.status).toLowerCase() !== 'success') {
         return answer.message === undefined || answer.message === null
           ? 'Failed to update profile'
-          : asText(answer.message);
+          : jsonValueText(answer.message);
       }
       const updated = User.fromJson(answer.data);
       // The token stays the one of the login; only the member record changes.
