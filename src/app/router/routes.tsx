@@ -10,7 +10,7 @@ import { SubscriptionSelectScreen } from '@/presentation/screens/channels/subscr
 import { UploadPaymentProofScreen } from '@/presentation/screens/channels/upload_payment_proof_screen';
 import { DashboardScreen } from '@/presentation/screens/dashboard/dashboard_screen';
 import { CreatorsScreen } from '@/presentation/screens/creator_screen';
-import { AppInformationScreen } from '@/presentation/screens/dashboard/app_information_screen';
+import { LazyAppInformationScreen } from '@/presentation/screens/dashboard/lazy_app_information_screen';
 import { ExploreVideoScreen } from '@/presentation/screens/explore/explore_videos_screen';
 import { videoDetailParams } from '@/presentation/screens/explore/video_detail_params';
 import { VideoDetailScreen } from '@/presentation/screens/explore/video_detail_screen';
@@ -87,5 +87,5 @@ export const routes: readonly AppRoute[] = [
     ),
   },
   { path: '/edit-profile', name: 'edit_profile_screen', build: () => <EditProfileScreen /> },
-  { path: '/app-info', name: 'app_info', build: () => <AppInformationScreen /> },
+  { path: '/app-info', name: 'app_info', build: () => <LazyAppInformationScreen /> },
 ];
