@@ -49,6 +49,24 @@ describe('start-up', () => {
     expect(log).toEqual(['crash reporter', 'store', 'uncaught hook', 'fonts', 'registry']);
   });
 
+  it.each([
+    ['still loading', () => new Promise<void>(() => undefined), []],
+    [
+      'failing',
+      () => Promise.reject(new Error('font file missing')),
+      [['Fonts not loaded: Error: font file missing']],
+    ],
+  ])('draws the first screen without waiting for fonts %s', async (_case, loadFonts, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    render(
+      <AppRoot services={services([], { loadFonts }).all}>
+        <RegistryProbe />
+      </AppRoot>,
+    );
+    expect(await screen.findByText('app is up')).toBeTruthy();
+    expect(warn.mock.calls).toEqual(warnings);
+  });
+
   it('shows the reason instead of a blank app when the store cannot start', async () => {
     const log: string[] = [];
     const failing = services(log, {

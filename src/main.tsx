@@ -33,15 +33,19 @@ export const productionServices = (): StartupServices => ({
 
 /**
  * The start-up steps after the platform binding (which exists once the root component runs),
- * strictly one after the other: crash reporting, the store, the two error hooks. The fonts load
- * last so the first screen draws in NunitoSans.
+ * strictly one after the other: crash reporting, the store, the two error hooks. The fonts start
+ * loading last but are not waited for: the splash draws only its logo, and they load during its
+ * 3 s, before the first screen with text. Waiting for them held the logo back on the web.
  */
 export async function startUp(services: StartupServices): Promise<ServiceRegistry> {
   await services.crashReporter.initialize();
   await services.initStore();
   installFrameworkErrorHook(services.crashReporter);
   services.installUncaughtErrorHook(services.crashReporter);
-  await services.loadFonts();
+  // Text without its font still reads in the platform's own; that is no reason to stop the app.
+  void services
+    .loadFonts()
+    .catch((error: unknown) => console.warn(`Fonts not loaded: ${String(error)}`));
   return services.createRegistry();
 }
 
