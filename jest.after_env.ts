@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native/pure';
 
 // Screens render inside the navigator and often wait on a real loopback server; on a loaded
 // machine the first of them can take longer than the library's one-second default.
