@@ -1,6 +1,7 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { createContext, useContext } from 'react';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 
 /** The screen's orientation and the system bars, as the video screen needs them. */
 export interface ScreenOrientation {
@@ -18,11 +19,18 @@ function lock(orientation: OrientationLock): Promise<void> {
   });
 }
 
+// Android shows the navigation bar again when the member touches the screen, as lean-back wants;
+// other platforms have no navigation bar to hide.
+function setSystemBarsHidden(hidden: boolean): void {
+  StatusBar.setHidden(hidden, 'fade');
+  if (Platform.OS === 'android') NavigationBar.setHidden(hidden);
+}
+
 export const expoScreenOrientation: ScreenOrientation = {
   lockPortraitUp: () => lock(OrientationLock.PORTRAIT_UP),
   lockLandscape: () => lock(OrientationLock.LANDSCAPE),
-  enterLeanBack: () => StatusBar.setHidden(true, 'fade'),
-  leaveLeanBack: () => StatusBar.setHidden(false, 'fade'),
+  enterLeanBack: () => setSystemBarsHidden(true),
+  leaveLeanBack: () => setSystemBarsHidden(false),
 };
 
 /** The orientation screens use; tests hand in a fake one with a Provider. */
