@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { createAppRouter } from '@/app/router/create_app_router';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
+import { NavigationService } from '@/core/nav/navigation_service';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
@@ -84,13 +85,16 @@ describe('the shared client', () => {
     await logIn('revoked-together');
     server.respond((_request, response) => json(response, 401, { detail: 'expired' }));
     const clearAll = jest.spyOn(SharedPrefsHelper, 'clearAll');
+    const landings = jest.spyOn(NavigationService, 'go');
     const client = createApiClient(server.url);
     const results = await Promise.allSettled(
       Array.from({ length: 20 }, () => client.get('/channels')),
     );
     expect(results.every((result) => result.status === 'rejected')).toBe(true);
     expect(clearAll).toHaveBeenCalledTimes(1);
+    expect(landings.mock.calls).toEqual([['/login']]);
     clearAll.mockRestore();
+    landings.mockRestore();
   });
 
   it('keeps a new session when an answer refusing the old token arrives late', async () => {
