@@ -1,3 +1,4 @@
+import { safeString } from '@/core/errors/safe_string';
 import { asHttpFailure, bodyField } from './http_failure';
 import { jsonValueText } from './json_reader';
 
@@ -7,7 +8,7 @@ function present(value: unknown): boolean {
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
+  return typeof error === 'string' ? error : safeString(error);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { safeString } from '@/core/errors/safe_string';
 import { appConfig } from '@/config';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
@@ -19,7 +20,7 @@ function submitFailureText(error: unknown): string {
     if (message !== undefined && message !== null) return jsonValueText(message);
     return failure.description || 'Network error';
   }
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : safeString(error);
 }
 
 /** The profile form: prefilled from the stored session, sent as one multipart request. */

@@ -1,3 +1,4 @@
+import { safeString } from '@/core/errors/safe_string';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData } from '@/core/models/auth_response/login_response';
 import { serverErrorText } from '@/core/network/error_text';
@@ -120,7 +121,7 @@ export class LoginViewModel extends ChangeNotifier {
       await SharedPrefsHelper.clearAll();
       this.notifyListeners();
     } catch (error) {
-      console.log(`Error during logout: ${String(error)}`);
+      console.log(`Error during logout: ${safeString(error)}`);
     }
   }
 

@@ -1,3 +1,4 @@
+import { safeString } from '@/core/errors/safe_string';
 import { asHttpFailure } from '@/core/network/http_failure';
 
 /**
@@ -7,5 +8,5 @@ import { asHttpFailure } from '@/core/network/http_failure';
 export function failureDescription(error: unknown): string {
   const failure = asHttpFailure(error);
   if (failure) return failure.description;
-  return String(error);
+  return safeString(error);
 }

@@ -1,3 +1,4 @@
+import { safeString } from '@/core/errors/safe_string';
 import type { WalletTransactionModel } from '@/core/models/wallet_response/wallet_transaction_model';
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import type { WalletRepository, WithdrawRequestInput } from '@/core/repositories/wallet_repository';
@@ -46,7 +47,7 @@ export class WalletViewModel extends ChangeNotifier {
       this._transactions = await this.repository.getWalletHistory(userId);
     } catch (error) {
       // The previous list stays, so a failed refresh loses nothing already shown.
-      this._errorMessage = String(error);
+      this._errorMessage = safeString(error);
     }
     this._isLoading = false;
     this.notifyListeners();
