@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
-import 'react-native-gesture-handler';
 
 import { AppRoot, productionServices } from './src/main';
 

@@ -16,7 +16,7 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
 
 import { ChannelAppBar } from './channel_app_bar';
-import { ReceiptDialog } from './receipt_dialog';
+import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
