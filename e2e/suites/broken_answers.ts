@@ -5,7 +5,7 @@ import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
 import type { Fault } from '../support/fault_proxy';
 import { demoMember, logIn } from '../support/journey_steps';
-import { storedSession } from './faults';
+import { openCard, storedSession } from './faults';
 
 interface Case {
   fault: Fault;
@@ -68,9 +68,7 @@ export function brokenAnswersSuite(harness: () => AppHarness): void {
     await logIn(page, h.appUrl, demoMember.email, demoMember.password);
     for (const { fault, card, request, shows } of cases) {
       h.proxy.inject({ match: request, fault, times: 1 });
-      await page.getByRole('button', { name: card }).click();
-      const done = page.getByRole('button', { name: 'All set' });
-      if (await done.isVisible().catch(() => false)) await done.click();
+      await openCard(page, card);
       await page.getByRole('button', { name: shows }).waitFor();
       await screenshot(page, `broken-${fault}-${card.toLowerCase().replace(/ /g, '-')}`);
       h.proxy.clearFaults();

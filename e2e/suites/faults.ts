@@ -32,6 +32,12 @@ async function closeWalkthroughIfShown(page: Page): Promise<void> {
   if (await done.isVisible().catch(() => false)) await done.click();
 }
 
+/** Opens a dashboard card's screen; channel selection first shows its walkthrough, closed here. */
+export async function openCard(page: Page, card: string): Promise<void> {
+  await page.getByRole('button', { name: card }).click();
+  if (card === 'Subscribe Channels') await page.getByRole('button', { name: 'All set' }).click();
+}
+
 /** Asks the dev server for a new password the way a member does; that ends every session. */
 async function resetPasswordOnServer(h: AppHarness, email: string, password: string) {
   const post = (path: string, body: unknown) =>
@@ -60,8 +66,7 @@ export function faultsSuite(harness: () => AppHarness): void {
     for (const card of loadingScreens) {
       await h.proxy.goDown();
       try {
-        await page.getByRole('button', { name: card }).click();
-        await closeWalkthroughIfShown(page);
+        await openCard(page, card);
         await page.getByRole('button', { name: 'Try Again' }).waitFor();
         await screenshot(page, `fault-server-down-${card.toLowerCase().replace(/ /g, '-')}`);
       } finally {

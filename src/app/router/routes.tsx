@@ -1,24 +1,13 @@
-import { EditProfileScreen } from '@/presentation/screens/auth/edit_profile_screen';
 import { EnterNewPassword } from '@/presentation/screens/auth/enter_new_password';
 import { LoginScreen } from '@/presentation/screens/auth/login_screen';
 import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
 import { ResetPassword } from '@/presentation/screens/auth/reset_password';
-import { ChannelSelectionScreen } from '@/presentation/screens/channels/channel_selection_screen';
-import { MyChannelsScreen } from '@/presentation/screens/channels/my_channels_screen';
-import { SubscriptionSelectScreen } from '@/presentation/screens/channels/subscription_select_screen';
-import { UploadPaymentProofScreen } from '@/presentation/screens/channels/upload_payment_proof_screen';
-import { DashboardScreen } from '@/presentation/screens/dashboard/dashboard_screen';
-import { CreatorsScreen } from '@/presentation/screens/creator_screen';
-import { LazyAppInformationScreen } from '@/presentation/screens/dashboard/lazy_app_information_screen';
-import { ExploreVideoScreen } from '@/presentation/screens/explore/explore_videos_screen';
 import { videoDetailParams } from '@/presentation/screens/explore/video_detail_params';
-import { VideoDetailScreen } from '@/presentation/screens/explore/video_detail_screen';
-import { YouTubeWebViewScreen } from '@/presentation/screens/explore/youtube_video_screen';
 import { SplashScreen } from '@/presentation/screens/splash_screen';
-import { CashWalletScreen } from '@/presentation/screens/wallet/cash_wallet_screen';
 
 import type { AppRoute } from './app_route';
+import { lazyScreen } from './lazy_screen';
 import {
   optionalExtraMap,
   optionalInt,
@@ -26,6 +15,66 @@ import {
   requiredInt,
   requiredText,
 } from './route_extra';
+
+// Only the first screens of a start come with the app; the rest is fetched on first use.
+const EditProfileScreen = lazyScreen(() =>
+  import('@/presentation/screens/auth/edit_profile_screen').then(
+    (screen) => screen.EditProfileScreen,
+  ),
+);
+const ChannelSelectionScreen = lazyScreen(() =>
+  import('@/presentation/screens/channels/channel_selection_screen').then(
+    (screen) => screen.ChannelSelectionScreen,
+  ),
+);
+const MyChannelsScreen = lazyScreen(() =>
+  import('@/presentation/screens/channels/my_channels_screen').then(
+    (screen) => screen.MyChannelsScreen,
+  ),
+);
+const SubscriptionSelectScreen = lazyScreen(() =>
+  import('@/presentation/screens/channels/subscription_select_screen').then(
+    (screen) => screen.SubscriptionSelectScreen,
+  ),
+);
+const UploadPaymentProofScreen = lazyScreen(() =>
+  import('@/presentation/screens/channels/upload_payment_proof_screen').then(
+    (screen) => screen.UploadPaymentProofScreen,
+  ),
+);
+const DashboardScreen = lazyScreen(() =>
+  import('@/presentation/screens/dashboard/dashboard_screen').then(
+    (screen) => screen.DashboardScreen,
+  ),
+);
+const CreatorsScreen = lazyScreen(() =>
+  import('@/presentation/screens/creator_screen').then((screen) => screen.CreatorsScreen),
+);
+const ExploreVideoScreen = lazyScreen(() =>
+  import('@/presentation/screens/explore/explore_videos_screen').then(
+    (screen) => screen.ExploreVideoScreen,
+  ),
+);
+const VideoDetailScreen = lazyScreen(() =>
+  import('@/presentation/screens/explore/video_detail_screen').then(
+    (screen) => screen.VideoDetailScreen,
+  ),
+);
+const YouTubeWebViewScreen = lazyScreen(() =>
+  import('@/presentation/screens/explore/youtube_video_screen').then(
+    (screen) => screen.YouTubeWebViewScreen,
+  ),
+);
+const CashWalletScreen = lazyScreen(() =>
+  import('@/presentation/screens/wallet/cash_wallet_screen').then(
+    (screen) => screen.CashWalletScreen,
+  ),
+);
+const AppInformationScreen = lazyScreen(() =>
+  import('@/presentation/screens/dashboard/app_information_screen').then(
+    (screen) => screen.AppInformationScreen,
+  ),
+);
 
 /** The route table, in the order the router holds it. */
 export const routes: readonly AppRoute[] = [
@@ -87,5 +136,5 @@ export const routes: readonly AppRoute[] = [
     ),
   },
   { path: '/edit-profile', name: 'edit_profile_screen', build: () => <EditProfileScreen /> },
-  { path: '/app-info', name: 'app_info', build: () => <LazyAppInformationScreen /> },
+  { path: '/app-info', name: 'app_info', build: () => <AppInformationScreen /> },
 ];
