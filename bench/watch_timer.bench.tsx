@@ -3,13 +3,11 @@ import { Profiler } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { RegistryProvider } from '@/app/registry/registry_context';
-import { ServiceRegistry } from '@/app/registry/service_registry';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { createAppRouter } from '@/app/router/create_app_router';
 import { ScreenOrientationContext } from '@/core/platform/screen_orientation';
 import { VideoPlayerContext } from '@/core/platform/video_player';
 import { WatchPageWebViewContext } from '@/core/platform/watch_page_web_view';
-import { ChannelRepository } from '@/core/repositories/channel_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { videoDetailParams } from '@/presentation/screens/explore/video_detail_params';
 import {
@@ -17,7 +15,6 @@ import {
   type VideoDetailScreenProps,
 } from '@/presentation/screens/explore/video_detail_screen';
 import { WATCH_PAGE_READY_MESSAGE } from '@/presentation/screens/explore/watch_page_scripts';
-import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 
 // A benchmark, not app code: it drives the screen the way its test does.
 // eslint-disable-next-line no-restricted-imports
@@ -27,7 +24,7 @@ import { FakeVideoPlayer } from '../test/fakes/fake_video_player';
 // eslint-disable-next-line no-restricted-imports
 import { FakeWatchPageWebView } from '../test/fakes/fake_watch_page_web_view';
 // eslint-disable-next-line no-restricted-imports
-import { ScriptedChannelRepository } from '../test/fakes/scripted_channel_repository';
+import { scriptedChannelRegistry } from '../test/fakes/scripted_channel_repository';
 // eslint-disable-next-line no-restricted-imports
 import { renderWithProviders } from '../test/render_with_providers';
 import { saveFigures } from './results';
@@ -57,14 +54,7 @@ it('measures the watch timer through ten minutes of playback', async () => {
   // A ten-minute video, played from start to end: it counts as watched at nine minutes.
   const player = new FakeVideoPlayer(PLAYBACK_SECONDS);
   const webView = new FakeWatchPageWebView();
-  const registry = new ServiceRegistry([
-    { kind: 'shared', type: ChannelRepository, create: () => new ScriptedChannelRepository() },
-    {
-      kind: 'observable',
-      type: ChannelViewModel,
-      create: (lookup) => new ChannelViewModel(lookup(ChannelRepository)),
-    },
-  ]);
+  const registry = scriptedChannelRegistry();
   let commits = 0;
   const router = createAppRouter([
     { path: '/', build: () => <Text>today&apos;s videos</Text> },

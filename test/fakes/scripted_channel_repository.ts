@@ -1,8 +1,10 @@
+import { ServiceRegistry } from '@/app/registry/service_registry';
 import { ClaimResponseModel } from '@/core/models/claim_video_response/claim_response_model';
 import type { UserSubscriptionModel } from '@/core/models/channel_model/user_subscription_model';
 import type { SubscriptionType } from '@/core/models/subscription/subscription_type';
 import type { VideoModel } from '@/core/models/videos_response/video_model';
 import { ChannelRepository, type ClaimEarningsInput } from '@/core/repositories/channel_repository';
+import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 
 /**
  * A channel repository that answers from what the test put in it, for screen tests that run on
@@ -36,4 +38,16 @@ export class ScriptedChannelRepository extends ChannelRepository {
     this.claims.push(input);
     return this.answerClaim();
   }
+}
+
+/** The registry a video screen needs: the channel view model on a scripted repository. */
+export function scriptedChannelRegistry(): ServiceRegistry {
+  return new ServiceRegistry([
+    { kind: 'shared', type: ChannelRepository, create: () => new ScriptedChannelRepository() },
+    {
+      kind: 'observable',
+      type: ChannelViewModel,
+      create: (lookup) => new ChannelViewModel(lookup(ChannelRepository)),
+    },
+  ]);
 }

@@ -2,20 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions, Text } from 'react-native';
 
 import { RegistryProvider } from '@/app/registry/registry_context';
-import { ServiceRegistry } from '@/app/registry/service_registry';
 import { AppNavigator } from '@/app/router/app_navigator';
 import { createAppRouter } from '@/app/router/create_app_router';
 import { ScreenOrientationContext } from '@/core/platform/screen_orientation';
 import { VideoPlayerContext } from '@/core/platform/video_player';
 import { WatchPageWebViewContext } from '@/core/platform/watch_page_web_view';
-import { ChannelRepository } from '@/core/repositories/channel_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
-import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 
 import { FakeScreenOrientation } from '../../../../test/fakes/fake_screen_orientation';
 import { FakeVideoPlayer } from '../../../../test/fakes/fake_video_player';
 import { FakeWatchPageWebView } from '../../../../test/fakes/fake_watch_page_web_view';
-import { ScriptedChannelRepository } from '../../../../test/fakes/scripted_channel_repository';
+import { scriptedChannelRegistry } from '../../../../test/fakes/scripted_channel_repository';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { videoDetailParams } from './video_detail_params';
 import { VideoDetailScreen } from './video_detail_screen';
@@ -42,14 +39,7 @@ async function openDetail(
   const player = new FakeVideoPlayer(durationSeconds ?? undefined);
   const webView = new FakeWatchPageWebView();
   const orientation = new FakeScreenOrientation();
-  const registry = new ServiceRegistry([
-    { kind: 'shared', type: ChannelRepository, create: () => new ScriptedChannelRepository() },
-    {
-      kind: 'observable',
-      type: ChannelViewModel,
-      create: (lookup) => new ChannelViewModel(lookup(ChannelRepository)),
-    },
-  ]);
+  const registry = scriptedChannelRegistry();
   const router = createAppRouter([
     { path: '/', build: () => <Text>today&apos;s videos</Text> },
     {
