@@ -101,7 +101,13 @@ export function CashWalletScreen() {
     void walletViewModel.fetchWalletHistory(storedUserId());
   }, [walletViewModel]);
 
-  useEffect(fetchWallet, [fetchWallet]);
+  // The shared view model is idle until the first load starts, which is after the first frame;
+  // without this the member would glimpse "No transactions found." before the placeholder.
+  const [firstLoadStarted, setFirstLoadStarted] = useState(false);
+  useEffect(() => {
+    fetchWallet();
+    setFirstLoadStarted(true);
+  }, [fetchWallet]);
 
   const onWithdraw = () => {
     console.log('Withdraw pressed');
@@ -109,7 +115,7 @@ export function CashWalletScreen() {
   };
 
   let body;
-  if (isLoading) {
+  if (isLoading || !firstLoadStarted) {
     body = <WalletSkeletonLoader />;
   } else if (errorMessage === undefined && transactions.length > 0) {
     body = (
