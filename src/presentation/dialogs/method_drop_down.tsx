@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
@@ -41,11 +41,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
             color={selected ? AppColors.black : hintGrey}
           />
         </View>
-        <MaterialIcons
-          name={open ? 'arrow-drop-up' : 'arrow-drop-down'}
-          size={24}
-          color="#616161"
-        />
+        <MaterialIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#616161" />
       </Pressable>
       {open && (
         <View style={styles.menu} accessibilityRole="menu">

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { MethodDropDown, type WithdrawalMethod } from './method_drop_down';
 import { parseWholeAmount } from './parse_whole_amount';
@@ -132,7 +132,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
               onPress={onClose}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={18} color={AppColors.white} />
+              <MaterialIcon name="close" size={18} color={AppColors.white} />
             </Pressable>
           </View>
         </Pressable>

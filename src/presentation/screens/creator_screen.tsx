@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { CreatorsViewModel } from '@/presentation/viewmodel/creators/creators_vi
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
@@ -71,7 +71,7 @@ function CreatorPicture({ user }: { user: User }) {
 }
 
 interface SocialChipProps {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   label: string;
   color: string;
   onTap: () => void;
@@ -86,7 +86,7 @@ function SocialChip({ icon, label, color, onTap }: SocialChipProps) {
       android_ripple={{ color: `${color}33`, borderless: false }}
       style={[styles.chip, { backgroundColor: `${color}14` }]}
     >
-      <MaterialIcons name={icon} size={16} color={color} />
+      <MaterialIcon name={icon} size={16} color={color} />
       <AppText text={label} type="caption" fontWeight={700} color={color} />
     </Pressable>
   );
@@ -158,7 +158,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
   const { text } = useNotifier(controller);
   return (
     <View style={styles.search}>
-      <MaterialIcons name="search" size={24} color={grey} />
+      <MaterialIcon name="search" size={24} color={grey} />
       <View style={styles.searchGap} />
       <View style={styles.searchField}>
         <AppTextField
@@ -178,7 +178,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
             onChanged('');
           }}
         >
-          <MaterialIcons name="clear" size={22} color={grey} />
+          <MaterialIcon name="clear" size={22} color={grey} />
         </Pressable>
       )}
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AppColors } from '@/app/theme/colors';
 import { nunitoSans } from '@/app/theme/fonts';
 import type { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 const grey = '#9E9E9E';
 
@@ -77,7 +77,7 @@ export function AppTextField({
           onPress={() => setObscured((value) => !value)}
           style={styles.toggle}
         >
-          <MaterialIcons name={obscured ? 'visibility-off' : 'visibility'} size={24} color={grey} />
+          <MaterialIcon name={obscured ? 'visibility-off' : 'visibility'} size={24} color={grey} />
         </Pressable>
       )}
     </View>

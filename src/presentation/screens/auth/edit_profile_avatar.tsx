@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import type { PickedImage } from '@/core/platform/image_picker';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 export interface AvatarProps {
   file: PickedImage | undefined;
@@ -25,7 +25,7 @@ export function Avatar({ file, imageUrl }: AvatarProps) {
             accessibilityLabel="Profile picture"
           />
         ) : (
-          <MaterialIcons
+          <MaterialIcon
             name="person"
             size={44}
             color="#9E9E9E"

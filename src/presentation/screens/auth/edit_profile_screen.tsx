@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_prof
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { Avatar } from './edit_profile_avatar';
 import { FormButton } from './form_button';
@@ -27,7 +27,7 @@ function AppBar({ onBack }: { onBack: () => void }) {
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+          <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
         <AppText text="Edit Profile" type="title" fontWeight={700} color={AppColors.white} />
       </View>
@@ -81,7 +81,7 @@ export function EditProfileScreen() {
             onPress={() => void viewModel.pickImage()}
             style={styles.badge}
           >
-            <MaterialIcons name="edit" size={18} color={AppColors.black} />
+            <MaterialIcon name="edit" size={18} color={AppColors.black} />
           </Pressable>
         </View>
         <FormLabel text="Full Name" gap={22} />

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appTheme } from '@/app/theme/theme';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 export interface ChannelAppBarProps {
   title: string;
@@ -24,7 +24,7 @@ export function ChannelAppBar({ title, onBack }: ChannelAppBarProps) {
           onPress={onBack}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={appTheme.appBar.foreground} />
+          <MaterialIcon name="arrow-back" size={24} color={appTheme.appBar.foreground} />
         </Pressable>
       )}
       <AppText

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useWatch } from '@/app/registry/registry_context';
@@ -12,6 +11,7 @@ import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_
 import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
@@ -19,12 +19,10 @@ import { ChannelAppBar } from './channel_app_bar';
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
 import { useSnackBar } from './copy_snack_bar';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const placeholderKeys = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
 
 interface LabeledValueRowProps {
-  icon: IconName;
+  icon: MaterialIconName;
   label: string;
   value: string;
   onCopy?: () => void;
@@ -33,7 +31,7 @@ interface LabeledValueRowProps {
 function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
   return (
     <View style={styles.valueRow}>
-      <MaterialIcons name={icon} size={18} color={AppColors.fieldLabel} />
+      <MaterialIcon name={icon} size={18} color={AppColors.fieldLabel} />
       <View style={styles.valueTexts}>
         <AppText text={label} type="caption" color={AppColors.secondaryText} />
         {/* Selectable, so a member can also take part of it by hand. */}
@@ -48,7 +46,7 @@ function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
           hitSlop={8}
           onPress={onCopy}
         >
-          <MaterialIcons name="content-copy" size={18} color={AppColors.fieldLabel} />
+          <MaterialIcon name="content-copy" size={18} color={AppColors.fieldLabel} />
         </Pressable>
       )}
     </View>
@@ -62,7 +60,7 @@ interface ChannelRowCardProps {
 }
 
 function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
-  const accountRow = (icon: IconName, label: string, value: string | undefined) =>
+  const accountRow = (icon: MaterialIconName, label: string, value: string | undefined) =>
     value ? (
       <LabeledValueRow
         icon={icon}
@@ -100,7 +98,7 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
               overflow="ellipsis"
             />
           </View>
-          <MaterialIcons name="chevron-right" size={22} color={AppColors.secondaryText} />
+          <MaterialIcon name="chevron-right" size={22} color={AppColors.secondaryText} />
         </View>
         {channel.description !== '' && (
           <AppText

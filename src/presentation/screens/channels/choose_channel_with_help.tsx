@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/app/theme/colors';
 import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { withOpacity } from './with_opacity';
 
@@ -27,7 +27,7 @@ function WalkthroughRow({ title, subtitle }: { title: string; subtitle: string }
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
-        <MaterialIcons name="play-arrow" size={20} color={AppColors.black} />
+        <MaterialIcon name="play-arrow" size={20} color={AppColors.black} />
       </View>
       <View style={styles.rowTexts}>
         <AppText text={title} type="body" fontWeight={600} color={AppColors.darkText} />

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '@/app/registry/registry_context';
@@ -13,18 +12,17 @@ import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_
 import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
 
 import { ChannelAppBar } from './channel_app_bar';
 import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
 const grey = '#9E9E9E';
 
-function statusIcon(status: string): IconName {
+function statusIcon(status: string): MaterialIconName {
   switch (status.toLowerCase()) {
     case 'approved':
       return 'check-circle';
@@ -67,7 +65,7 @@ interface ChipBadgeProps {
   text: string;
   color: string;
   backgroundColor: string;
-  icon: IconName;
+  icon: MaterialIconName;
 }
 
 function ChipBadge({ text, color, backgroundColor, icon }: ChipBadgeProps) {
@@ -76,16 +74,16 @@ function ChipBadge({ text, color, backgroundColor, icon }: ChipBadgeProps) {
       testID={`badge-${text}`}
       style={[styles.badge, { backgroundColor, borderColor: withOpacity(color, 0.25) }]}
     >
-      <MaterialIcons name={icon} size={14} color={color} />
+      <MaterialIcon name={icon} size={14} color={color} />
       <AppText text={text} type="caption" fontSize={11} fontWeight={700} color={color} />
     </View>
   );
 }
 
-function InfoLine({ icon, text }: { icon: IconName; text: string }) {
+function InfoLine({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.infoLine}>
-      <MaterialIcons name={icon} size={16} color={AppColors.secondaryText} />
+      <MaterialIcon name={icon} size={16} color={AppColors.secondaryText} />
       <AppText text={text} type="caption" color={AppColors.darkText} />
     </View>
   );
@@ -144,7 +142,7 @@ function SubscriptionCard({
             onPress={() => onOpenReceipt(imageUrl)}
             style={styles.receiptButton}
           >
-            <MaterialIcons name="receipt" size={18} color={AppColors.primary} />
+            <MaterialIcon name="receipt" size={18} color={AppColors.primary} />
             <AppText text="View Receipt" type="body" fontWeight={700} color={AppColors.primary} />
           </Pressable>
         ) : null}

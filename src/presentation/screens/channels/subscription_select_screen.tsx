@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +10,11 @@ import { SubscriptionViewModel } from '@/presentation/viewmodel/channel/subscrip
 import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { SubscriptionShimmer } from '@/presentation/widgets/shimmer/subscription_shimmer';
 
 import { ChannelAppBar } from './channel_app_bar';
 import { withOpacity } from './with_opacity';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const iconColour = '#DA7B2A';
 const idleBorder = '#E0E0E0';
@@ -30,19 +28,19 @@ function planBadgeColor(name: string): string {
   return withOpacity(AppColors.primary, 0.25);
 }
 
-function Chip({ text, icon }: { text: string; icon: IconName }) {
+function Chip({ text, icon }: { text: string; icon: MaterialIconName }) {
   return (
     <View style={styles.chip}>
-      <MaterialIcons name={icon} size={14} color={AppColors.secondaryText} />
+      <MaterialIcon name={icon} size={14} color={AppColors.secondaryText} />
       <AppText text={text} type="caption" fontWeight={600} color={AppColors.secondaryText} />
     </View>
   );
 }
 
-function BenefitLine({ icon, text }: { icon: IconName; text: string }) {
+function BenefitLine({ icon, text }: { icon: MaterialIconName; text: string }) {
   return (
     <View style={styles.benefit}>
-      <MaterialIcons name={icon} size={18} color={iconColour} />
+      <MaterialIcon name={icon} size={18} color={iconColour} />
       <AppText text={text} type="caption" color={AppColors.secondaryText} />
     </View>
   );
@@ -108,7 +106,7 @@ function PlanCard({ plan, isSelected, onTap }: PlanCardProps) {
           testID={`plan-badge-${plan.id}`}
           style={[styles.tierBadge, { backgroundColor: planBadgeColor(plan.name) }]}
         >
-          <MaterialIcons name="workspace-premium" size={22} color={AppColors.heading} />
+          <MaterialIcon name="workspace-premium" size={22} color={AppColors.heading} />
         </View>
         <View style={styles.planBody}>
           <AppText
@@ -124,7 +122,7 @@ function PlanCard({ plan, isSelected, onTap }: PlanCardProps) {
             <Chip icon="volunteer-activism" text={`${plan.creatorFundPercent}% creator`} />
           </View>
         </View>
-        <MaterialIcons
+        <MaterialIcon
           name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={22}
           color={isSelected ? AppColors.primary : AppColors.secondaryText}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -16,6 +15,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { ChannelAppBar } from './channel_app_bar';
 import { usePaymentProofPicker } from './payment_proof_picker';
@@ -145,7 +145,7 @@ export function UploadPaymentProofScreen({
             />
           ) : (
             <View style={styles.placeholder}>
-              <MaterialIcons name="cloud-upload" size={48} color={uploadIconColour} />
+              <MaterialIcon name="cloud-upload" size={48} color={uploadIconColour} />
               <AppText
                 text="Tap to Upload Screenshot"
                 type="body"

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import type { DashboardItem } from './dashboard_items';
 
@@ -23,7 +23,7 @@ export function DashboardCard({ icon, title, subtitle, onTap }: DashboardCardPro
       onPress={onTap}
       style={styles.card}
     >
-      <MaterialIcons name={icon} size={32} color={AppColors.primary} />
+      <MaterialIcon name={icon} size={32} color={AppColors.primary} />
       <View style={styles.gap12} />
       <AppText
         text={title}

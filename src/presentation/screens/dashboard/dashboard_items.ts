@@ -1,9 +1,9 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 
 export interface DashboardItem {
   title: string;
   subtitle: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialIconName;
   route: string;
   /** A tap asks to log out instead of navigating. */
   isLogout: boolean;

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 interface ExploreAppBarProps {
   title: string;
@@ -19,7 +19,7 @@ export function ExploreAppBar({
   return (
     <View style={[styles.bar, { backgroundColor }]}>
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+        <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
       <View style={styles.title}>
         <AppText

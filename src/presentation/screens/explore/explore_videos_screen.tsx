@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -20,6 +19,7 @@ import type { VideoModel } from '@/core/models/videos_response/video_model';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
@@ -61,7 +61,7 @@ function VideoTile({ video, onTap }: VideoTileProps) {
         <View>
           <Image source={{ uri: video.thumbnail }} contentFit="cover" style={styles.thumbnail} />
           <View style={styles.playSign}>
-            <MaterialIcons name="play-circle-filled" size={50} color="rgba(255, 255, 255, 0.7)" />
+            <MaterialIcon name="play-circle-filled" size={50} color="rgba(255, 255, 255, 0.7)" />
           </View>
         </View>
         <View style={styles.titleBox}>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import type { PlayerController } from '@/core/platform/player_controller';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 export const CONTROLS_HIDE_MS = 3000;
 
@@ -115,7 +115,7 @@ export function PlayerControls({
                 show();
               }}
             >
-              <MaterialIcons name={isPlaying ? 'pause' : 'play-arrow'} size={56} color="white" />
+              <MaterialIcon name={isPlaying ? 'pause' : 'play-arrow'} size={56} color="white" />
             </Pressable>
           </View>
           <View style={styles.bottomBar}>
@@ -133,7 +133,7 @@ export function PlayerControls({
               accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
               onPress={onToggleFullScreen}
             >
-              <MaterialIcons
+              <MaterialIcon
                 name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
                 size={24}
                 color="white"

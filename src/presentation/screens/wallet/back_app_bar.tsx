@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 const barHeight = 56;
 
@@ -44,7 +44,7 @@ export function BackAppBar({
           onPress={router.pop}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+          <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
         </Pressable>
       )}
       <View

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { WalletViewModel } from '@/presentation/viewmodel/wallet/wallet_view_mod
 import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { BackAppBar } from './back_app_bar';
 import { WalletSkeletonLoader } from './wallet_skeleton_loader';
@@ -69,7 +69,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransactionModel }
   const amount = `Rs. ${walletNumberText(transaction.amount)}`;
   return (
     <View style={styles.row} testID="wallet-transaction">
-      <MaterialIcons
+      <MaterialIcon
         name={credit ? 'arrow-upward' : 'arrow-downward'}
         size={24}
         color={colour}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
+import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import { AppButton } from '../app_button';
 import { AppText } from '../app_text';
@@ -24,7 +24,7 @@ export function DialogCard({ options, onPositive, onNegative }: DialogCardProps)
   const accent = isSuccess ? green : red;
   return (
     <View style={styles.card} accessibilityViewIsModal>
-      <MaterialIcons
+      <MaterialIcon
         name={isSuccess ? 'check-circle' : 'error'}
         size={40}
         color={accent}

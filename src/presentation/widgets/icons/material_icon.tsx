@@ -1,0 +1,11 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+import { materialGlyphs } from './material_glyphs';
+
+export type MaterialIconName = keyof typeof materialGlyphs;
+
+// The family's own entry carries the code point of every glyph it has (17 KB gzip, all of it run
+// at start-up on the web); the app draws a few dozen, so it keeps theirs and draws them in the
+// family's font under the family's name.
+export const MaterialIcon = createIconSet(materialGlyphs, 'material', materialFont);
