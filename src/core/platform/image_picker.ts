@@ -1,5 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 /** A picture the member chose, still where the picker left it. */
 export interface PickedImage {
   /** `file://` on a phone, a `blob:` or data address in the browser. */
@@ -21,6 +19,8 @@ function lastSegment(path: string): string {
 
 export const expoImagePicker: ImagePicker = {
   async pickFromGallery(quality) {
+    // Fetched on first use: on the web the picker is not needed until long after start-up.
+    const { launchImageLibraryAsync } = await import('expo-image-picker');
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
