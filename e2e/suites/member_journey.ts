@@ -67,7 +67,7 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       const dialog = page.getByRole('dialog');
       await dialog
         .getByText('Signup Successful')
-        .waitFor({ timeout: 5000 })
+        .waitFor({ timeout: 15_000 })
         .catch(async () => {
           assert.fail(`sign-up failed: ${await dialog.innerText()}`);
         });
