@@ -1,91 +1,34 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Text } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
-import { RegistryProvider } from '@/app/registry/registry_context';
-import { AppNavigator } from '@/app/router/app_navigator';
-import { createAppRouter } from '@/app/router/create_app_router';
-import { ScreenOrientationContext } from '@/core/platform/screen_orientation';
-import { VideoPlayerContext } from '@/core/platform/video_player';
-import { WatchPageWebViewContext } from '@/core/platform/watch_page_web_view';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
-import { FakeScreenOrientation } from '../../../../test/fakes/fake_screen_orientation';
-import { FakeVideoPlayer } from '../../../../test/fakes/fake_video_player';
-import { FakeWatchPageWebView } from '../../../../test/fakes/fake_watch_page_web_view';
-import { scriptedChannelRegistry } from '../../../../test/fakes/scripted_channel_repository';
-import { renderWithProviders } from '../../../../test/render_with_providers';
-import { videoDetailParams } from './video_detail_params';
-import { VideoDetailScreen } from './video_detail_screen';
+import {
+  DETAIL_VIDEO_ID,
+  openVideoDetail,
+  type OpenedDetail,
+} from '../../../../test/open_video_detail';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 
-const VIDEO_ID = 'M7lc1UVf-VE';
-const flagKey = `video_watched_${VIDEO_ID}` as const;
+const flagKey = `video_watched_${DETAIL_VIDEO_ID}` as const;
 
 const portrait = { width: 400, height: 800, scale: 1, fontScale: 1 };
 const landscape = { width: 800, height: 400, scale: 1, fontScale: 1 };
 
-interface Opened {
-  player: FakeVideoPlayer;
-  webView: FakeWatchPageWebView;
-  orientation: FakeScreenOrientation;
-  router: ReturnType<typeof createAppRouter>;
-}
-
-async function openDetail(
-  extra: Record<string, unknown> = {},
-  /** null: the player does not know the length yet. */
-  durationSeconds: number | null = 100,
-): Promise<Opened> {
-  const player = new FakeVideoPlayer(durationSeconds ?? undefined);
-  const webView = new FakeWatchPageWebView();
-  const orientation = new FakeScreenOrientation();
-  const registry = scriptedChannelRegistry();
-  const router = createAppRouter([
-    { path: '/', build: () => <Text>today&apos;s videos</Text> },
-    {
-      path: '/video-detail',
-      name: 'videoDetail',
-      build: (e) => <VideoDetailScreen {...videoDetailParams(e)} />,
-    },
-  ]);
-  renderWithProviders(
-    <RegistryProvider registry={registry}>
-      <VideoPlayerContext.Provider value={player}>
-        <WatchPageWebViewContext.Provider value={webView.View}>
-          <ScreenOrientationContext.Provider value={orientation}>
-            <AppNavigator router={router} />
-          </ScreenOrientationContext.Provider>
-        </WatchPageWebViewContext.Provider>
-      </VideoPlayerContext.Provider>
-    </RegistryProvider>,
-  );
-  await screen.findByText("today's videos");
-  await act(async () => {
-    router.pushNamed('videoDetail', {
-      videoUrl: `https://www.youtube.com/watch?v=${VIDEO_ID}`,
-      title: 'Getting started',
-      canClaim: true,
-      channelId: 1,
-      videoId: 7,
-      subscriptionType: 'Gold',
-      ...extra,
-    });
-  });
-  await screen.findByTestId('fake-player-surface');
-  return { player, webView, orientation, router };
-}
+const openDetail = (extra: Record<string, unknown> = {}, durationSeconds?: number | null) =>
+  openVideoDetail({ extra, durationSeconds });
 
 async function seconds(count: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(count * 1000));
 }
 
-async function leave(router: Opened['router']): Promise<void> {
+async function leave(router: OpenedDetail['router']): Promise<void> {
   await act(async () => router.pop());
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 // The page placeholder shimmers on every animation frame; the timer tests take it away first.
-function startWatching({ player, webView }: Opened): void {
+function startWatching({ player, webView }: OpenedDetail): void {
   act(() => webView.post(WATCH_PAGE_READY_MESSAGE));
   act(() => player.play());
 }
@@ -181,7 +124,7 @@ describe('the watch page', () => {
   it('loads the mobile page with the detail script and fades it in when the script says ready', async () => {
     const { webView } = await openDetail();
     expect(webView.props).toMatchObject({
-      url: `https://m.youtube.com/watch?v=${VIDEO_ID}`,
+      url: `https://m.youtube.com/watch?v=${DETAIL_VIDEO_ID}`,
       pageScript: detailWatchPageScript,
       clearCacheOnDispose: true,
     });
