@@ -6,6 +6,7 @@ import { WalletTransactionModel } from '@/core/models/wallet_response/wallet_tra
 import { WalletRepository, type WithdrawRequestInput } from '@/core/repositories/wallet_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { WalletViewModel } from '@/presentation/viewmodel/wallet/wallet_view_model';
+import * as errorScreen from '@/presentation/widgets/error_screen/app_error_screen';
 
 import { renderInApp } from '../../../../test/render_in_app';
 import { CashWalletScreen } from './cash_wallet_screen';
@@ -132,6 +133,15 @@ describe('CashWalletScreen', () => {
     expect(await screen.findByText('Exception: Failed to load wallet history')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Rs. 5.0')).toBeTruthy();
+  });
+
+  it('draws the placeholder from the first frame, never the empty-history message', async () => {
+    const errorScreenDrawn = jest.spyOn(errorScreen, 'AppErrorScreen');
+    const { getWalletHistory } = showWallet([]);
+    getWalletHistory.mockImplementationOnce(() => new Promise(() => undefined));
+    expect(await screen.findByTestId('wallet-skeleton')).toBeTruthy();
+    expect(errorScreenDrawn).not.toHaveBeenCalled();
+    errorScreenDrawn.mockRestore();
   });
 
   it('shows the placeholder while the history loads', async () => {
