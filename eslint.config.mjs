@@ -3,6 +3,26 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importPlugin from 'eslint-plugin-import';
 import prettier from 'eslint-config-prettier';
 
+// Browser tests act as a person does: a click, then keys. Filling, focusing, scripting or firing
+// events at the app's elements would pass where a person is stuck.
+const actingForThePerson = [
+  {
+    selector:
+      'CallExpression[callee.property.name=/^(fill|focus|blur|dispatchEvent|selectText|setInputFiles|tap)$/]',
+    message: 'Click the element, then use page.keyboard (see e2e/support/person.ts).',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(type|press|pressSequentially)$/][callee.object.property.name!='keyboard']",
+    message: 'Type with page.keyboard after a click on the field, as a person does.',
+  },
+];
+const scriptingThePage = {
+  selector:
+    'CallExpression[callee.property.name=/^(evaluate|evaluateAll|evaluateHandle|\\$eval|\\$\\$eval)$/]',
+  message: 'Read browser state through e2e/support/browser_state.ts; act through clicks and keys.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -68,6 +88,15 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    files: ['e2e/**'],
+    rules: { 'no-restricted-syntax': ['error', ...actingForThePerson, scriptingThePage] },
+  },
+  {
+    // The places that read what the browser stores and what the page is; neither acts on it.
+    files: ['e2e/support/browser_state.ts', 'e2e/support/screen_checks.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...actingForThePerson] },
   },
   prettier,
 );

@@ -3,9 +3,10 @@ import { test } from 'node:test';
 
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
+import { storedSession } from '../support/browser_state';
 import type { Fault } from '../support/fault_proxy';
 import { demoMember, logIn } from '../support/journey_steps';
-import { openCard, storedSession } from './faults';
+import { openCard } from './faults';
 
 interface Case {
   fault: Fault;

@@ -4,8 +4,10 @@ import type { Page } from 'playwright-core';
 
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
+import { storedSession } from '../support/browser_state';
 import { SLOW_ANSWER_MS } from '../support/fault_proxy';
 import { demoMember, logIn, secretsUsed } from '../support/journey_steps';
+import { signUpOverHttp } from '../support/members';
 
 /** Every dashboard card whose screen loads from the server. */
 export const loadingScreens = [
@@ -15,12 +17,6 @@ export const loadingScreens = [
   'Content Creators',
   'Cash Wallet',
 ];
-
-export async function storedSession(page: Page): Promise<string | null> {
-  return page.evaluate(() =>
-    Object.keys(localStorage).some((key) => key.includes('user_data')) ? 'stored' : null,
-  );
-}
 
 async function backToDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).first().click();
@@ -127,14 +123,4 @@ export function faultsSuite(harness: () => AppHarness): void {
     assert.deepEqual(watched.uncaught, []);
     await page.context().close();
   });
-}
-
-export async function signUpOverHttp(h: AppHarness, email: string, password: string) {
-  const form = new FormData();
-  form.append('email', email);
-  form.append('password', password);
-  form.append('full_name', 'Fault Member');
-  form.append('user_type', 'user');
-  const answer = await fetch(`${h.devServer.url}/auth/signup`, { method: 'POST', body: form });
-  assert.equal(answer.status, 200);
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
+import { typeInto } from '../support/person';
 import { demoMember, logIn } from '../support/journey_steps';
 
 /** The shared kit as the web build draws it while the server is slow to answer. */
@@ -14,8 +15,8 @@ export function kitPicturesSuite(harness: () => AppHarness): void {
 
     h.proxy.inject({ match: /^POST \/auth\/login/, fault: 'slow', times: 1 });
     await page.goto(`${h.appUrl}/login`);
-    await page.getByRole('textbox', { name: 'Email Address' }).fill(demoMember.email);
-    await page.getByRole('textbox', { name: 'Password' }).fill(demoMember.password);
+    await typeInto(page, 'Email Address', demoMember.email);
+    await typeInto(page, 'Password', demoMember.password, { exact: true });
     await page.getByRole('button', { name: 'Login Now' }).click();
     await page.getByTestId('app-button-spinner').waitFor();
     await screenshot(page, 'kit-busy-button');

@@ -11,6 +11,9 @@ import {
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/colors';
+import { pressedItself } from '@/presentation/widgets/press/pressed_itself';
+
+import { FormElement } from './form_element';
 
 export interface KeyboardAwareFormProps {
   children: ReactNode;
@@ -47,10 +50,12 @@ export function KeyboardAwareForm({
           <Pressable
             testID="form-background"
             accessible={false}
-            onPress={() => Keyboard.dismiss()}
+            onPress={(event) => {
+              if (pressedItself(event)) Keyboard.dismiss();
+            }}
             style={[styles.content, contentStyle]}
           >
-            {children}
+            <FormElement>{children}</FormElement>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

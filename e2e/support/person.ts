@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+export interface TypeOptions {
+  /** The label must match exactly, not as a part ("Password" beside "Confirm Password"). */
+  exact?: boolean;
+  /** Selects what the field holds first, so the typing replaces it. */
+  replace?: boolean;
+}
+
+/**
+ * Types into a text field the way a person does: a click on it, then the keys. The field must
+ * hold what was typed afterwards; a field that lost its focus on the click would not.
+ */
+export async function typeInto(
+  scope: Page | Locator,
+  label: string,
+  text: string,
+  { exact = false, replace = false }: TypeOptions = {},
+): Promise<void> {
+  const page = 'keyboard' in scope ? scope : scope.page();
+  const field = scope.getByRole('textbox', { name: label, exact });
+  const before = replace ? '' : await field.inputValue();
+  await field.click();
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  assert.equal(await field.inputValue(), before + text, `typing into "${label}" went elsewhere`);
+}
