@@ -22,6 +22,7 @@ import { ErrorBoundary } from '@/app/startup/error_boundary';
 
 import type { AppRoute } from './app_route';
 import type { AppRouter } from './create_app_router';
+import { GatedScreen, stateForOpenedAddress } from './route_gate';
 import { routeObserver } from './route_observer';
 import { RouterContext } from './router_context';
 import { RouterErrorPage } from './router_error_page';
@@ -41,7 +42,7 @@ function routeScreen(route: AppRoute): ComponentType<ScreenProps> {
           <RouterErrorPage title="This page could not be opened" detail={error.message} />
         )}
       >
-        <Built extra={navRoute.params?.extra} />
+        <GatedScreen path={route.path} screen={<Built extra={navRoute.params?.extra} />} />
       </ErrorBoundary>
     );
   }
@@ -67,10 +68,9 @@ function focusedRoute(state: AnyState): Route<string, RootParamList[string]> | u
 
 /**
  * The address bar shows the route's path only: extras stay in the navigation state in memory
- * and never reach the URL.
+ * and never reach the URL, so an address opened in the browser starts from the splash.
  */
-function linkingFor(table: readonly AppRoute[]): LinkingOptions<RootParamList> {
-  const known = new Set(table.map((route) => route.path));
+function linkingFor(): LinkingOptions<RootParamList> {
   return {
     prefixes: [],
     getPathFromState(state) {
@@ -78,13 +78,7 @@ function linkingFor(table: readonly AppRoute[]): LinkingOptions<RootParamList> {
       if (!route) return '/';
       return route.name === UNKNOWN_LOCATION_ROUTE ? (route.params?.location ?? '/') : route.name;
     },
-    getStateFromPath(path) {
-      const location = path.split(/[?#]/)[0] || '/';
-      const normalized = location.length > 1 ? location.replace(/\/+$/, '') : location;
-      return known.has(normalized)
-        ? { routes: [{ name: normalized }] }
-        : { routes: [{ name: UNKNOWN_LOCATION_ROUTE, params: { location } }] };
-    },
+    getStateFromPath: stateForOpenedAddress,
   };
 }
 
@@ -103,7 +97,7 @@ export function AppNavigator({ router, children }: { router: AppRouter; children
     () => router.routes.map((route) => ({ route, component: routeScreen(route) })),
     [router],
   );
-  const linking = useMemo(() => linkingFor(router.routes), [router]);
+  const linking = useMemo(() => linkingFor(), []);
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer

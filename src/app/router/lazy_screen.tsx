@@ -3,6 +3,27 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 
+const placeholderRows = ['a', 'b', 'c', 'd'] as const;
+
+/**
+ * What a screen shows while its code arrives: the screens' background and grey rows where the
+ * content comes. Plain shapes, so the start-up bundle carries nothing more for it.
+ */
+function ArrivingScreen() {
+  return (
+    <View
+      style={styles.arriving}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+      testID="screen-arriving"
+    >
+      {placeholderRows.map((key) => (
+        <View key={key} style={styles.row} />
+      ))}
+    </View>
+  );
+}
+
 /**
  * A screen whose code is fetched when it is first opened: the web build then starts with only
  * the splash and the login screens, and the rest arrives as the member goes on.
@@ -13,7 +34,7 @@ export function lazyScreen<P extends object>(
   const Screen = lazy(() => load().then((component) => ({ default: component })));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<View style={styles.arriving} />}>
+      <Suspense fallback={<ArrivingScreen />}>
         <Screen {...props} />
       </Suspense>
     );
@@ -22,5 +43,6 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  arriving: { flex: 1, backgroundColor: AppColors.screenBackground },
+  arriving: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16, gap: 16 },
+  row: { height: 72, borderRadius: 12, backgroundColor: '#E0E0E0' },
 });

@@ -1,13 +1,37 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/app/theme/colors';
+import { nunitoSans } from '@/app/theme/fonts';
+
+import { useExternalLinkLauncher } from './external_link_context';
 import type { WatchPageWebViewProps } from './watch_page_web_view';
 
 /**
- * A browser cannot script a page of another origin, so the page is never shown here and never
- * reports ready: screens keep their placeholder, as they do for a page that fails to load.
+ * A browser cannot embed or script the video service's page, so a plain line stands in for it:
+ * what the video is, and a link that opens the page in a tab of its own.
  */
-export function PlatformWatchPageWebView(_props: WatchPageWebViewProps) {
-  return <View style={styles.empty} />;
+export function PlatformWatchPageWebView({ url, title, onShownInPlace }: WatchPageWebViewProps) {
+  const links = useExternalLinkLauncher();
+  useEffect(() => onShownInPlace?.(), [onShownInPlace]);
+  return (
+    <View style={styles.line}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="Open on YouTube"
+        onPress={() => void links.openExternal(url)}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Open on YouTube</Text>
+      </Pressable>
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ empty: { flex: 1 } });
+const styles = StyleSheet.create({
+  line: { flex: 1, padding: 16, gap: 4, backgroundColor: AppColors.white },
+  title: { fontFamily: nunitoSans(700), fontSize: 16, color: AppColors.darkText },
+  link: { alignSelf: 'flex-start', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  linkText: { fontFamily: nunitoSans(600), fontSize: 14, color: '#1565C0' },
+});

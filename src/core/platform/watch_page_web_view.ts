@@ -10,6 +10,10 @@ export interface WatchPageWebViewProps {
   onChannelMessage: (message: string) => void;
   /** Clears the web view's cache when it goes away. */
   clearCacheOnDispose?: boolean;
+  /** What the page is about, named where a plain line has to stand in for the page. */
+  title?: string;
+  /** Called once a plain line stands in for a page that cannot be shown. */
+  onShownInPlace?: () => void;
 }
 
 /** A web page the app scripts: JavaScript on, every navigation allowed. */

@@ -29,7 +29,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
         accessibilityRole="combobox"
         accessibilityLabel="Withdrawal method"
         accessibilityValue={{ text: selected ?? 'Select Method' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((value) => !value)}
         style={[styles.frame, errorText !== undefined && styles.frameWithError]}
       >

@@ -10,11 +10,14 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
+import { pressedItself } from '@/presentation/widgets/press/pressed_itself';
 
 import { MethodDropDown, type WithdrawalMethod } from './method_drop_down';
 import { parseWholeAmount } from './parse_whole_amount';
 
 const closeRed = '#F44336';
+const CLOSE_SIZE = 32;
 const METHOD_REQUIRED = 'Method is required';
 
 export interface WithdrawDialogProps {
@@ -70,7 +73,13 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Withdraw Request"
+    >
       <ScrollView
         style={styles.barrier}
         contentContainerStyle={styles.grow}
@@ -80,7 +89,9 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
         <Pressable
           testID="withdraw-barrier"
           accessible={false}
-          onPress={onClose}
+          onPress={(event) => {
+            if (pressedItself(event)) onClose();
+          }}
           style={styles.centre}
         >
           {/* Takes the touches on the card, so only a tap outside it closes the dialog. */}
@@ -126,14 +137,17 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
                 borderRadius={12}
               />
             </View>
-            <Pressable
+            <FingerSizedPressable
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
+              drawnWidth={CLOSE_SIZE}
+              drawnHeight={CLOSE_SIZE}
+              drawnStyle={styles.closeCircle}
               style={styles.close}
             >
               <MaterialIcon name="close" size={18} color={AppColors.white} />
-            </Pressable>
+            </FingerSizedPressable>
           </View>
         </Pressable>
       </ScrollView>
@@ -149,13 +163,11 @@ const styles = StyleSheet.create({
   card: { padding: 20, borderRadius: 20, backgroundColor: AppColors.white },
   gap: { height: 12 },
   buttonGap: { height: 20 },
-  close: {
-    position: 'absolute',
-    top: -12,
-    right: -12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+  close: { position: 'absolute', top: -12, right: -12 },
+  closeCircle: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: closeRed,

@@ -17,6 +17,9 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
+import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { BackAppBar } from './wallet/back_app_bar';
 
@@ -77,18 +80,24 @@ interface SocialChipProps {
   onTap: () => void;
 }
 
+// A chip is drawn 28 high (its caption and padding) and wider than a finger.
+const CHIP_HEIGHT = 28;
+const CHIP_MIN_WIDTH = 48;
+
 function SocialChip({ icon, label, color, onTap }: SocialChipProps) {
   return (
-    <Pressable
+    <FingerSizedPressable
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onTap}
       android_ripple={{ color: `${color}33`, borderless: false }}
-      style={[styles.chip, { backgroundColor: `${color}14` }]}
+      drawnWidth={CHIP_MIN_WIDTH}
+      drawnHeight={CHIP_HEIGHT}
+      drawnStyle={[styles.chip, { backgroundColor: `${color}14` }]}
     >
       <MaterialIcon name={icon} size={16} color={color} />
       <AppText text={label} type="caption" fontWeight={700} color={color} />
-    </Pressable>
+    </FingerSizedPressable>
   );
 }
 
@@ -173,6 +182,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           hitSlop={8}
+          style={styles.clear}
           onPress={() => {
             controller.text = '';
             onChanged('');
@@ -220,6 +230,7 @@ export function CreatorsScreen() {
         renderItem={({ item }) => <CreatorCard user={item} />}
         ItemSeparatorComponent={CardGap}
         ListEmptyComponent={empty}
+        ListHeaderComponent={<WebRefreshButton onRefresh={retry} />}
         contentContainerStyle={styles.listContent}
         // Always scrollable, so a pull works however few creators there are.
         alwaysBounceVertical
@@ -281,6 +292,7 @@ const styles = StyleSheet.create({
   nameGap: { height: 2 },
   chipsGap: { height: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
+  clear: touchTargetAround(22, 22),
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

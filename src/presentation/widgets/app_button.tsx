@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { appTheme } from '@/app/theme/theme';
 
 import { AppText } from './app_text';
+import { MIN_TOUCH_TARGET } from './press/touch_target';
 
 const disabledFill = '#E0E0E0';
 // No disabled label colour is chosen for the kit, so the usual toolkit one applies.
@@ -35,6 +36,21 @@ export function AppButton({
   isLoading = false,
   accessibilityLabel,
 }: AppButtonProps) {
+  const fill = isDisabled ? disabledFill : backgroundColor;
+  const content = isLoading ? (
+    <ActivityIndicator testID="app-button-spinner" size={20} color={AppColors.white} />
+  ) : (
+    <AppText
+      text={text}
+      type="body"
+      fontWeight={700}
+      color={isDisabled ? disabledLabel : textColor}
+    />
+  );
+  // Drawn lower than a finger: a phone takes the rest as hit slop, a browser (which has none)
+  // as a transparent band above and below the drawing.
+  const slop = Math.max(0, (MIN_TOUCH_TARGET - height) / 2);
+  const bandedForBrowser = Platform.OS === 'web' && slop > 0;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,34 +58,30 @@ export function AppButton({
       aria-disabled={isDisabled}
       aria-busy={isLoading}
       disabled={isDisabled}
+      hitSlop={slop > 0 ? { top: slop, bottom: slop } : undefined}
       onPress={() => {
         if (!isLoading) onPressed();
       }}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          height,
-          borderRadius,
-          backgroundColor: isDisabled ? disabledFill : backgroundColor,
-          opacity: pressed && !isLoading ? 0.85 : 1,
-        },
-      ]}
+      style={({ pressed }) => {
+        const opacity = pressed && !isLoading ? 0.85 : 1;
+        return bandedForBrowser
+          ? [styles.band, { paddingVertical: slop, marginVertical: -slop, opacity }]
+          : [styles.button, { height, borderRadius, backgroundColor: fill, opacity }];
+      }}
     >
-      {isLoading ? (
-        <ActivityIndicator testID="app-button-spinner" size={20} color={AppColors.white} />
+      {bandedForBrowser ? (
+        <View style={[styles.button, { height, borderRadius, backgroundColor: fill }]}>
+          {content}
+        </View>
       ) : (
-        <AppText
-          text={text}
-          type="body"
-          fontWeight={700}
-          color={isDisabled ? disabledLabel : textColor}
-        />
+        content
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  band: { alignSelf: 'stretch' },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',

@@ -43,6 +43,8 @@ export interface AppImageProps {
   isCircle?: boolean;
   /** Whose initial and colour the circle shows when there is no picture. */
   name?: string;
+  /** What the picture shows, read by screen readers; without it the picture is decoration. */
+  description?: string;
 }
 
 function FallbackCircle({ width, name }: Pick<AppImageProps, 'width' | 'name'>) {
@@ -74,13 +76,23 @@ function FallbackCircle({ width, name }: Pick<AppImageProps, 'width' | 'name'>) 
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkImage({ imageUrl, width, height, fit, isCircle, name }: AppImageProps) {
+function NetworkImage({
+  imageUrl,
+  width,
+  height,
+  fit,
+  isCircle,
+  name,
+  description,
+}: AppImageProps) {
   const [loadState, setLoadState] = useState<LoadState>('loading');
   if (loadState === 'failed') return <FallbackCircle width={width} name={name} />;
   return (
     <View style={[styles.box, { width, height }, isCircle && styles.oval]}>
       <Image
         source={{ uri: imageUrl }}
+        // The browser build writes the label as the picture's alt text; empty is decoration.
+        accessibilityLabel={description ?? ''}
         cachePolicy="memory-disk"
         contentFit={fit}
         style={StyleSheet.absoluteFill}

@@ -10,6 +10,10 @@ function glyph(name: keyof typeof MaterialIcons.glyphMap) {
   return String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
 }
 
+// The eye is drawing inside a labelled button: hidden from screen readers, but on the screen.
+const drawnGlyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  screen.getByText(glyph(name), { includeHiddenElements: true });
+
 // The underline belongs to the host view framing the input and its toggle.
 function underlineOf(field: ReturnType<typeof screen.getByLabelText>) {
   let frameView = field.parent;
@@ -50,15 +54,15 @@ describe('AppTextField', () => {
     );
     const hidden = () => screen.getByLabelText('Password').props.secureTextEntry as boolean;
     expect(hidden()).toBe(true);
-    expect(screen.getByText(glyph('visibility-off'))).toBeOnTheScreen();
+    expect(drawnGlyph('visibility-off')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(hidden()).toBe(false);
-    expect(screen.getByText(glyph('visibility'))).toBeOnTheScreen();
+    expect(drawnGlyph('visibility')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(hidden()).toBe(true);
-    expect(screen.getByText(glyph('visibility-off'))).toBeOnTheScreen();
+    expect(drawnGlyph('visibility-off')).toBeOnTheScreen();
   });
 
   it('has no toggle unless it is a password field', () => {

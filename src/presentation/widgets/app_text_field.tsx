@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { nunitoSans } from '@/app/theme/fonts';
 import type { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 const grey = '#9E9E9E';
 
@@ -22,6 +23,8 @@ export interface AppTextFieldProps {
   hideBorder?: boolean;
   /** What a screen reader calls the field; the hint is used when there is no better name. */
   accessibilityLabel?: string;
+  /** What the value is, so browsers and password managers can offer to fill or save it. */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 /** A single-line input bound to a caller-owned controller, with a show/hide toggle for passwords. */
@@ -34,6 +37,7 @@ export function AppTextField({
   readOnly = false,
   hideBorder = false,
   accessibilityLabel,
+  autoComplete,
 }: AppTextFieldProps) {
   const { text } = useNotifier(controller);
   // Taken from the first render only: a parent flipping isPassword later does not reset it.
@@ -65,6 +69,7 @@ export function AppTextField({
         keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}
         editable={!readOnly}
         autoCapitalize="none"
+        autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={styles.input}
@@ -98,5 +103,6 @@ const styles = StyleSheet.create({
     // The browser's focus ring would be a border of its own; the underline shows focus instead.
     outlineWidth: 0,
   },
-  toggle: { paddingLeft: 8 },
+  // 8 from the field: the 12 the target grows by on each side is taken back.
+  toggle: { ...touchTargetAround(24, 24), marginLeft: 8 - 12 },
 });

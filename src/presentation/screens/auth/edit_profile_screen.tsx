@@ -10,6 +10,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { Avatar } from './edit_profile_avatar';
 import { FormButton } from './form_button';
@@ -75,14 +77,17 @@ export function EditProfileScreen() {
       <KeyboardAwareForm contentStyle={styles.content} edges={['right', 'bottom', 'left']}>
         <View style={styles.avatar}>
           <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
-          <Pressable
+          <FingerSizedPressable
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
             onPress={() => void viewModel.pickImage()}
-            style={styles.badge}
+            drawnWidth={34}
+            drawnHeight={34}
+            drawnStyle={styles.badge}
+            style={styles.badgePlace}
           >
             <MaterialIcon name="edit" size={18} color={AppColors.black} />
-          </Pressable>
+          </FingerSizedPressable>
         </View>
         <FormLabel text="Full Name" gap={22} />
         <AppTextField
@@ -115,13 +120,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   appBar: { backgroundColor: AppColors.primary },
   appBarRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 8 },
+  back: { ...touchTargetAround(24, 24), marginLeft: 8 - 12, marginRight: 8 + 8 - 12 },
   content: { paddingTop: 20, paddingBottom: 32 },
   avatar: { alignSelf: 'center', marginBottom: 2 },
+  badgePlace: { position: 'absolute', right: 0, bottom: 0 },
   badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
     padding: 8,
     borderRadius: 999,
     backgroundColor: AppColors.primary,

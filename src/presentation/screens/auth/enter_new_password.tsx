@@ -55,6 +55,7 @@ export function EnterNewPassword({ email }: EnterNewPasswordProps) {
         controller={viewModel.passwordController}
         isPassword
         accessibilityLabel="New Password"
+        autoComplete="new-password"
       />
       <FormLabel text="Confirm New Password" color={AppColors.heading} fontWeight={700} />
       <AppTextField
@@ -62,6 +63,7 @@ export function EnterNewPassword({ email }: EnterNewPasswordProps) {
         controller={viewModel.confirmPasswordController}
         isPassword
         accessibilityLabel="Confirm New Password"
+        autoComplete="new-password"
       />
       <View style={styles.gap32} />
       <FormButton label="Confirm" isLoading={viewModel.isLoading} onPressed={onConfirm} />

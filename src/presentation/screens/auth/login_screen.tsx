@@ -81,6 +81,7 @@ export function LoginScreen() {
         hintText="Enter Email"
         controller={emailController}
         accessibilityLabel="Email Address"
+        autoComplete="username"
       />
       <FormLabel text="Password" />
       <AppTextField
@@ -88,6 +89,7 @@ export function LoginScreen() {
         controller={passwordController}
         isPassword
         accessibilityLabel="Password"
+        autoComplete="current-password"
       />
       <Pressable
         accessibilityRole="link"
@@ -118,6 +120,7 @@ const styles = StyleSheet.create({
   content: { paddingTop: 48, paddingBottom: 16 },
   logo: { width: 120, height: 120, borderRadius: 16, alignSelf: 'center' },
   gap24: { height: 24 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 12 },
+  // 40 drawn, 48 to a finger: the extra comes out of the gaps around it.
+  forgot: { alignSelf: 'flex-end', paddingVertical: 16, marginVertical: -4 },
   flexibleGap: { flexGrow: 1, minHeight: 24 },
 });

@@ -35,6 +35,7 @@ export const OtpBox = forwardRef<TextInput, OtpBoxProps>(function OtpBox(
       onBlur={onBlur}
       maxLength={1}
       keyboardType="number-pad"
+      autoComplete="one-time-code"
       textAlign="center"
       accessibilityLabel={`Code digit ${index + 1}`}
       style={[styles.box, { borderBottomColor: focused ? AppColors.primary : unfocusedLine }]}

@@ -6,7 +6,11 @@ import { AppColors } from '@/app/theme/colors';
 import type { TextController } from '@/core/observable/text_controller';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
-import { AppTextField, type AppKeyboardType } from '@/presentation/widgets/app_text_field';
+import {
+  AppTextField,
+  type AppKeyboardType,
+  type AppTextFieldProps,
+} from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 
 import { FormButton } from './form_button';
@@ -21,12 +25,18 @@ interface SignupField {
   controller: TextController;
   keyboardType?: AppKeyboardType;
   isPassword?: boolean;
+  autoComplete?: AppTextFieldProps['autoComplete'];
 }
 
 function signupFields(viewModel: LoginViewModel): SignupField[] {
   return [
     { label: 'Full Name', hint: 'Enter your name', controller: viewModel.nameController },
-    { label: 'Email Address', hint: 'Enter email address', controller: viewModel.emailController },
+    {
+      label: 'Email Address',
+      hint: 'Enter email address',
+      controller: viewModel.emailController,
+      autoComplete: 'username',
+    },
     {
       label: 'Phone Number',
       hint: 'Enter phone number',
@@ -38,12 +48,14 @@ function signupFields(viewModel: LoginViewModel): SignupField[] {
       hint: passwordHint,
       controller: viewModel.passwordController,
       isPassword: true,
+      autoComplete: 'new-password',
     },
     {
       label: 'Confirm Password',
       hint: passwordHint,
       controller: viewModel.confirmPasswordController,
       isPassword: true,
+      autoComplete: 'new-password',
     },
     {
       label: 'Referral code',
@@ -93,6 +105,7 @@ export function RegisterScreen() {
             keyboardType={field.keyboardType}
             isPassword={field.isPassword}
             accessibilityLabel={field.label}
+            autoComplete={field.autoComplete}
           />
         </View>
       ))}

@@ -48,6 +48,7 @@ export function ResetPassword() {
         hintText="Enter Email"
         controller={emailController}
         accessibilityLabel="Email Address"
+        autoComplete="username"
       />
       <View style={styles.gap32} />
       <FormButton label="Send" isLoading={viewModel.isLoading} onPressed={onSend} />

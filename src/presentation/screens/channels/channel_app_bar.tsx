@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme } from '@/app/theme/theme';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 export interface ChannelAppBarProps {
   title: string;
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
   },
-  back: { marginRight: 16, paddingVertical: 16 },
+  // The arrow is 24 wide; the 12 its press area grows by on each side is taken back.
+  back: { ...touchTargetAround(24, 24), marginRight: 16 - 12 },
 });

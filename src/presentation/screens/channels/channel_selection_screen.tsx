@@ -14,6 +14,7 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { ChannelAppBar } from './channel_app_bar';
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
@@ -45,6 +46,7 @@ function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
           accessibilityLabel={`Copy ${label}`}
           hitSlop={8}
           onPress={onCopy}
+          style={styles.copy}
         >
           <MaterialIcon name="content-copy" size={18} color={AppColors.fieldLabel} />
         </Pressable>
@@ -71,13 +73,10 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
     ) : (
       <LabeledValueRow icon={icon} label={label} value="—" />
     );
+  // The whole card opens the channel, but a button may not hold the copy buttons: the channel's
+  // name is the card's button for screen readers and the keyboard.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={channel.name || 'Channel'}
-      onPress={onTap}
-      style={styles.card}
-    >
+    <Pressable accessible={false} focusable={false} onPress={onTap} style={styles.card}>
       <AppImage
         imageUrl={channel.thumbnailUrl}
         width={56}
@@ -87,7 +86,12 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
         name={channel.name === '' ? 'C' : channel.name}
       />
       <View style={styles.cardBody}>
-        <View style={styles.titleLine}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={channel.name || 'Channel'}
+          onPress={onTap}
+          style={styles.titleLine}
+        >
           <View style={styles.title}>
             <AppText
               text={channel.name}
@@ -99,7 +103,7 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
             />
           </View>
           <MaterialIcon name="chevron-right" size={22} color={AppColors.secondaryText} />
-        </View>
+        </Pressable>
         {channel.description !== '' && (
           <AppText
             text={channel.description}
@@ -213,7 +217,9 @@ const styles = StyleSheet.create({
     borderColor: '#EEEEEE',
   },
   cardBody: { flex: 1, gap: 6 },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  // The name line is 22 high; its press area grows to a finger without moving the rows.
+  titleLine: { flexDirection: 'row', alignItems: 'center', ...touchTargetAround(48, 22) },
+  copy: touchTargetAround(18, 18),
   title: { flex: 1 },
   divider: { height: 1, backgroundColor: '#EEEEEE', marginVertical: 4 },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -60,7 +60,13 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Walkthrough"
+    >
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"

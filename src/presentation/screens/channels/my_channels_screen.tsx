@@ -245,6 +245,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    paddingVertical: 6,
+    // 31 drawn; the press area grows to 48 and the extra is taken back from the gaps.
+    paddingVertical: 6 + 8.5,
+    marginVertical: -8.5,
   },
 });

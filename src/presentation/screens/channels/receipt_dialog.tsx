@@ -1,8 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppImage } from '@/presentation/widgets/app_image';
+
+import { useWheelZoom } from './use_wheel_zoom';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 5;
@@ -10,7 +12,7 @@ const EDGE_MARGIN = 16;
 
 const clampZoom = (scale: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
 
-/** The picture under two fingers: pinch zooms between the limits, a drag pans. */
+/** The picture under two fingers: pinch (or the wheel) zooms between the limits, a drag pans. */
 function ZoomablePicture({
   imageUrl,
   width,
@@ -27,6 +29,12 @@ function ZoomablePicture({
     // Where the last gesture left the picture; each new gesture continues from there.
     rest: { scale: 1, x: 0, y: 0 },
   }));
+
+  const frame = useRef<View>(null);
+  useWheelZoom(frame, (factor) => {
+    view.rest.scale = clampZoom(view.rest.scale * factor);
+    view.scale.setValue(view.rest.scale);
+  });
 
   const gesture = useMemo(() => {
     const pinch = Gesture.Pinch()
@@ -51,18 +59,27 @@ function ZoomablePicture({
   }, [view]);
 
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        testID="receipt-zoom-view"
-        style={{
-          width,
-          height,
-          transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
-        }}
-      >
-        <AppImage imageUrl={imageUrl} width={width} height={height} fit="contain" />
-      </Animated.View>
-    </GestureDetector>
+    // The wheel is caught on a frame of its own: the gesture detector takes its child's ref.
+    <View ref={frame}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="receipt-zoom-view"
+          style={{
+            width,
+            height,
+            transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
+          }}
+        >
+          <AppImage
+            imageUrl={imageUrl}
+            width={width}
+            height={height}
+            fit="contain"
+            description="Payment receipt"
+          />
+        </Animated.View>
+      </GestureDetector>
+    </View>
   );
 }
 
@@ -78,7 +95,13 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
   const width = window.width - 2 * EDGE_MARGIN;
   const height = window.height * 0.7;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Payment receipt"
+    >
       {/* A modal is a root of its own on Android: gestures need their root view inside it. */}
       <GestureHandlerRootView style={styles.overlay}>
         <Pressable

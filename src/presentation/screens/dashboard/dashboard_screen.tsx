@@ -15,15 +15,19 @@ import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 
+import { useSnackBar } from '../channels/copy_snack_bar';
+
 import { DashboardCard } from './dashboard_card';
 import { dashboardItems, type DashboardItem } from './dashboard_items';
 
 export const ENTRY_ANIMATION_MS = 800;
 
-export function shareReferral(shareSheet: ShareSheet, code: string): void {
+export function shareReferral(shareSheet: ShareSheet, code: string, onCopied: () => void): void {
   shareSheet
     .shareText(`Join Quorvel and earn rewards! Use my referral code: ${code}`)
-    // A browser without a share sheet refuses; there is nothing more to offer then.
+    .then((outcome) => {
+      if (outcome === 'copied') onCopied();
+    })
     .catch((error: unknown) => console.warn('Sharing the referral code failed:', error));
 }
 
@@ -75,6 +79,7 @@ export function DashboardScreen() {
   const router = useAppRouter();
   const { shareSheet } = usePlatformPorts();
   const entry = useEntryAnimation();
+  const { snackBar, showSnackBar } = useSnackBar();
   useRouteObserverSubscription();
 
   // Before the first frame, so the header never shows a member from an earlier session.
@@ -97,8 +102,11 @@ export function DashboardScreen() {
 
   const onTap = (item: DashboardItem) => {
     if (item.isLogout) confirmLogout();
-    else if (item.isReferral) shareReferral(shareSheet, item.subtitle);
-    else router.push(item.route);
+    else if (item.isReferral) {
+      shareReferral(shareSheet, item.subtitle, () =>
+        showSnackBar('Invitation copied to the clipboard'),
+      );
+    } else router.push(item.route);
   };
 
   return (
@@ -145,6 +153,7 @@ export function DashboardScreen() {
           )}
         />
       </Animated.View>
+      {snackBar}
     </SafeAreaView>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 interface ExploreAppBarProps {
   title: string;
@@ -18,7 +19,13 @@ export function ExploreAppBar({
 }: ExploreAppBarProps) {
   return (
     <View style={[styles.bar, { backgroundColor }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={8}
+        style={styles.back}
+      >
         <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
       </Pressable>
       <View style={styles.title}>
@@ -38,5 +45,6 @@ export function ExploreAppBar({
 
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 24 },
+  back: touchTargetAround(24, 24),
   title: { flex: 1 },
 });

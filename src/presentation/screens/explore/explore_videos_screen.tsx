@@ -22,6 +22,7 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
 
 import { ExploreAppBar } from './explore_app_bar';
 
@@ -139,6 +140,7 @@ export function ExploreVideoScreen() {
         keyExtractor={(video) => String(video.id)}
         renderItem={({ item }) => <VideoTile video={item} onTap={() => openVideo(item)} />}
         ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={<WebRefreshButton onRefresh={() => void onRefresh()} />}
         contentContainerStyle={styles.list}
         initialNumToRender={CARDS_PER_SCREEN}
         maxToRenderPerBatch={CARDS_PER_SCREEN}

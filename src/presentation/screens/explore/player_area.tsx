@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlayerController } from '@/core/platform/player_controller';
@@ -9,13 +10,15 @@ interface PlayerAreaProps {
   controller: PlayerController;
   isLandscape: boolean;
   onToggleFullScreen: () => void;
+  /** The element a browser puts into full screen. */
+  ref?: Ref<View>;
 }
 
 /** The video at 16:9 under its controls; in landscape it fills the screen. */
-export function PlayerArea({ controller, isLandscape, onToggleFullScreen }: PlayerAreaProps) {
+export function PlayerArea({ controller, isLandscape, onToggleFullScreen, ref }: PlayerAreaProps) {
   const { Surface } = useVideoPlayer();
   return (
-    <View style={isLandscape ? styles.fullScreen : styles.inPage}>
+    <View ref={ref} style={isLandscape ? styles.fullScreen : styles.inPage}>
       <Surface controller={controller} />
       <PlayerControls
         controller={controller}
@@ -27,6 +30,7 @@ export function PlayerArea({ controller, isLandscape, onToggleFullScreen }: Play
 }
 
 const styles = StyleSheet.create({
-  inPage: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  // A window wider than tall keeps room under the player for the watch page and the claim.
+  inPage: { width: '100%', aspectRatio: 16 / 9, maxHeight: '50%', backgroundColor: '#000000' },
   fullScreen: { flex: 1, backgroundColor: '#000000' },
 });

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '@/app/registry/registry_context';
@@ -28,6 +20,7 @@ import { ClaimRewardButton } from './claim_reward_button';
 import { ExploreAppBar } from './explore_app_bar';
 import { PlayerArea } from './player_area';
 import { playerErrorText } from './player_error_text';
+import { useLeanBack } from './use_lean_back';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 import { WatchProgress } from './watch_progress';
 
@@ -77,8 +70,8 @@ export function VideoDetailScreen({
   const router = useAppRouter();
   const orientation = useScreenOrientation();
   const WatchPage = useWatchPageWebView();
-  const { width, height } = useWindowDimensions();
-  const isLandscape = width > height;
+  const player = useRef<View>(null);
+  const { isOn: isLandscape, toggle: onToggleFullScreen } = useLeanBack(player, orientation);
 
   const [session] = useState(() => startWatchSession(videoUrl, canClaim));
   const [isWatched, setIsWatched] = useState(session.progress.isWatched);
@@ -157,14 +150,15 @@ export function VideoDetailScreen({
     if (message === WATCH_PAGE_READY_MESSAGE && mounted.current) setIsPageReady(true);
   }, []);
 
+  const onPageShownInPlace = useCallback(() => {
+    if (mounted.current) setIsPageReady(true);
+  }, []);
+
   const onBackArrow = () => {
     session.controller.pause();
     session.controller.release();
     router.pop();
   };
-
-  const onToggleFullScreen = () =>
-    void (isLandscape ? orientation.lockPortraitUp() : orientation.lockLandscape());
 
   return (
     <SafeAreaView style={styles.screen} edges={isLandscape ? [] : ['top', 'bottom']}>
@@ -172,6 +166,7 @@ export function VideoDetailScreen({
         <ExploreAppBar title={title} onBack={onBackArrow} backgroundColor={AppColors.black} />
       )}
       <PlayerArea
+        ref={player}
         controller={session.controller}
         isLandscape={isLandscape}
         onToggleFullScreen={onToggleFullScreen}
@@ -184,6 +179,8 @@ export function VideoDetailScreen({
             pageScript={detailWatchPageScript}
             onChannelMessage={onPageMessage}
             clearCacheOnDispose
+            title={title}
+            onShownInPlace={onPageShownInPlace}
           />
         </Animated.View>
         {!isPageReady && <WebViewShimmer />}

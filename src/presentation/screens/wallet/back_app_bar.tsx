@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
     zIndex: 1,
   },
-  back: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 56, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingRight: 16 },
   titleAtStart: { paddingLeft: 16 },
   centred: { alignItems: 'center' },

@@ -12,6 +12,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
 
 import { BackAppBar } from './back_app_bar';
 import { WalletSkeletonLoader } from './wallet_skeleton_loader';
@@ -138,6 +139,7 @@ export function CashWalletScreen() {
           data={transactions}
           keyExtractor={(_transaction, index) => String(index)}
           renderItem={({ item }) => <TransactionRow transaction={item} />}
+          ListHeaderComponent={<WebRefreshButton onRefresh={fetchWallet} />}
           ItemSeparatorComponent={RowGap}
           alwaysBounceVertical
           refreshControl={

@@ -34,6 +34,7 @@ export function AnimatedDialogModal({ options, onClosed }: AnimatedDialogModalPr
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => closeWith('dismissed')}
+      aria-label={options.title}
     >
       {/* The barrier has no press handler on purpose: a tap outside the card keeps it open. */}
       <Animated.View

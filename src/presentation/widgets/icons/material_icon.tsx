@@ -1,3 +1,5 @@
+import type { ComponentProps } from 'react';
+
 import createIconSet from '@expo/vector-icons/createIconSet';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
@@ -8,4 +10,19 @@ export type MaterialIconName = keyof typeof materialGlyphs;
 // The family's own entry carries the code point of every glyph it has (17 KB gzip, all of it run
 // at start-up on the web); the app draws a few dozen, so it keeps theirs and draws them in the
 // family's font under the family's name.
-export const MaterialIcon = createIconSet(materialGlyphs, 'material', materialFont);
+const MaterialGlyph = createIconSet(materialGlyphs, 'material', materialFont);
+
+/**
+ * A glyph is a character of the icon font: a screen reader would read it out. Only an icon with
+ * a label of its own is read; the rest are drawing, named by the control around them.
+ */
+export function MaterialIcon(props: ComponentProps<typeof MaterialGlyph>) {
+  const hidden = props.accessibilityLabel === undefined;
+  return (
+    <MaterialGlyph
+      aria-hidden={hidden || undefined}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+      {...props}
+    />
+  );
+}

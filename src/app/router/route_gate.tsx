@@ -1,0 +1,51 @@
+import { useEffect, type ReactElement } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/app/theme/colors';
+import { readStoredSession } from '@/core/auth/stored_session';
+import { NavigationService } from '@/core/nav/navigation_service';
+import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+
+/** Where a start goes: the splash decides between the login and the dashboard. */
+export const START_LOCATION = '/';
+
+/** The screens a person reaches without being logged in. */
+const openWithoutSession = new Set([
+  START_LOCATION,
+  '/login',
+  '/register',
+  '/reset_password',
+  '/otp',
+  '/enter_new_password',
+]);
+
+function hasSession(): boolean {
+  return SharedPrefsHelper.getBool('is_logged_in') === true && readStoredSession() !== undefined;
+}
+
+/**
+ * Every address a browser opens (typed, reloaded, a bookmark) starts where a phone starts: the
+ * splash. The extras a screen needs live in memory only and are gone after a reload, and only the
+ * splash knows whether a member is logged in.
+ */
+export function stateForOpenedAddress(): { routes: { name: string }[] } {
+  return { routes: [{ name: START_LOCATION }] };
+}
+
+function LeavingForLogin() {
+  useEffect(() => NavigationService.go('/login'), []);
+  return <View style={styles.background} />;
+}
+
+/**
+ * A browser keeps its own history, which the app cannot empty: after a logout its back button
+ * can bring a member screen back. Such a screen goes to the login instead of showing anything.
+ */
+export function GatedScreen({ path, screen }: { path: string; screen: ReactElement }) {
+  if (Platform.OS !== 'web' || openWithoutSession.has(path) || hasSession()) return screen;
+  return <LeavingForLogin />;
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: AppColors.screenBackground },
+});
