@@ -3,7 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
 import { brokenAnswersSuite } from './suites/broken_answers';
+import { directAddressesSuite } from './suites/direct_addresses';
 import { faultsSuite } from './suites/faults';
+import { formsSuite } from './suites/forms';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
@@ -20,7 +22,9 @@ void describe('the app in Chromium', () => {
   after(() => harness.close());
 
   splashSuite(current);
+  formsSuite(current);
   memberJourneySuite(current);
+  directAddressesSuite(current);
   faultsSuite(current);
   brokenAnswersSuite(current);
   kitPicturesSuite(current);

@@ -3,15 +3,21 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { pngBytes } from '../../test/fakes/fake_image_picker';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
+import { clipboardText } from '../support/browser_state';
 import { FAKE_VIDEO_SECONDS, serveFakeIframeApi } from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
+import { approvedMember, approvePendingRequestOf, logInOverHttp } from '../support/members';
+import { typeInto } from '../support/person';
+import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
 // The web build's default player script address; the journey answers it with the stand-in.
 const iframeApiUrl = 'https://www.youtube.com/iframe_api';
+const firstVideo = 'Getting started with the player API';
 
 const newMember = {
   name: 'Journey Member',
@@ -26,43 +32,90 @@ function pictureFile(name: string): string {
   return path;
 }
 
-async function referralCodeOf(serverUrl: string, email: string, password: string): Promise<string> {
-  const form = new URLSearchParams({
-    grant_type: 'password',
-    username: email,
-    password,
-    scope: '',
-    client_id: 'string',
-    client_secret: 'string',
-  });
-  const answer = await fetch(`${serverUrl}/auth/login`, { method: 'POST', body: form });
-  const body = (await answer.json()) as { data: { user: { referral_code: string } } };
-  return body.data.user.referral_code;
+async function widthOf(page: Page, testId: string): Promise<number> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  return box.width;
+}
+
+/** Watches the first video to the end of its watch time and claims it. */
+async function watchAndClaim(
+  page: Page,
+  shot: () => Promise<void>,
+  beforeClaim: () => Promise<void> = async () => undefined,
+) {
+  await page.getByRole('button', { name: firstVideo }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Claim Reward' })
+    .waitFor({ timeout: (FAKE_VIDEO_SECONDS + 8) * 1000 });
+  await shot();
+  await beforeClaim();
+  await page.getByRole('button', { name: 'Claim Reward' }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.getByText('You will earn Rs. 45 for this video.', { exact: false }).waitFor();
+  await confirm.getByRole('button', { name: 'Claim' }).click();
+  await page.getByRole('dialog').getByText('Claim Submitted!').waitFor();
+}
+
+/** In a browser lean-back is full screen: the control enters it, Escape leaves it. */
+async function fullScreenAndBack(page: Page) {
+  await page.getByRole('button', { name: 'Show player controls' }).click();
+  await page.getByRole('button', { name: 'Full screen' }).click();
+  await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Claim Reward' }).count(), 0);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Claim Reward' }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Exit full screen' }).count(), 0);
+}
+
+/** The withdraw dialog keeps clicks on its heading, fields and menu; its barrier closes it. */
+async function withdrawDialogKeepsInnerClicks(page: Page) {
+  const submit = page.getByRole('button', { name: 'Submit' });
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+  await page.getByText('Withdraw Request').click();
+  await page.getByRole('textbox', { name: 'Account Number' }).click();
+  await page.getByRole('combobox', { name: 'Withdrawal method' }).click();
+  await page.getByRole('combobox', { name: 'Withdrawal method' }).click();
+  assert.equal(await submit.count(), 1, 'a click inside the withdraw dialog closed it');
+  await page.mouse.click(4, (page.viewportSize()?.height ?? 400) - 4);
+  await submit.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Withdraw' }).click();
+}
+
+async function withdraw(page: Page, amount: string, shot: () => Promise<void>) {
+  await typeInto(page, 'Amount (Rs)', amount);
+  await page.getByRole('combobox', { name: 'Withdrawal method' }).click();
+  await page.getByRole('menuitem', { name: 'JazzCash' }).click();
+  await typeInto(page, 'Account Number', '03001112233');
+  await typeInto(page, 'Account Title:', 'Journey Member');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  // Over the withdraw form: react-native-web gives only the topmost modal it activated
+  // the dialog role, so the result is found on the page rather than in a dialog.
+  await page.getByText('Submitted!', { exact: true }).waitFor();
+  await shot();
+  await page.getByRole('button', { name: 'OK' }).click();
 }
 
 export function memberJourneySuite(harness: () => AppHarness): void {
-  void test('a member signs up, subscribes, earns, withdraws and edits the profile', async () => {
+  void test('a member signs up, subscribes, earns, withdraws and edits the profile (412×915)', async () => {
     const h = harness();
-    const watched = await h.openPage();
+    const watched = await h.openPage(windowSizes.phone);
     const { page } = watched;
     await serveFakeIframeApi(page, iframeApiUrl);
     const step = stepper(page, 'journey');
-    const referralCode = await referralCodeOf(
-      h.devServer.url,
-      demoMember.email,
-      demoMember.password,
-    );
+    const referrer = await logInOverHttp(h.devServer.url, demoMember.email, demoMember.password);
 
     secretsUsed.add(newMember.password);
     await step('sign-up', async () => {
       await page.goto(`${h.appUrl}/login`);
       await page.getByRole('link', { name: /Sign up/ }).click();
-      await page.getByRole('textbox', { name: 'Full Name' }).fill(newMember.name);
-      await page.getByRole('textbox', { name: 'Email Address' }).fill(newMember.email);
-      await page.getByRole('textbox', { name: 'Phone Number' }).fill(newMember.phone);
-      await page.getByRole('textbox', { name: 'Password', exact: true }).fill(newMember.password);
-      await page.getByRole('textbox', { name: 'Confirm Password' }).fill(newMember.password);
-      await page.getByRole('textbox', { name: 'Referral code' }).fill(referralCode);
+      await typeInto(page, 'Full Name', newMember.name);
+      await typeInto(page, 'Email Address', newMember.email);
+      await typeInto(page, 'Phone Number', newMember.phone);
+      await typeInto(page, 'Password', newMember.password, { exact: true });
+      await typeInto(page, 'Confirm Password', newMember.password);
+      await typeInto(page, 'Referral code', referrer.user.referral_code);
       await page.getByRole('button', { name: 'Signup' }).click();
       const dialog = page.getByRole('dialog');
       await dialog
@@ -71,28 +124,45 @@ export function memberJourneySuite(harness: () => AppHarness): void {
         .catch(async () => {
           assert.fail(`sign-up failed: ${await dialog.innerText()}`);
         });
+      // A click on the dialog's own text leaves it open.
+      await dialog.getByText('Signup Successful').click();
       await dialog.getByRole('button', { name: 'OK' }).click();
       await page.waitForURL(/\/login$/);
     });
 
     await step('login', () => logIn(page, h.appUrl, newMember.email, newMember.password));
 
-    await step('dashboard', async () => {
+    await step('dashboard', async (shot) => {
       await page.getByText(newMember.name).waitFor();
       assert.equal(new URL(page.url()).pathname, '/dashboard');
+      await page.waitForTimeout(900);
+      await shot();
     });
 
-    await step('walkthrough', async () => {
+    await step('share-referral-code', async (shot) => {
+      // Chromium on a desktop has no share sheet: the invitation goes onto the clipboard.
+      await page.getByRole('button', { name: /Referral Code/ }).click();
+      await page.getByText('Invitation copied to the clipboard').waitFor();
+      await shot();
+      assert.match(
+        await clipboardText(page),
+        /^Join Quorvel and earn rewards! Use my referral code: \w+$/,
+      );
+    });
+
+    await step('walkthrough', async (shot) => {
       await page.getByRole('button', { name: 'Subscribe Channels' }).click();
-      await page.getByText('Walkthrough').waitFor();
+      await page.getByText('Walkthrough').click();
+      await page.getByText('Read details').click();
+      await page.waitForTimeout(400);
+      await shot();
       await page.getByRole('button', { name: 'All set' }).click();
     });
 
     await step('copy-account-number', async () => {
       await page.getByRole('button', { name: 'Copy Account Number' }).first().click();
       await page.getByText(/copied/i).waitFor();
-      const copied = await page.evaluate(() => navigator.clipboard.readText());
-      assert.equal(copied, '03001234567');
+      assert.equal(await clipboardText(page), '03001234567');
     });
 
     await step('plan', async () => {
@@ -105,22 +175,15 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Tap to Upload Screenshot' }).click();
       await (await chooser).setFiles(pictureFile('receipt.png'));
-      await page
-        .getByRole('textbox', { name: 'Any note or transaction ID (optional)' })
-        .fill('Paid from my JazzCash');
+      await typeInto(page, 'Any note or transaction ID (optional)', 'Paid from my JazzCash');
       await page.getByRole('button', { name: 'Submit' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await page.waitForURL(/\/dashboard$/);
     });
 
-    await step('approved-by-admin', async () => {
-      const pending = await h.devServer.admin('requests', 'pending');
-      const id = new RegExp(`#?(\\d+)\\D[^\\n]*${newMember.email}`).exec(pending)?.[1];
-      assert.ok(id, `no pending request of the new member in:\n${pending}`);
-      await h.devServer.admin('approve', id);
-    });
+    await step('approved-by-admin', () => approvePendingRequestOf(h, newMember.email));
 
-    await step('my-channels', async (shot) => {
+    await step('my-channels-receipt-zoom', async (shot) => {
       await page.getByRole('button', { name: 'My Channels' }).click();
       await page.getByText('APPROVED').waitFor();
       await page
@@ -130,32 +193,75 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await page.getByRole('button', { name: 'Close receipt' }).waitFor();
       await page.waitForTimeout(500);
       await shot();
-      // A tap outside the picture closes it.
+      const picture = page.getByTestId('receipt-zoom-view');
+      const unzoomed = await widthOf(page, 'receipt-zoom-view');
+      // A click on the picture keeps it open; the wheel over it zooms, within 0.5 to 5 times.
+      await picture.click();
+      const box = await picture.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -200);
+      await page.waitForTimeout(100);
+      const closer = await widthOf(page, 'receipt-zoom-view');
+      assert.ok(closer > unzoomed * 1.2, `wheel up: ${unzoomed} → ${closer}`);
+      for (let notch = 0; notch < 20; notch += 1) await page.mouse.wheel(0, -500);
+      await page.waitForTimeout(100);
+      const closest = await widthOf(page, 'receipt-zoom-view');
+      assert.ok(Math.abs(closest / unzoomed - 5) < 0.05, `zoomed in to ${closest / unzoomed}×`);
+      for (let notch = 0; notch < 30; notch += 1) await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(100);
+      const farthest = await widthOf(page, 'receipt-zoom-view');
+      assert.ok(
+        Math.abs(farthest / unzoomed - 0.5) < 0.01,
+        `zoomed out to ${farthest / unzoomed}×`,
+      );
+      // A trackpad pinch arrives as a wheel with the control key held.
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -40);
+      await page.keyboard.up('Control');
+      await page.waitForTimeout(100);
+      assert.ok(
+        (await widthOf(page, 'receipt-zoom-view')) > farthest * 1.2,
+        'a pinch did not zoom',
+      );
+      // A click outside the picture closes it.
       await page.getByRole('button', { name: 'Close receipt' }).click({ position: { x: 8, y: 8 } });
+      await page.getByRole('button', { name: 'Close receipt' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Back' }).click();
     });
 
-    await step('todays-videos', async () => {
+    await step('todays-videos-refresh', async (shot) => {
       await page.getByRole('button', { name: 'Explore Videos' }).click();
-      await page.getByRole('button', { name: 'Getting started with the player API' }).click();
-    });
-
-    await step('watched-to-ninety-percent', async () => {
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await page
-        .getByRole('button', { name: 'Claim Reward' })
-        .waitFor({ timeout: (FAKE_VIDEO_SECONDS + 8) * 1000 });
-    });
-
-    await step('claim', async (shot) => {
-      await page.getByRole('button', { name: 'Claim Reward' }).click();
-      const confirm = page.getByRole('dialog');
-      await confirm.getByText('You will earn Rs. 45 for this video.', { exact: false }).waitFor();
-      await confirm.getByRole('button', { name: 'Claim' }).click();
-      const outcome = page.getByRole('dialog');
-      await outcome.getByText('Claim Submitted!').waitFor();
+      await page.getByRole('button', { name: firstVideo }).waitFor();
+      await h.devServer.admin(
+        'publish-video',
+        '1',
+        'https://youtu.be/aqz-KE-bpKQ',
+        'Fresh from the admin',
+      );
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByRole('button', { name: 'Fresh from the admin' }).waitFor();
       await shot();
-      await outcome.getByRole('button', { name: 'OK' }).click();
+    });
+
+    await step('watched-to-ninety-percent', async (shot) => {
+      await page
+        .context()
+        .route(/m\.youtube\.com/, (route) => route.fulfill({ body: 'the watch page' }));
+      // The watch page cannot be embedded in a browser: a plain line and a link stand in.
+      const tab = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: firstVideo }).click();
+      await page.getByRole('link', { name: 'Open on YouTube' }).click();
+      const opened = await tab;
+      assert.match(opened.url(), /^https:\/\/m\.youtube\.com\//);
+      await opened.close();
+      assert.equal(await page.getByTestId('web-view-shimmer').count(), 0);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await watchAndClaim(page, shot);
+    });
+
+    await step('claim', async () => {
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
     });
@@ -164,41 +270,36 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await page.getByRole('button', { name: 'Cash Wallet' }).click();
       await page.getByText('Rs. 45.0', { exact: true }).waitFor();
       await page.getByText('+Rs. 45.0').waitFor();
+      await h.devServer.admin('credit', newMember.email, '7', 'Welcome gift');
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByText('Rs. 52.0', { exact: true }).waitFor();
     });
 
     await step('withdrawal', async (shot) => {
-      await page.getByRole('button', { name: 'Withdraw' }).click();
-      await page.getByRole('textbox', { name: 'Amount (Rs)' }).fill('40');
-      await page.getByRole('combobox', { name: 'Withdrawal method' }).click();
-      await page.getByRole('menuitem', { name: 'JazzCash' }).click();
-      await page.getByRole('textbox', { name: 'Account Number' }).fill('03001112233');
-      await page.getByRole('textbox', { name: 'Account Title:' }).fill('Journey Member');
-      await page.getByRole('button', { name: 'Submit' }).click();
-      // Over the withdraw form: react-native-web gives only the topmost modal it activated
-      // the dialog role, so the result is found on the page rather than in a dialog.
-      const outcome = page;
-      await outcome.getByText('Submitted!', { exact: true }).waitFor();
-      await shot();
-      await outcome.getByRole('button', { name: 'OK' }).click();
+      await withdrawDialogKeepsInnerClicks(page);
+      await withdraw(page, '40', shot);
       await page.getByRole('button', { name: 'Back' }).click();
     });
 
     await step('referrer-wallet-shows-the-referral', async () => {
       // Another member's phone: the referrer logs in elsewhere.
-      const referrer = await h.openPage();
-      await logIn(referrer.page, h.appUrl, demoMember.email, demoMember.password);
-      await referrer.page.getByRole('button', { name: 'Cash Wallet' }).click();
-      await referrer.page
+      const other = await h.openPage(windowSizes.phone);
+      await logIn(other.page, h.appUrl, demoMember.email, demoMember.password);
+      await other.page.getByRole('button', { name: 'Cash Wallet' }).click();
+      await other.page
         .getByText(`Referral bonus: ${newMember.name} joined with your code`)
         .waitFor();
-      await screenshotOf(referrer.page, 'journey-15-referrer-wallet');
-      await referrer.page.context().close();
+      await screenshotOf(other.page, 'journey-referrer-wallet');
+      await other.page.context().close();
     });
 
     await step('creators-filter', async (shot) => {
       await page.getByRole('button', { name: 'Content Creators' }).click();
       await page.getByText('Usman Tariq').waitFor();
-      await page.getByRole('textbox', { name: 'Search by name, email or phone' }).fill('ali');
+      await h.devServer.admin('add-creator', `ali.new.${Date.now()}@example.com`, 'Ali Newcomer');
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await page.getByText('Ali Newcomer').waitFor();
+      await typeInto(page, 'Search by name, email or phone', 'ali');
       await page.getByText('Sara Ali').waitFor();
       assert.equal(await page.getByText('Usman Tariq').count(), 0);
       await shot();
@@ -207,8 +308,7 @@ export function memberJourneySuite(harness: () => AppHarness): void {
 
     await step('edit-profile', async (shot) => {
       await page.getByRole('button', { name: 'Edit Profile' }).click();
-      const nameField = page.getByRole('textbox', { name: 'Full Name' });
-      await nameField.fill('Journey Member Edited');
+      await typeInto(page, 'Full Name', 'Journey Member Edited', { replace: true });
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Change profile picture' }).click();
       await (await chooser).setFiles(pictureFile('me.png'));
@@ -222,12 +322,16 @@ export function memberJourneySuite(harness: () => AppHarness): void {
 
     await step('logout', async () => {
       await page.getByRole('button', { name: 'Logout' }).click();
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /Logout|Yes|OK/ })
-        .last()
-        .click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
       await page.waitForURL(/\/login$/);
+    });
+
+    await step('browser-back-after-logout', async () => {
+      // The browser's history still holds the member's screens: none may come back.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Login Now' }).waitFor();
+      assert.equal(await page.getByText('Journey Member Edited').count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/login');
     });
 
     await step('reload-lands-on-login', async () => {
@@ -238,4 +342,52 @@ export function memberJourneySuite(harness: () => AppHarness): void {
 
     assert.deepEqual(watched.uncaught, []);
   });
+
+  for (const size of [windowSizes.phoneLandscape, windowSizes.desktop]) {
+    void test(`at ${sizeName(size)} a member logs in, watches and claims a video and withdraws`, async () => {
+      await keyStepsAt(harness(), size);
+    });
+  }
+}
+
+async function keyStepsAt(h: AppHarness, size: WindowSize) {
+  const member = await approvedMember(h, `Wide${size.width}`);
+  const watched = await h.openPage(size);
+  const { page } = watched;
+  await serveFakeIframeApi(page, iframeApiUrl);
+  const step = stepper(page, `wide-${sizeName(size)}`);
+
+  await step('login', async (shot) => {
+    await page.goto(`${h.appUrl}/login`);
+    await page.getByRole('button', { name: 'Login Now' }).waitFor();
+    await shot();
+    await logIn(page, h.appUrl, member.email, member.password);
+  });
+  await step('dashboard', async () => {
+    await page.getByText(member.name).waitFor();
+    await page.waitForTimeout(900);
+  });
+  await step('todays-videos', async () => {
+    await page.getByRole('button', { name: 'Explore Videos' }).click();
+    await page.getByRole('button', { name: firstVideo }).waitFor();
+  });
+  await step('watched-to-ninety-percent', async (shot) => {
+    // A window wider than tall is not a turned phone: the claim shows under the player, and
+    // only the browser's full screen is lean-back.
+    await watchAndClaim(page, shot, () => fullScreenAndBack(page));
+  });
+  await step('claim', async () => {
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+  await step('withdraw-dialog', async (shot) => {
+    await page.getByRole('button', { name: 'Cash Wallet' }).click();
+    await page.getByText('Rs. 45.0', { exact: true }).waitFor();
+    await withdrawDialogKeepsInnerClicks(page);
+    await shot();
+    await withdraw(page, '20', async () => undefined);
+  });
+  assert.deepEqual(watched.uncaught, []);
+  await page.context().close();
 }

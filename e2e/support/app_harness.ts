@@ -5,6 +5,7 @@ import { launchBrowser } from './browser';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { serveStatic, type StaticSite } from './static_server';
 import { buildWeb, builtWebDir } from './web_build';
+import { windowSizes, type WindowSize } from './window_sizes';
 
 /** A page with everything it wrote to the console and every error nothing caught. */
 export interface WatchedPage {
@@ -20,7 +21,8 @@ export interface AppHarness {
   proxy: FaultProxy;
   devServer: DevServerProcess;
   browser: Browser;
-  openPage: () => Promise<WatchedPage>;
+  /** A fresh browser profile; the phone's window unless another size is given. */
+  openPage: (size?: WindowSize) => Promise<WatchedPage>;
   /** Every console line of every page opened so far. */
   allConsoleLines: () => string[];
   /** Every error nothing caught, on every page opened so far. */
@@ -47,9 +49,9 @@ export async function startAppHarness(): Promise<AppHarness> {
     proxy,
     devServer,
     browser,
-    async openPage() {
+    async openPage(size = windowSizes.phone) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: size,
         permissions: ['clipboard-read', 'clipboard-write'],
       });
       const page = await context.newPage();

@@ -1,10 +1,15 @@
+import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
+import { storedToken } from './browser_state';
+import { typeInto } from './person';
+import { screenFindings } from './screen_checks';
 
 /**
  * Runs one step of a journey and keeps a numbered picture of the screen: where the step calls
- * `shot` (before it leaves the screen it is about), else after it.
+ * `shot` (before it leaves the screen it is about), else after it. The screen in the picture
+ * must pass the accessibility rules and have no control smaller than a finger.
  */
 export function stepper(page: Page, journey: string) {
   let count = 0;
@@ -15,9 +20,12 @@ export function stepper(page: Page, journey: string) {
     const shot = async () => {
       taken = true;
       await screenshot(page, label);
+      const findings = await screenFindings(page);
+      assert.deepEqual(findings, [], `the screen of ${label} fails its checks`);
     };
     try {
       await action(shot);
+      if (!taken) await shot();
     } catch (error) {
       // What the screen held when the step failed, for the person reading the failure.
       const tree = await page
@@ -26,7 +34,7 @@ export function stepper(page: Page, journey: string) {
         .catch(() => '(no page)');
       throw new Error(`${label} failed: ${String(error)}\nScreen:\n${tree}`);
     } finally {
-      if (!taken) await screenshot(page, label);
+      if (!taken) await screenshot(page, label).catch(() => undefined);
     }
   };
 }
@@ -40,14 +48,10 @@ export const secretsUsed = new Set<string>();
 export async function logIn(page: Page, appUrl: string, email: string, password: string) {
   secretsUsed.add(password);
   await page.goto(`${appUrl}/login`);
-  await page.getByRole('textbox', { name: 'Email Address' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await typeInto(page, 'Email Address', email);
+  await typeInto(page, 'Password', password, { exact: true });
   await page.getByRole('button', { name: 'Login Now' }).click();
   await page.getByRole('button', { name: 'Logout' }).waitFor();
-  const token = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.includes('user_data'));
-    const stored = key ? localStorage.getItem(key) : null;
-    return stored ? (JSON.parse(stored) as { access_token?: string }).access_token : undefined;
-  });
+  const token = await storedToken(page);
   if (token) secretsUsed.add(token);
 }
