@@ -32,6 +32,9 @@ function pictureFile(name: string): string {
   return path;
 }
 
+/** Dialogs fade and scale in; a picture taken at once would show them half drawn. */
+const settled = (page: Page) => page.waitForTimeout(450);
+
 async function widthOf(page: Page, testId: string): Promise<number> {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is not on screen`);
@@ -81,6 +84,7 @@ async function withdrawDialogKeepsInnerClicks(page: Page) {
   await page.mouse.click(4, (page.viewportSize()?.height ?? 400) - 4);
   await submit.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Withdraw' }).click();
+  await settled(page);
 }
 
 async function withdraw(page: Page, amount: string, shot: () => Promise<void>) {
@@ -93,6 +97,7 @@ async function withdraw(page: Page, amount: string, shot: () => Promise<void>) {
   // Over the withdraw form: react-native-web gives only the topmost modal it activated
   // the dialog role, so the result is found on the page rather than in a dialog.
   await page.getByText('Submitted!', { exact: true }).waitFor();
+  await settled(page);
   await shot();
   await page.getByRole('button', { name: 'OK' }).click();
 }
@@ -260,7 +265,9 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await watchAndClaim(page, shot);
     });
 
-    await step('claim', async () => {
+    await step('claim', async (shot) => {
+      await settled(page);
+      await shot();
       await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Back' }).click();
@@ -315,6 +322,7 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await page.getByRole('button', { name: 'Save Changes' }).click();
       const outcome = page.getByRole('dialog');
       await outcome.getByText('Profile Updated').waitFor();
+      await settled(page);
       await shot();
       await outcome.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Logout' }).waitFor();
@@ -376,7 +384,9 @@ async function keyStepsAt(h: AppHarness, size: WindowSize) {
     // only the browser's full screen is lean-back.
     await watchAndClaim(page, shot, () => fullScreenAndBack(page));
   });
-  await step('claim', async () => {
+  await step('claim', async (shot) => {
+    await settled(page);
+    await shot();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();

@@ -5,6 +5,7 @@ import { AppColors } from '@/app/theme/colors';
 import type { PlayerController } from '@/core/platform/player_controller';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 export const CONTROLS_HIDE_MS = 3000;
 
@@ -132,6 +133,7 @@ export function PlayerControls({
               accessibilityRole="button"
               accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
               onPress={onToggleFullScreen}
+              style={styles.fullScreenToggle}
             >
               <MaterialIcon
                 name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
@@ -151,6 +153,7 @@ export function PlayerControls({
 }
 
 const styles = StyleSheet.create({
+  fullScreenToggle: touchTargetAround(24, 24),
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   controls: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', pointerEvents: 'box-none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
