@@ -254,10 +254,11 @@ export function memberJourneySuite(harness: () => AppHarness): void {
         .context()
         .route(/m\.youtube\.com/, (route) => route.fulfill({ body: 'the watch page' }));
       // The watch page cannot be embedded in a browser: a plain line and a link stand in.
-      const tab = page.context().waitForEvent('page');
       await page.getByRole('button', { name: firstVideo }).click();
-      await page.getByRole('link', { name: 'Open on YouTube' }).click();
-      const opened = await tab;
+      const [opened] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('link', { name: 'Open on YouTube' }).click(),
+      ]);
       assert.match(opened.url(), /^https:\/\/m\.youtube\.com\//);
       await opened.close();
       assert.equal(await page.getByTestId('web-view-shimmer').count(), 0);

@@ -158,8 +158,9 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   grow: { flexGrow: 1 },
-  centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  frame: { marginHorizontal: 24 },
+  centre: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  // A phone's width; a desktop window would otherwise stretch the form from edge to edge.
+  frame: { alignSelf: 'center', width: '100%', maxWidth: 480 },
   card: { padding: 20, borderRadius: 20, backgroundColor: AppColors.white },
   gap: { height: 12 },
   buttonGap: { height: 20 },

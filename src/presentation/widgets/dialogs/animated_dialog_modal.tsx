@@ -54,8 +54,11 @@ export function AnimatedDialogModal({ options, onClosed }: AnimatedDialogModalPr
   );
 }
 
+const DIALOG_MAX_WIDTH = 540;
+
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   centre: { flex: 1, justifyContent: 'center' },
-  cardFrame: { alignSelf: 'stretch' },
+  // A phone's width; a desktop window would otherwise stretch the card from edge to edge.
+  cardFrame: { alignSelf: 'center', width: '100%', maxWidth: DIALOG_MAX_WIDTH },
 });
