@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 export type MailTransportName = 'log' | 'outbox';
@@ -19,6 +20,15 @@ export interface Settings {
   bodyLimitBytes: number;
   uploadLimitBytes: number;
   seedDemo: boolean;
+  /** Signs the operator console's session cookie; a fresh one each start when unset. */
+  consoleSessionSecret: string;
+  /** Minutes without a request after which an operator must log in again. */
+  consoleIdleMinutes: number;
+  /** Operator login attempts allowed from one address per quarter of an hour. */
+  consoleLoginAttempts: number;
+  /** The operator account that SEED_DEMO creates. */
+  demoOperatorEmail: string;
+  demoOperatorPassword: string;
 }
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
@@ -47,6 +57,13 @@ function mailTransport(env: Env): MailTransportName {
   return value;
 }
 
+function sessionSecret(env: Env): string {
+  const value = text(env, 'CONSOLE_SESSION_SECRET', '');
+  if (value === '') return randomBytes(32).toString('hex');
+  if (value.length < 32) throw new Error('CONSOLE_SESSION_SECRET must be at least 32 characters');
+  return value;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -64,5 +81,10 @@ export function loadSettings(env: Env = process.env): Settings {
     bodyLimitBytes: wholeNumber(env, 'BODY_LIMIT_BYTES', 1024 * 1024, 1024),
     uploadLimitBytes: wholeNumber(env, 'UPLOAD_LIMIT_BYTES', 5 * 1024 * 1024, 1024),
     seedDemo: ['1', 'true', 'yes'].includes(text(env, 'SEED_DEMO', '').toLowerCase()),
+    consoleSessionSecret: sessionSecret(env),
+    consoleIdleMinutes: wholeNumber(env, 'CONSOLE_IDLE_MINUTES', 30, 1),
+    consoleLoginAttempts: wholeNumber(env, 'CONSOLE_LOGIN_ATTEMPTS', 10, 1),
+    demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
+    demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),
   };
 }

@@ -8,6 +8,7 @@ import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { loadSettings, type Settings } from './settings';
 import { seedDemoData } from './admin/seed_demo';
+import { seedDemoOperator } from './console/demo_operator';
 
 export interface DevServerOptions {
   /** Settings to change from those of the environment (port 0 picks a free port). */
@@ -33,6 +34,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     for (const line of await seedDemoData(stores, clock(), path.join(settings.dataDir, 'media'))) {
       log(line);
     }
+    log(await seedDemoOperator(stores, settings, clock()));
   }
   const app = await buildApp({
     stores,

@@ -3,10 +3,12 @@ import path from 'node:path';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
+import { creditBonus } from '../domain/bonus';
+import { addOperator, newOperatorPassword } from '../domain/operators';
 import { newAccessToken } from '../domain/secrets';
 import type { Settings } from '../settings';
 
-import { AdminInputError, publishVideo } from './catalog';
+import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { seedDemoData } from './seed_demo';
 
 export interface AdminEnvironment {
@@ -118,17 +120,11 @@ export const commands: Record<string, Command> = {
     usage: 'add-plan <name> <price> <earning_per_video> <creator_fund_percent> [description]',
     summary: 'add a subscription plan (amounts in whole rupees)',
     run: (args, { stores }) => {
-      const name = argument(args, 0, 'name');
-      if (stores.plans.findByName(name) !== undefined) {
-        throw new AdminInputError(`A plan named ${name} exists already`);
-      }
-      const percent = wholeNumber(args, 3, 'creator_fund_percent');
-      if (percent > 100) throw new AdminInputError('<creator_fund_percent> must be at most 100');
-      const id = stores.plans.insert({
-        name,
+      const id = savePlan(stores, {
+        name: argument(args, 0, 'name'),
         price: wholeNumber(args, 1, 'price'),
         earning_per_video: wholeNumber(args, 2, 'earning_per_video'),
-        creator_fund_percent: percent,
+        creator_fund_percent: wholeNumber(args, 3, 'creator_fund_percent'),
         description: rest(args, 4) || null,
       });
       return [`Added plan ${id}.`];
@@ -160,6 +156,18 @@ export const commands: Record<string, Command> = {
       return [`Added creator ${creator.id} (${creator.email}).`];
     },
   },
+  'create-operator': {
+    usage: 'create-operator <email>',
+    summary: 'add an operator account for the console; prints its password once',
+    run: async (args, { stores, now }) => {
+      const password = newOperatorPassword();
+      const operator = await addOperator(stores, argument(args, 0, 'email'), password, now);
+      return [
+        `Added operator ${operator.email}. Password (shown only now): ${password}`,
+        'Log in at /console on the dev server.',
+      ];
+    },
+  },
   outbox: {
     usage: 'outbox',
     summary: 'show the e-mails the server has sent, one-time codes included',
@@ -181,17 +189,13 @@ export const commands: Record<string, Command> = {
         : stores.users.findByEmail(who);
       if (user === undefined) throw new AdminInputError(`There is no user ${who}`);
       const amount = wholeNumber(args, 1, 'amount');
-      if (amount < 1) throw new AdminInputError('<amount> must be greater than 0');
-      stores.wallet.insert({
-        user_id: user.id,
-        type: 'bonus',
+      const balance = creditBonus(stores, {
+        userId: user.id,
         amount,
-        description: rest(args, 2) || 'Bonus',
-        created_at: now.toISOString(),
+        reason: rest(args, 2),
+        now,
       });
-      return [
-        `Credited Rs. ${amount} to ${user.email}; balance Rs. ${stores.wallet.balanceOf(user.id)}.`,
-      ];
+      return [`Credited Rs. ${amount} to ${user.email}; balance Rs. ${balance}.`];
     },
   },
 };

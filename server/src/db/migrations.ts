@@ -131,4 +131,30 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE operators (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    record_type TEXT NOT NULL,
+    record_id INTEGER,
+    detail TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  ALTER TABLE subscription_requests ADD COLUMN decided_by TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decided_by TEXT;
+  ALTER TABLE withdrawals ADD COLUMN payment_reference TEXT;
+  ALTER TABLE withdrawals ADD COLUMN refusal_reason TEXT;
+  ALTER TABLE channels ADD COLUMN payment_method TEXT NOT NULL DEFAULT '';
+  ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
+  `,
 ];

@@ -1,8 +1,10 @@
 import { AccessTokenStore } from './access_tokens';
+import { AuditLogStore } from './audit_log';
 import { ChannelStore } from './channels';
 import { ClaimStore } from './claims';
 import { MetaStore } from './meta';
 import type { Db } from './open_database';
+import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
 import { ResetCodeStore } from './reset_codes';
@@ -26,6 +28,8 @@ export interface Stores {
   withdrawals: WithdrawalStore;
   outbox: OutboxStore;
   meta: MetaStore;
+  operators: OperatorStore;
+  auditLog: AuditLogStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -43,5 +47,7 @@ export function createStores(db: Db): Stores {
     withdrawals: new WithdrawalStore(db),
     outbox: new OutboxStore(db),
     meta: new MetaStore(db),
+    operators: new OperatorStore(db),
+    auditLog: new AuditLogStore(db),
   };
 }

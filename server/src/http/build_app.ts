@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerConsole } from '../console/console_plugin';
 import { registerAccountRoutes } from '../routes/account_routes';
 import { registerChannelRoutes } from '../routes/channel_routes';
 import { registerClaimRoutes } from '../routes/claim_routes';
@@ -89,5 +90,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   registerClaimRoutes(app, context);
   registerWalletRoutes(app, context);
   registerMediaRoutes(app, context);
+  await registerConsole(app, context);
   return app;
 }

@@ -1,0 +1,116 @@
+import path from 'node:path';
+
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import rateLimit from '@fastify/rate-limit';
+import session from '@fastify/session';
+import view from '@fastify/view';
+import { Eta } from 'eta';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../http/app_context';
+import { HttpError } from '../http/http_error';
+
+import { registerAssetRoutes } from './asset_routes';
+import { loadOperator, refuseWithoutOperator } from './console_session';
+import { registerLoginRoutes } from './login_routes';
+import { registerCatalogRoutes } from './pages/catalog_routes';
+import { registerMemberRoutes } from './pages/member_routes';
+import { registerAuditRoutes } from './pages/audit_routes';
+import { registerRequestRoutes } from './pages/request_routes';
+import { registerVideoRoutes } from './pages/video_routes';
+import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
+import { renderPage } from './render_page';
+
+const templates = path.join(__dirname, 'templates');
+
+function csrfToken(request: FastifyRequest): string | undefined {
+  const body = request.body as { _csrf?: unknown } | undefined;
+  if (typeof body?._csrf === 'string') return body._csrf;
+  // A picture upload is read after the check, so its form carries the token in its address.
+  const query = request.query as { _csrf?: unknown };
+  return typeof query._csrf === 'string' ? query._csrf : undefined;
+}
+
+function errorText(error: unknown): { status: number; text: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, text: error.detail };
+  const fastifyError = error as Partial<FastifyError>;
+  const code = fastifyError.code ?? '';
+  if (code.startsWith('FST_CSRF')) {
+    return { status: 403, text: 'This form has expired. Go back, reload the page and try again.' };
+  }
+  if (fastifyError.statusCode === 429) {
+    return {
+      status: 429,
+      text: 'Too many login attempts. Wait a quarter of an hour and try again.',
+    };
+  }
+  if (fastifyError.statusCode !== undefined && fastifyError.statusCode < 500) {
+    return { status: fastifyError.statusCode, text: 'The console could not read this request.' };
+  }
+  return { status: 500, text: 'Something went wrong in the console.' };
+}
+
+/**
+ * The operator console under /console: its own cookie session, form tokens and pages, in a scope
+ * of its own so that none of it reaches the member API, which knows bearer tokens only.
+ */
+export async function registerConsole(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { settings } = context;
+  await app.register(
+    async (scope) => {
+      await scope.register(cookie);
+      await scope.register(session, {
+        secret: settings.consoleSessionSecret,
+        cookieName: 'console_session',
+        saveUninitialized: false,
+        cookie: {
+          path: '/console',
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: false,
+          maxAge: settings.consoleIdleMinutes * 60_000,
+        },
+      });
+      await scope.register(csrf, { sessionPlugin: '@fastify/session', getToken: csrfToken });
+      await scope.register(view, {
+        engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
+        root: templates,
+      });
+      await scope.register(rateLimit, { global: false });
+      scope.decorateRequest('operator', null);
+
+      scope.addHook('onRequest', async (request, reply) => {
+        // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
+        request.session.cookie.secure = request.protocol === 'https';
+        await loadOperator(context, request);
+        refuseWithoutOperator(request, reply);
+      });
+      scope.addHook('preHandler', (request, reply, done) => {
+        if (request.method === 'POST') scope.csrfProtection(request, reply, done);
+        else done();
+      });
+      scope.setErrorHandler(async (error, request, reply) => {
+        const { status, text } = errorText(error);
+        if (status >= 500) {
+          context.log(
+            `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          );
+        }
+        reply.code(status);
+        return renderPage(request, reply, 'error', { title: 'Console', message: text });
+      });
+
+      registerAssetRoutes(scope);
+      registerLoginRoutes(scope, context);
+      scope.get('/', (_request, reply) => reply.redirect('/console/requests', 303));
+      registerRequestRoutes(scope, context);
+      registerVideoRoutes(scope, context);
+      registerCatalogRoutes(scope, context);
+      registerWithdrawalRoutes(scope, context);
+      registerMemberRoutes(scope, context);
+      registerAuditRoutes(scope, context);
+    },
+    { prefix: '/console' },
+  );
+}

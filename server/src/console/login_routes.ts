@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticateOperator } from '../domain/operators';
+import type { AppContext } from '../http/app_context';
+
+import { loginPath } from './console_session';
+import { limits, ConsoleForm } from './form_fields';
+import { renderPage } from './render_page';
+
+const quarterHour = 15 * 60_000;
+
+export function registerLoginRoutes(scope: FastifyInstance, context: AppContext): void {
+  const { stores, settings } = context;
+
+  scope.get('/login', { config: { consolePublic: true } }, (request, reply) => {
+    if (request.operator !== null) return reply.redirect('/console/requests', 303);
+    return renderPage(request, reply, 'login', { title: 'Operator login' });
+  });
+
+  scope.post(
+    '/login',
+    {
+      config: {
+        consolePublic: true,
+        rateLimit: { max: settings.consoleLoginAttempts, timeWindow: quarterHour },
+      },
+    },
+    async (request, reply) => {
+      const form = ConsoleForm.of(request);
+      const email = form.optional('email', 'E-mail', limits.email);
+      const password = form.optional('password', 'Password', 256);
+      const operator =
+        email === '' || password === ''
+          ? undefined
+          : await authenticateOperator(stores, email, password);
+      if (operator === undefined) {
+        request.session.flash = { kind: 'error', text: 'Wrong e-mail or password.' };
+        return reply.redirect(loginPath, 303);
+      }
+      // A new session id at login, so an id planted before it opens nothing.
+      await request.session.regenerate();
+      request.session.operatorId = operator.id;
+      request.session.lastSeenAt = context.clock().getTime();
+      stores.auditLog.insert({
+        actor: operator.email,
+        action: 'log in',
+        record_type: 'operator',
+        record_id: operator.id,
+        detail: '',
+        created_at: context.clock().toISOString(),
+      });
+      return reply.redirect('/console/requests', 303);
+    },
+  );
+
+  scope.post('/logout', async (request, reply) => {
+    await request.session.destroy();
+    return reply.redirect(loginPath, 303);
+  });
+}
