@@ -1,40 +1,22 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { openDatabase } from '../src/db/open_database';
 import { createStores, type Stores } from '../src/db/stores';
 import { startDevServer, type DevServer } from '../src/start_server';
 
+import { runAdmin } from './admin_runner';
 import { after, before, describe, it } from './node_test';
 import { call, logIn } from './test_server';
-
-const run = promisify(execFile);
-const adminEntry = path.resolve(__dirname, '../src/admin.ts');
 
 describe('admin command line', () => {
   let dataDir: string;
   let stores: Stores;
   let close: () => void;
 
-  async function admin(...args: string[]): Promise<{ code: number; out: string; err: string }> {
-    try {
-      const { stdout, stderr } = await run(
-        process.execPath,
-        ['--import', 'tsx', adminEntry, ...args],
-        {
-          env: { ...process.env, DATA_DIR: dataDir },
-        },
-      );
-      return { code: 0, out: stdout, err: stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, out: failed.stdout, err: failed.stderr };
-    }
-  }
+  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
 
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-admin-test-'));

@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startDevServer } from '../src/start_server';
+
+import { runAdmin } from './admin_runner';
+import { ConsoleClient } from './console_client';
+import { after, before, describe, it } from './node_test';
+
+describe('operator accounts', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-operator-test-'));
+  });
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
+
+  it('creates an operator from the command line with a password shown once, and the demo one', async () => {
+    const created = await admin('create-operator', 'Boss@Example.com');
+    assert.equal(created.code, 0, created.err);
+    const password = /Password \(shown only now\): (\S+)/.exec(created.out)?.[1] ?? '';
+    assert.ok(password.length >= 16, created.out);
+    const again = await admin('create-operator', 'boss@example.com');
+    assert.equal(again.code, 1);
+    assert.match(again.err, /exists already/);
+    assert.equal((await admin('create-operator', 'not-an-address')).code, 1);
+    assert.equal((await admin('create-operator')).code, 1);
+
+    const lines: string[] = [];
+    const server = await startDevServer({
+      settings: { dataDir, port: 0, host: '127.0.0.1', seedDemo: true, mailTransport: 'outbox' },
+      log: (line) => lines.push(line),
+    });
+    try {
+      assert.ok(
+        lines.includes(
+          'Demo operator: operator@example.com / password operator1234 (console at /console)',
+        ),
+      );
+      const stored = fs.readFileSync(path.join(dataDir, 'platform.sqlite'));
+      assert.ok(!stored.includes(password), 'only the hash is kept');
+      for (const [email, secret] of [
+        ['boss@example.com', password],
+        ['operator@example.com', 'operator1234'],
+      ] as const) {
+        const client = new ConsoleClient(server);
+        assert.equal((await client.logIn(email, secret)).location, '/console/requests', email);
+        assert.match((await client.get('/console/requests')).html, new RegExp(email));
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
