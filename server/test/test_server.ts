@@ -20,6 +20,8 @@ export interface TestServer {
   dataDir: string;
   /** A second connection to the server's database, for arranging what only the admin can do. */
   stores: Stores;
+  /** The rupees an approval pays a referrer on this server. */
+  referralBonus: number;
   now: () => Date;
   advance: (seconds: number) => void;
   logs: string[];
@@ -49,6 +51,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     url: server.url,
     dataDir,
     stores: createStores(db),
+    referralBonus: server.settings.referralBonus,
     now: () => current,
     advance: (seconds) => {
       current = new Date(current.getTime() + seconds * 1000);

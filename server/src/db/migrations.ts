@@ -131,4 +131,21 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The referral bonus is paid on the referred member's first approved subscription, once. Members
+  // referred before this step were paid at sign-up, so they count as paid already.
+  `
+  ALTER TABLE subscription_requests ADD COLUMN decided_by TEXT;
+
+  CREATE TABLE referral_bonuses (
+    referred_user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    referrer_user_id INTEGER NOT NULL REFERENCES users (id),
+    subscription_request_id INTEGER REFERENCES subscription_requests (id),
+    wallet_entry_id INTEGER REFERENCES wallet_entries (id),
+    paid_at TEXT NOT NULL
+  );
+  INSERT INTO referral_bonuses (referred_user_id, referrer_user_id, paid_at)
+    SELECT referred.id, referrer.id, referred.created_at
+    FROM users AS referred
+    JOIN users AS referrer ON referrer.referral_code = referred.referred_by COLLATE NOCASE;
+  `,
 ];

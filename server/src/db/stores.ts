@@ -5,6 +5,7 @@ import { MetaStore } from './meta';
 import type { Db } from './open_database';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ReferralBonusStore } from './referral_bonuses';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
 import { UserStore } from './users';
@@ -23,6 +24,7 @@ export interface Stores {
   videos: VideoStore;
   claims: ClaimStore;
   wallet: WalletStore;
+  referralBonuses: ReferralBonusStore;
   withdrawals: WithdrawalStore;
   outbox: OutboxStore;
   meta: MetaStore;
@@ -40,6 +42,7 @@ export function createStores(db: Db): Stores {
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
     wallet: new WalletStore(db),
+    referralBonuses: new ReferralBonusStore(db),
     withdrawals: new WithdrawalStore(db),
     outbox: new OutboxStore(db),
     meta: new MetaStore(db),

@@ -18,6 +18,8 @@ export interface SubscriptionRow {
   admin_note: string | null;
   submitted_at: string;
   decided_at: string | null;
+  /** Who decided: the admin command line or an operator of the console. */
+  decided_by: string | null;
 }
 
 /** A request with the names the member and the admin read it by. */
@@ -92,15 +94,34 @@ export class SubscriptionStore {
       .get(userId, channelId);
   }
 
-  /** Decides a pending request; false when it was no longer pending. */
-  decide(id: number, status: 'approved' | 'rejected', note: string | null, at: string): boolean {
+  /**
+   * Decides a pending request; false when it was no longer pending. Approvals go through
+   * approveSubscriptionRequest, which pays what an approval pays in the same transaction.
+   */
+  decide(
+    id: number,
+    status: 'approved' | 'rejected',
+    note: string | null,
+    at: string,
+    decidedBy: string | null = null,
+  ): boolean {
     const result = this.db
       .prepare(
-        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?
+        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?, decided_by = ?
          WHERE id = ? AND status = 'pending'`,
       )
-      .run(status, note, at, id);
+      .run(status, note, at, decidedBy, id);
     return result.changes === 1;
+  }
+
+  countPending(userId: number, channelId: number | null): number {
+    const row = this.db
+      .prepare<[number, number | null, number | null], { count: number }>(
+        `SELECT COUNT(*) AS count FROM subscription_requests
+         WHERE user_id = ? AND status = 'pending' AND (? IS NULL OR channel_id = ?)`,
+      )
+      .get(userId, channelId, channelId);
+    return row?.count ?? 0;
   }
 }
 

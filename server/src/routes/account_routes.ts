@@ -81,7 +81,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         stores,
         { email, password, fullName, userType, phoneNumber, referralCode },
         context.clock(),
-        settings.referralBonus,
       );
       return success(context.clock(), 'Account created successfully', { data: userJson(user) });
     } catch (error) {
