@@ -187,8 +187,9 @@ export const commands: Record<string, Command> = {
   },
   outbox: {
     usage: 'outbox',
-    summary: 'show the e-mails the server has sent, one-time codes included',
-    run: (_args, { stores }) => {
+    summary: 'show the e-mails the server has sent, with the one-time codes still valid',
+    run: (_args, { stores, now }) => {
+      stores.outbox.deleteExpired(now.toISOString());
       const mails = stores.outbox.list();
       if (mails.length === 0) return ['The outbox is empty.'];
       return mails.map(

@@ -148,4 +148,18 @@ export const migrations: readonly string[] = [
     FROM users AS referred
     JOIN users AS referrer ON referrer.referral_code = referred.referred_by COLLATE NOCASE;
   `,
+  // Counted attempts behind the address-bound limits, and reset codes bound to their verifier.
+  `
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('reset-code-request', 'reset-code-failure', 'login-failure')),
+    subject TEXT NOT NULL COLLATE NOCASE,
+    client TEXT NOT NULL DEFAULT '',
+    at TEXT NOT NULL
+  );
+  CREATE INDEX attempts_by_subject ON attempts (kind, subject, at);
+
+  ALTER TABLE reset_codes ADD COLUMN verified_by TEXT;
+  ALTER TABLE outbox ADD COLUMN expires_at TEXT;
+  `,
 ];

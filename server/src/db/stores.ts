@@ -1,4 +1,5 @@
 import { AccessTokenStore } from './access_tokens';
+import { AttemptStore } from './attempts';
 import { ChannelStore } from './channels';
 import { ClaimStore } from './claims';
 import { MetaStore } from './meta';
@@ -17,6 +18,7 @@ export interface Stores {
   db: Db;
   users: UserStore;
   tokens: AccessTokenStore;
+  attempts: AttemptStore;
   resetCodes: ResetCodeStore;
   channels: ChannelStore;
   plans: PlanStore;
@@ -35,6 +37,7 @@ export function createStores(db: Db): Stores {
     db,
     users: new UserStore(db),
     tokens: new AccessTokenStore(db),
+    attempts: new AttemptStore(db),
     resetCodes: new ResetCodeStore(db),
     channels: new ChannelStore(db),
     plans: new PlanStore(db),
