@@ -21,6 +21,8 @@ export interface DevServer {
   /** Base address, e.g. http://127.0.0.1:8000, without a trailing slash. */
   url: string;
   port: number;
+  /** The settings it runs with, after the environment and the options. */
+  settings: Settings;
   close: () => Promise<void>;
 }
 
@@ -56,6 +58,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url: `http://${host}:${port}`,
     port,
+    settings,
     close: async () => {
       await app.close();
       db.close();

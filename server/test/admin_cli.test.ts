@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../src/db/open_database';
 import { createStores, type Stores } from '../src/db/stores';
+import { createAccount } from '../src/domain/accounts';
 import { startDevServer, type DevServer } from '../src/start_server';
 
 import { runAdmin } from './admin_runner';
@@ -107,7 +108,38 @@ describe('admin command line', () => {
     });
     assert.equal((await admin('reject', String(other), 'Payment', 'not', 'found')).code, 0);
     assert.equal(stores.subscriptions.findById(other)?.admin_note, 'Payment not found');
+    assert.equal(stores.subscriptions.findById(other)?.decided_by, 'admin command line');
     assert.equal((await admin('approve', '9999')).code, 1);
+  });
+
+  it('pays the referrer when it approves the referred member’s first subscription', async () => {
+    const demo = stores.users.findByEmail('demo@example.com');
+    const invited = await createAccount(
+      stores,
+      {
+        email: 'invited@example.com',
+        password: 'secret-pass',
+        fullName: 'Invited Friend',
+        userType: 'user',
+        referralCode: demo?.referral_code,
+      },
+      new Date(),
+    );
+    const template = stores.subscriptions.listAll(null)[0];
+    const request = stores.subscriptions.insert({
+      user_id: invited.id,
+      channel_id: template?.channel_id ?? 0,
+      plan_id: template?.plan_id ?? 0,
+      amount_paid: 1000,
+      user_notes: '',
+      screenshot_name: template?.screenshot_name ?? '',
+      submitted_at: new Date().toISOString(),
+    });
+    const before = stores.wallet.balanceOf(demo?.id ?? 0);
+    const approved = await admin('approve', String(request));
+    assert.equal(approved.code, 0, approved.err);
+    assert.match(approved.out, new RegExp(`Referral bonus Rs\\. 100 paid to member ${demo?.id}`));
+    assert.equal(stores.wallet.balanceOf(demo?.id ?? 0), before + 100);
   });
 
   it('adds channels, plans, creators and videos, and refuses bad input', async () => {

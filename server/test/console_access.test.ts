@@ -149,28 +149,39 @@ describe('console access', () => {
 describe('console login', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ consoleLoginAttempts: 4 });
+    server = await startTestServer({ consoleLoginAttempts: 8, loginFailureLimit: 3 });
   });
   after(() => server.close());
 
-  it('refuses wrong logins alike and stops guessing after the allowed attempts', async () => {
-    const { email, password } = await loggedInOperator(server); // attempt 1
+  it('refuses wrong logins alike, locks a guessed account and limits each address', async () => {
+    const guessed = await loggedInOperator(server); // request 1 from this address
     const guesser = new ConsoleClient(server);
-    for (const [who, secret] of [
-      [email, 'wrong-password'],
-      ['nobody@example.com', password],
-    ] as const) {
-      const answer = await guesser.logIn(who, secret);
-      assert.equal(answer.location, '/console/login');
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      assert.equal(
+        (await guesser.logIn(guessed.email, 'wrong-password')).location,
+        '/console/login',
+      );
       assert.equal(
         flashOf((await guesser.get('/console/login')).html),
         'Wrong e-mail or password.',
       );
-      assert.equal((await guesser.get('/console/requests')).location, '/console/login');
     }
-    assert.equal((await guesser.logIn(email, password)).location, '/console/requests'); // attempt 4
-    const blocked = await new ConsoleClient(server).logIn(email, password);
+    const locked = await guesser.logIn(guessed.email, guessed.password); // request 5
+    assert.equal(locked.status, 429);
+    assert.match(locked.html, /Too many failed logins/);
+    assert.equal((await guesser.get('/console/requests')).location, '/console/login');
+
+    const colleague = await loggedInOperator(server); // another account from the same address
+    assert.equal(
+      (await new ConsoleClient(server).logIn('nobody@example.com', colleague.password)).location,
+      '/console/login',
+    );
+    assert.equal(
+      (await new ConsoleClient(server).logIn(colleague.email, colleague.password)).location,
+      '/console/requests',
+    ); // request 8
+    const blocked = await new ConsoleClient(server).logIn(colleague.email, colleague.password);
     assert.equal(blocked.status, 429);
-    assert.match(blocked.html, /Too many login attempts/);
+    assert.match(blocked.html, /Too many requests/);
   });
 });

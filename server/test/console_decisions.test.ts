@@ -170,6 +170,26 @@ describe('console decisions', () => {
     );
   });
 
+  it('pays the referrer once, on the referred member’s first approval in the console', async () => {
+    const referrer = await newMember(server);
+    const referred = await newMember(server, { referral_code: referrer.referralCode });
+    const first = await submitProof(server, referred, catalog.channelId, 'Gold');
+    const second = await submitProof(server, referred, catalog.otherChannelId, 'Silver');
+    assert.equal(server.stores.wallet.balanceOf(referrer.id), 0, 'nothing at sign-up');
+    const approved = await operator.client.submit(
+      '/console/requests',
+      `/console/requests/${first}/approve`,
+      {},
+    );
+    assert.equal(flashOf(approved.html), `Request ${first} approved; the referrer got Rs. 100.`);
+    await operator.client.submit('/console/requests', `/console/requests/${second}/approve`, {});
+    const lines = await walletOf(server, referrer);
+    assert.deepEqual(
+      lines.map((line) => [line.type, line.amount]),
+      [['referral', 100]],
+    );
+  });
+
   it('refuses a withdrawal once and gives the amount back as a line the member sees', async () => {
     const member = await memberWithBalance(server, 1000);
     const id = await withdraw(server, member, 600);

@@ -6,6 +6,11 @@ import { createAccount } from '../domain/accounts';
 import { creditBonus } from '../domain/bonus';
 import { addOperator, newOperatorPassword } from '../domain/operators';
 import { newAccessToken } from '../domain/secrets';
+import {
+  approveSubscriptionRequest,
+  DecisionRefusal,
+  rejectSubscriptionRequest,
+} from '../domain/subscription_decisions';
 import type { Settings } from '../settings';
 
 import { AdminInputError, publishVideo, savePlan } from './catalog';
@@ -41,17 +46,38 @@ function rest(args: string[], from: number): string {
 
 const statuses: readonly SubscriptionStatus[] = ['pending', 'approved', 'rejected'];
 
-function decide(status: 'approved' | 'rejected') {
-  return (args: string[], { stores, now }: AdminEnvironment): string[] => {
-    const id = wholeNumber(args, 0, 'id');
-    const request = stores.subscriptions.findById(id);
-    if (request === undefined) throw new AdminInputError(`There is no subscription request ${id}`);
-    const note = status === 'rejected' ? rest(args, 1) || null : null;
-    if (!stores.subscriptions.decide(id, status, note, now.toISOString())) {
-      throw new AdminInputError(`Request ${id} is already ${request.status}`);
-    }
-    return [`Request ${id} ${status}.`];
-  };
+/** Recorded as who decided a request, beside the console's operators. */
+const adminCommandLine = 'admin command line';
+
+function asAdminInput<T>(decision: () => T): T {
+  try {
+    return decision();
+  } catch (error) {
+    throw error instanceof DecisionRefusal ? new AdminInputError(error.message) : error;
+  }
+}
+
+function approve(args: string[], { stores, settings, now }: AdminEnvironment): string[] {
+  const id = wholeNumber(args, 0, 'id');
+  const outcome = asAdminInput(() =>
+    approveSubscriptionRequest(stores, id, adminCommandLine, {
+      now,
+      referralBonus: settings.referralBonus,
+    }),
+  );
+  const bonus = outcome.referralBonus;
+  return [
+    `Request ${id} approved.` +
+      (bonus ? ` Referral bonus Rs. ${bonus.amount} paid to member ${bonus.referrerId}.` : ''),
+  ];
+}
+
+function reject(args: string[], { stores, now }: AdminEnvironment): string[] {
+  const id = wholeNumber(args, 0, 'id');
+  asAdminInput(() =>
+    rejectSubscriptionRequest(stores, id, adminCommandLine, rest(args, 1) || null, now),
+  );
+  return [`Request ${id} rejected.`];
 }
 
 export const commands: Record<string, Command> = {
@@ -82,13 +108,13 @@ export const commands: Record<string, Command> = {
   },
   approve: {
     usage: 'approve <id>',
-    summary: 'approve a pending subscription request',
-    run: decide('approved'),
+    summary: 'approve a pending subscription request (pays a referral bonus on the first)',
+    run: approve,
   },
   reject: {
     usage: 'reject <id> [note]',
     summary: 'reject a pending subscription request, with a note the member sees',
-    run: decide('rejected'),
+    run: reject,
   },
   'publish-video': {
     usage: 'publish-video <channel_id> <url> <title>',
@@ -149,7 +175,6 @@ export const commands: Record<string, Command> = {
           isVerified: true,
         },
         now,
-        0,
       ).catch((error: unknown) => {
         throw error instanceof Error ? new AdminInputError(error.message) : error;
       });
@@ -170,8 +195,9 @@ export const commands: Record<string, Command> = {
   },
   outbox: {
     usage: 'outbox',
-    summary: 'show the e-mails the server has sent, one-time codes included',
-    run: (_args, { stores }) => {
+    summary: 'show the e-mails the server has sent, with the one-time codes still valid',
+    run: (_args, { stores, now }) => {
+      stores.outbox.deleteExpired(now.toISOString());
       const mails = stores.outbox.list();
       if (mails.length === 0) return ['The outbox is empty.'];
       return mails.map(

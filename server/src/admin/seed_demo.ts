@@ -25,14 +25,12 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
       // Creators are listed, not logged in as: nobody knows their password.
       { ...creator, password: newAccessToken(), userType: 'creator', isVerified: true },
       now,
-      0,
     );
   }
   const member = await createAccount(
     stores,
     { ...demoMember, userType: 'user', isVerified: true },
     now,
-    0,
   );
   const receipt = await media.saveImage(demoReceiptPng);
   if (receipt === undefined) throw new Error('the demo receipt is not a picture');

@@ -2,12 +2,12 @@ import path from 'node:path';
 
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
-import rateLimit from '@fastify/rate-limit';
 import session from '@fastify/session';
 import view from '@fastify/view';
 import { Eta } from 'eta';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
+import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { HttpError } from '../http/http_error';
 
@@ -34,6 +34,7 @@ function csrfToken(request: FastifyRequest): string | undefined {
 
 function errorText(error: unknown): { status: number; text: string } {
   if (error instanceof HttpError) return { status: error.statusCode, text: error.detail };
+  if (error instanceof TooManyAttempts) return { status: 429, text: error.message };
   const fastifyError = error as Partial<FastifyError>;
   const code = fastifyError.code ?? '';
   if (code.startsWith('FST_CSRF')) {
@@ -77,7 +78,6 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
         root: templates,
       });
-      await scope.register(rateLimit, { global: false });
       scope.decorateRequest('operator', null);
 
       scope.addHook('onRequest', async (request, reply) => {

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AdminInputError } from '../admin/catalog';
 import type { OperatorRow } from '../db/operators';
 import { AccountRefusal } from '../domain/accounts';
-import { DecisionRefusal } from '../domain/decision_refusal';
+import { RuleRefusal } from '../domain/rule_refusal';
+import { DecisionRefusal } from '../domain/subscription_decisions';
 import { HttpError } from '../http/http_error';
 
 import { operatorOf } from './console_session';
@@ -17,6 +18,7 @@ export interface ActionRequest {
 
 function isRefusal(error: unknown): error is Error {
   return (
+    error instanceof RuleRefusal ||
     error instanceof DecisionRefusal ||
     error instanceof AdminInputError ||
     error instanceof AccountRefusal ||

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
@@ -22,13 +23,26 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
     {
       config: {
         consolePublic: true,
-        rateLimit: { max: settings.consoleLoginAttempts, timeWindow: quarterHour },
+        // One budget per client address, whatever e-mails it tries.
+        rateLimit: {
+          max: settings.consoleLoginAttempts,
+          timeWindow: quarterHour,
+          allowList: () => false,
+        },
       },
     },
     async (request, reply) => {
       const form = ConsoleForm.of(request);
       const email = form.optional('email', 'E-mail', limits.email);
       const password = form.optional('password', 'Password', 256);
+      // The member login's failure count, kept apart from members' by its subject.
+      const attempt = beginLoginAttempt(
+        stores,
+        `console:${email.toLowerCase()}`,
+        request.ip,
+        context.clock(),
+        settings,
+      );
       const operator =
         email === '' || password === ''
           ? undefined
@@ -37,6 +51,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
         request.session.flash = { kind: 'error', text: 'Wrong e-mail or password.' };
         return reply.redirect(loginPath, 303);
       }
+      loginSucceeded(stores, attempt);
       // A new session id at login, so an id planted before it opens nothing.
       await request.session.regenerate();
       request.session.operatorId = operator.id;

@@ -18,7 +18,7 @@ export interface SubscriptionRow {
   admin_note: string | null;
   submitted_at: string;
   decided_at: string | null;
-  /** The operator who decided in the console; null for the command line. */
+  /** Who decided: the admin command line or an operator of the console. */
   decided_by: string | null;
 }
 
@@ -99,21 +99,24 @@ export class SubscriptionStore {
       .get(userId, channelId);
   }
 
-  /** Decides a pending request; false when it was no longer pending. */
-  decide(id: number, status: 'approved' | 'rejected', note: string | null, at: string): boolean {
+  /**
+   * Decides a pending request; false when it was no longer pending. Approvals go through
+   * approveSubscriptionRequest, which pays what an approval pays in the same transaction.
+   */
+  decide(
+    id: number,
+    status: 'approved' | 'rejected',
+    note: string | null,
+    at: string,
+    decidedBy: string | null = null,
+  ): boolean {
     const result = this.db
       .prepare(
-        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?
+        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?, decided_by = ?
          WHERE id = ? AND status = 'pending'`,
       )
-      .run(status, note, at, id);
+      .run(status, note, at, decidedBy, id);
     return result.changes === 1;
-  }
-
-  setDecidedBy(id: number, operator: string): void {
-    this.db
-      .prepare('UPDATE subscription_requests SET decided_by = ? WHERE id = ?')
-      .run(operator, id);
   }
 
   /** The most recently decided requests first. */
@@ -124,6 +127,16 @@ export class SubscriptionStore {
          ORDER BY subscription_requests.decided_at DESC, subscription_requests.id DESC LIMIT ?`,
       )
       .all(limit);
+  }
+
+  countPending(userId: number, channelId: number | null): number {
+    const row = this.db
+      .prepare<[number, number | null, number | null], { count: number }>(
+        `SELECT COUNT(*) AS count FROM subscription_requests
+         WHERE user_id = ? AND status = 'pending' AND (? IS NULL OR channel_id = ?)`,
+      )
+      .get(userId, channelId, channelId);
+    return row?.count ?? 0;
   }
 }
 

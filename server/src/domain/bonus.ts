@@ -1,6 +1,6 @@
 import type { Stores } from '../db/stores';
 
-import { DecisionRefusal } from './decision_refusal';
+import { RuleRefusal } from './rule_refusal';
 
 export interface BonusCredit {
   userId: number;
@@ -12,10 +12,10 @@ export interface BonusCredit {
 /** Credits a bonus to a member's wallet; returns the new balance. */
 export function creditBonus(stores: Stores, credit: BonusCredit): number {
   if (!Number.isSafeInteger(credit.amount) || credit.amount < 1) {
-    throw new DecisionRefusal('The bonus must be a whole number of rupees above 0');
+    throw new RuleRefusal('The bonus must be a whole number of rupees above 0');
   }
   if (stores.users.findById(credit.userId) === undefined) {
-    throw new DecisionRefusal(`There is no member ${credit.userId}`);
+    throw new RuleRefusal(`There is no member ${credit.userId}`);
   }
   return stores.db.transaction(() => {
     stores.wallet.insert({

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { OperatorRow } from '../db/operators';
 import type { Stores } from '../db/stores';
 
-import { DecisionRefusal } from './decision_refusal';
+import { RuleRefusal } from './rule_refusal';
 import { hashPassword, verifyPassword } from './passwords';
 
 const emailPattern = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
@@ -21,9 +21,9 @@ export async function addOperator(
   now: Date,
 ): Promise<OperatorRow> {
   const address = email.trim().toLowerCase();
-  if (!emailPattern.test(address)) throw new DecisionRefusal(`"${email}" is not an e-mail address`);
+  if (!emailPattern.test(address)) throw new RuleRefusal(`"${email}" is not an e-mail address`);
   if (stores.operators.findByEmail(address) !== undefined) {
-    throw new DecisionRefusal(`An operator with the e-mail ${address} exists already`);
+    throw new RuleRefusal(`An operator with the e-mail ${address} exists already`);
   }
   const id = stores.operators.insert({
     email: address,

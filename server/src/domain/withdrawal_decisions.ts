@@ -1,6 +1,6 @@
 import type { Stores } from '../db/stores';
 
-import { DecisionRefusal } from './decision_refusal';
+import { RuleRefusal } from './rule_refusal';
 
 export interface WithdrawalDecision {
   withdrawalId: number;
@@ -11,9 +11,9 @@ export interface WithdrawalDecision {
 
 function pendingWithdrawal(stores: Stores, id: number) {
   const withdrawal = stores.withdrawals.findById(id);
-  if (withdrawal === undefined) throw new DecisionRefusal(`There is no withdrawal ${id}`);
+  if (withdrawal === undefined) throw new RuleRefusal(`There is no withdrawal ${id}`);
   if (withdrawal.status !== 'pending') {
-    throw new DecisionRefusal(`Withdrawal ${id} is already ${withdrawal.status}`);
+    throw new RuleRefusal(`Withdrawal ${id} is already ${withdrawal.status}`);
   }
   return withdrawal;
 }
@@ -24,7 +24,7 @@ export function markWithdrawalPaid(
   decision: WithdrawalDecision & { reference: string },
 ): void {
   const reference = decision.reference.trim();
-  if (reference === '') throw new DecisionRefusal('Enter the payment’s reference');
+  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   stores.db.transaction(() => {
     pendingWithdrawal(stores, decision.withdrawalId);
     stores.withdrawals.decide(decision.withdrawalId, {
@@ -46,7 +46,7 @@ export function refuseWithdrawal(
   decision: WithdrawalDecision & { reason: string },
 ): void {
   const reason = decision.reason.trim();
-  if (reason === '') throw new DecisionRefusal('Give the member a reason for the refusal');
+  if (reason === '') throw new RuleRefusal('Give the member a reason for the refusal');
   stores.db.transaction(() => {
     const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
     const at = decision.now.toISOString();

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerConsole } from '../console/console_plugin';
@@ -15,6 +16,9 @@ import { registerWalletRoutes } from '../routes/wallet_routes';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
+import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+
+import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
 
@@ -22,9 +26,21 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;
 }
 
+function tooManyRequests(detail: string, retryAfterSeconds: number): HttpError {
+  return new HttpError(429, detail, {}, { 'Retry-After': String(retryAfterSeconds) });
+}
+
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings } = context;
-  const app = Fastify({ bodyLimit: settings.bodyLimitBytes, logger: false });
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    logger: false,
+    // request.ip is the socket's address: a client cannot pick its own by sending a header.
+    trustProxy: false,
+    // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+  });
   app.decorateRequest('member', null);
 
   await app.register(cors, {
@@ -32,6 +48,21 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       callback(null, origin !== undefined && isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+  // One budget per client address across every account route, before any body is read.
+  await app.register(rateLimit, {
+    global: true,
+    max: settings.authRequestsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => request.ip,
+    allowList: (request) => !request.url.startsWith('/auth/'),
+    errorResponseBuilder: (_request, limit) => {
+      const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
+      return tooManyRequests(
+        `Too many requests. Please try again in ${waitText(seconds)}.`,
+        seconds,
+      );
+    },
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
@@ -46,6 +77,9 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: unknown, _request, reply) => {
     const now = context.clock();
+    if (error instanceof TooManyAttempts) {
+      error = tooManyRequests(error.message, error.retryAfterSeconds);
+    }
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
@@ -66,6 +100,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     }
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.code(422).send(errorBody(now, 'body is not valid JSON', { field: 'body' }));
+    }
+    if (isDiskFull(error)) {
+      context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);
+      return reply.code(503).send(errorBody(now, "The server's disk is full"));
     }
     const statusCode = fastifyError?.statusCode ?? 500;
     if (statusCode < 500) {

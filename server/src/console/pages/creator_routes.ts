@@ -74,7 +74,6 @@ export function registerCreatorRoutes(scope: FastifyInstance, context: AppContex
         isVerified: true,
       },
       now,
-      0,
     );
     audited(
       stores,

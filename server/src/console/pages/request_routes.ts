@@ -1,16 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DecisionRefusal } from '../../domain/decision_refusal';
+import {
+  approveSubscriptionRequest,
+  rejectSubscriptionRequest,
+} from '../../domain/subscription_decisions';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
-import { formAction, type ActionRequest } from '../form_action';
+import { formAction } from '../form_action';
 import { ConsoleForm, limits } from '../form_fields';
 import { renderPage } from '../render_page';
 
 const decidedShown = 50;
 
 export function registerRequestRoutes(scope: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
+  const { stores, settings } = context;
+  const back = () => '/console/requests';
 
   scope.get('/requests', (request, reply) =>
     renderPage(request, reply, 'requests', {
@@ -21,36 +25,47 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
     }),
   );
 
-  const decide =
-    (status: 'approved' | 'rejected') =>
-    ({ request, operator, id }: ActionRequest): string => {
-      const note =
-        status === 'rejected'
-          ? ConsoleForm.of(request).required('reason', 'The reason', limits.reason)
-          : null;
-      const now = context.clock();
-      audited(
-        stores,
-        operator,
-        now,
-        () => {
-          const subscription = stores.subscriptions.findById(id);
-          if (subscription === undefined) throw new DecisionRefusal(`There is no request ${id}`);
-          if (!stores.subscriptions.decide(id, status, note, now.toISOString())) {
-            throw new DecisionRefusal(`Request ${id} is already ${subscription.status}`);
-          }
-          stores.subscriptions.setDecidedBy(id, operator.email);
-        },
-        () => ({
-          action: status === 'approved' ? 'approve request' : 'reject request',
-          recordType: 'subscription request',
-          recordId: id,
-          detail: note ?? '',
+  formAction(scope, '/requests/:id/approve', back, ({ operator, id }) => {
+    const now = context.clock();
+    const outcome = audited(
+      stores,
+      operator,
+      now,
+      () =>
+        approveSubscriptionRequest(stores, id, operator.email, {
+          now,
+          referralBonus: settings.referralBonus,
         }),
-      );
-      return `Request ${id} ${status}.`;
-    };
+      (approval) => ({
+        action: 'approve request',
+        recordType: 'subscription request',
+        recordId: id,
+        detail:
+          approval.referralBonus === undefined
+            ? ''
+            : `referral bonus Rs. ${approval.referralBonus.amount} to member ${approval.referralBonus.referrerId}`,
+      }),
+    );
+    return outcome.referralBonus === undefined
+      ? `Request ${id} approved.`
+      : `Request ${id} approved; the referrer got Rs. ${outcome.referralBonus.amount}.`;
+  });
 
-  formAction(scope, '/requests/:id/approve', () => '/console/requests', decide('approved'));
-  formAction(scope, '/requests/:id/reject', () => '/console/requests', decide('rejected'));
+  formAction(scope, '/requests/:id/reject', back, ({ request, operator, id }) => {
+    const reason = ConsoleForm.of(request).required('reason', 'The reason', limits.reason);
+    const now = context.clock();
+    audited(
+      stores,
+      operator,
+      now,
+      () => rejectSubscriptionRequest(stores, id, operator.email, reason, now),
+      () => ({
+        action: 'reject request',
+        recordType: 'subscription request',
+        recordId: id,
+        detail: reason,
+      }),
+    );
+    return `Request ${id} rejected.`;
+  });
 }

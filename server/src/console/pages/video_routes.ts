@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkedDay, editVideo, publishVideo, type VideoToPublish } from '../../admin/catalog';
 import { localDate } from '../../clock';
-import { DecisionRefusal } from '../../domain/decision_refusal';
+import { RuleRefusal } from '../../domain/rule_refusal';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
@@ -90,7 +90,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       now,
       () => {
         if (!stores.videos.unpublish(id, now.toISOString())) {
-          throw new DecisionRefusal(`Video ${id} is not in a list`);
+          throw new RuleRefusal(`Video ${id} is not in a list`);
         }
       },
       () => ({ action: 'unpublish video', recordType: 'video', recordId: id }),
