@@ -7,6 +7,7 @@ import { faultsSuite } from './suites/faults';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
+import { operatorConsoleSuite } from './suites/operator_console';
 import { splashSuite } from './suites/splash';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -24,6 +25,7 @@ void describe('the app in Chromium', () => {
   faultsSuite(current);
   brokenAnswersSuite(current);
   kitPicturesSuite(current);
+  operatorConsoleSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {

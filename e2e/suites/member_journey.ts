@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import { pngBytes } from '../../test/fakes/fake_image_picker';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
+import { approveThroughConsole } from '../support/console_steps';
 import { FAKE_VIDEO_SECONDS, serveFakeIframeApi } from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 
@@ -113,11 +114,9 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await page.waitForURL(/\/dashboard$/);
     });
 
-    await step('approved-by-admin', async () => {
-      const pending = await h.devServer.admin('requests', 'pending');
-      const id = new RegExp(`#?(\\d+)\\D[^\\n]*${newMember.email}`).exec(pending)?.[1];
-      assert.ok(id, `no pending request of the new member in:\n${pending}`);
-      await h.devServer.admin('approve', id);
+    await step('approved-in-the-console', async () => {
+      const operatorPage = await approveThroughConsole(h, newMember.email);
+      await operatorPage.context().close();
     });
 
     await step('my-channels', async (shot) => {
