@@ -17,4 +17,7 @@ cat <<TXT
   On a phone: start with HOST=0.0.0.0 and EXPO_PUBLIC_SERVER_BASE_URL=http://<this machine's LAN address>:$PORT
 
 TXT
+# The operator console, apart from the block above.
+echo "  Operator console: http://127.0.0.1:$PORT/console (demo operator ${DEMO_OPERATOR_EMAIL:-operator@example.com} / ${DEMO_OPERATOR_PASSWORD:-operator1234})"
+echo
 BROWSER=none npx expo start --web --port 8081

@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import type { AppHarness } from '../support/app_harness';
-import { screenshot } from '../support/browser';
-import { approveThroughConsole, laptop, phone, typeInto } from '../support/console_steps';
+import { artifactsDir, screenshot } from '../support/browser';
+import {
+  approveThroughConsole,
+  laptop,
+  openConsole,
+  phone,
+  typeInto,
+} from '../support/console_steps';
 import { demoMember, logIn } from '../support/journey_steps';
 
 const consolePages = [
@@ -51,6 +58,11 @@ async function requestWithdrawal(serverUrl: string, amount: number): Promise<voi
   assert.equal(answer.status, 200, await answer.text());
 }
 
+/** The whole page, top to bottom, as a person would scroll through it. */
+async function wholePage(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: true });
+}
+
 async function pictureOfEveryPage(h: AppHarness, page: Page): Promise<void> {
   const memberLink = page.getByRole('link', { name: 'Demo Member' }).first();
   await page.goto(`${h.devServer.url}/console/members?q=demo`);
@@ -62,11 +74,11 @@ async function pictureOfEveryPage(h: AppHarness, page: Page): Promise<void> {
     await page.setViewportSize(viewport);
     for (const name of [...consolePages.filter((p) => p !== 'login'), 'member']) {
       await page.goto(`${h.devServer.url}${name === 'member' ? memberPage : `/console/${name}`}`);
-      await screenshot(page, `console-${name}-${size}`);
+      await wholePage(page, `console-${name}-${size}`);
     }
     const visitor = await h.browser.newPage({ viewport });
     await visitor.goto(`${h.devServer.url}/console/login`);
-    await screenshot(visitor, `console-login-${size}`);
+    await wholePage(visitor, `console-login-${size}`);
     await visitor.close();
   }
 }
@@ -74,6 +86,18 @@ async function pictureOfEveryPage(h: AppHarness, page: Page): Promise<void> {
 export function operatorConsoleSuite(harness: () => AppHarness): void {
   void test('an operator approves a proof, refuses a withdrawal and publishes a video', async () => {
     const h = harness();
+    for (const [size, viewport] of [
+      ['laptop', laptop],
+      ['phone', phone],
+    ] as const) {
+      const reviewer = await openConsole(h, viewport);
+      await reviewer
+        .getByRole('img', { name: /Payment screenshot/ })
+        .first()
+        .waitFor();
+      await wholePage(reviewer, `console-requests-pending-${size}`);
+      await reviewer.context().close();
+    }
     const operator = await approveThroughConsole(h, demoMember.email);
     await screenshot(operator, 'console-approved');
 
