@@ -138,9 +138,14 @@ describe('console access', () => {
     assert.equal((await replay.get('/console/requests')).location, '/console/login');
   });
 
-  it('escapes what members typed', async () => {
+  it('escapes what members typed and runs no script nor frame', async () => {
     const { client } = await loggedInOperator(server);
     const page = await client.get('/console/requests');
+    const framed = await fetch(`${server.url}/console/requests`, {
+      headers: { Cookie: client.sessionCookie },
+    });
+    assert.match(framed.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+    assert.match(framed.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.doesNotMatch(page.html, /<script>alert/);
     assert.match(page.html, /&lt;script&gt;alert\(1\)&lt;\/script&gt;/);
   });

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDatabase } from '../src/db/open_database';
+import { createStores } from '../src/db/stores';
 import { startDevServer } from '../src/start_server';
 
 import { runAdmin } from './admin_runner';
@@ -52,6 +54,63 @@ describe('operator accounts', () => {
       }
     } finally {
       await server.close();
+    }
+  });
+
+  it('pays or refuses withdrawals from the command line by the console’s rules', async () => {
+    const db = openDatabase(dataDir);
+    const stores = createStores(db);
+    const now = new Date().toISOString();
+    try {
+      const member = stores.users.findByEmail('demo@example.com');
+      assert.ok(member);
+      const withdrawal = (amount: number) => {
+        stores.wallet.insert({
+          user_id: member.id,
+          type: 'withdrawal',
+          amount: -amount,
+          description: 'Withdrawal',
+          created_at: now,
+        });
+        return stores.withdrawals.insert({
+          user_id: member.id,
+          amount,
+          method: 'JazzCash',
+          account_number: '03001234567',
+          note: 'Demo',
+          created_at: now,
+        });
+      };
+      const refused = withdrawal(120);
+      const paid = withdrawal(30);
+      const balance = stores.wallet.balanceOf(member.id);
+      assert.match(
+        (await admin('withdrawals')).out,
+        new RegExp(`#${refused} Rs. 120 \\| demo@example.com \\| JazzCash 03001234567`),
+      );
+      assert.equal(
+        (await admin('refuse-withdrawal', String(refused))).code,
+        1,
+        'a reason is required',
+      );
+      assert.equal(
+        (await admin('refuse-withdrawal', String(refused), 'Account', 'closed')).code,
+        0,
+      );
+      const again = await admin('refuse-withdrawal', String(refused), 'Again');
+      assert.equal(again.code, 1);
+      assert.match(again.err, /already refused/);
+      assert.equal((await admin('pay-withdrawal', String(refused), 'TRX-9')).code, 1);
+      assert.equal((await admin('pay-withdrawal', String(paid), 'TRX-10')).code, 0);
+      assert.equal(
+        stores.wallet.balanceOf(member.id),
+        balance + 120,
+        'one refund, none for the paid one',
+      );
+      assert.equal(stores.withdrawals.findById(refused)?.refusal_reason, 'Account closed');
+      assert.equal(stores.withdrawals.findById(paid)?.payment_reference, 'TRX-10');
+    } finally {
+      db.close();
     }
   });
 });

@@ -5,6 +5,7 @@ import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
 import { creditBonus } from '../domain/bonus';
 import { addOperator, newOperatorPassword } from '../domain/operators';
+import { markWithdrawalPaid, refuseWithdrawal } from '../domain/withdrawal_decisions';
 import { newAccessToken } from '../domain/secrets';
 import {
   approveSubscriptionRequest,
@@ -179,6 +180,39 @@ export const commands: Record<string, Command> = {
         throw error instanceof Error ? new AdminInputError(error.message) : error;
       });
       return [`Added creator ${creator.id} (${creator.email}).`];
+    },
+  },
+  withdrawals: {
+    usage: 'withdrawals',
+    summary: 'list the withdrawals waiting to be paid, oldest first',
+    run: (_args, { stores }) => {
+      const pending = stores.withdrawals.listPending();
+      if (pending.length === 0) return ['No withdrawals are waiting.'];
+      return pending.map(
+        (w) =>
+          `#${w.id} Rs. ${w.amount} | ${w.user_email} | ${w.method} ${w.account_number} | ` +
+          `title: ${w.note || '-'} | ${w.created_at}`,
+      );
+    },
+  },
+  'pay-withdrawal': {
+    usage: 'pay-withdrawal <id> <reference>',
+    summary: 'record that a pending withdrawal was paid, with the payment reference',
+    run: (args, { stores, now }) => {
+      const withdrawalId = wholeNumber(args, 0, 'id');
+      const reference = rest(args, 1);
+      markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: adminCommandLine, now });
+      return [`Withdrawal ${withdrawalId} marked paid.`];
+    },
+  },
+  'refuse-withdrawal': {
+    usage: 'refuse-withdrawal <id> <reason>',
+    summary: "refuse a pending withdrawal; the amount goes back to the member's wallet",
+    run: (args, { stores, now }) => {
+      const withdrawalId = wholeNumber(args, 0, 'id');
+      const reason = rest(args, 1);
+      refuseWithdrawal(stores, { withdrawalId, reason, decidedBy: adminCommandLine, now });
+      return [`Withdrawal ${withdrawalId} refused; the amount is back in the member's wallet.`];
     },
   },
   'create-operator': {

@@ -8,9 +8,27 @@ export interface AuditedAction {
   detail?: string;
 }
 
+/** One line of the audit log for something the operator did. */
+export function writeAuditLine(
+  stores: Stores,
+  operator: OperatorRow,
+  now: Date,
+  entry: AuditedAction,
+): void {
+  stores.auditLog.insert({
+    actor: operator.email,
+    action: entry.action,
+    record_type: entry.recordType,
+    record_id: entry.recordId,
+    detail: entry.detail ?? '',
+    created_at: now.toISOString(),
+  });
+}
+
 /**
  * Runs an operator's change and writes its audit line in one transaction: a change without its
- * line, or a line without its change, cannot be left behind.
+ * line, or a line without its change, cannot be left behind. Immediate, so the command line
+ * writing at the same moment waits instead of failing half-way.
  */
 export function audited<T>(
   stores: Stores,
@@ -19,17 +37,11 @@ export function audited<T>(
   work: () => T,
   describe: (result: T) => AuditedAction,
 ): T {
-  return stores.db.transaction(() => {
-    const result = work();
-    const entry = describe(result);
-    stores.auditLog.insert({
-      actor: operator.email,
-      action: entry.action,
-      record_type: entry.recordType,
-      record_id: entry.recordId,
-      detail: entry.detail ?? '',
-      created_at: now.toISOString(),
-    });
-    return result;
-  })();
+  return stores.db
+    .transaction(() => {
+      const result = work();
+      writeAuditLine(stores, operator, now, describe(result));
+      return result;
+    })
+    .immediate();
 }

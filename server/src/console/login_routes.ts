@@ -4,7 +4,8 @@ import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
-import { loginPath } from './console_session';
+import { writeAuditLine } from './audit';
+import { loginPath, operatorOf } from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
 
@@ -56,19 +57,22 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
       await request.session.regenerate();
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
-      stores.auditLog.insert({
-        actor: operator.email,
+      writeAuditLine(stores, operator, context.clock(), {
         action: 'log in',
-        record_type: 'operator',
-        record_id: operator.id,
-        detail: '',
-        created_at: context.clock().toISOString(),
+        recordType: 'operator',
+        recordId: operator.id,
       });
       return reply.redirect('/console/requests', 303);
     },
   );
 
   scope.post('/logout', async (request, reply) => {
+    const operator = operatorOf(request);
+    writeAuditLine(stores, operator, context.clock(), {
+      action: 'log out',
+      recordType: 'operator',
+      recordId: operator.id,
+    });
     await request.session.destroy();
     return reply.redirect(loginPath, 303);
   });

@@ -42,5 +42,17 @@ export async function renderPage(
     csrfToken: reply.generateCsrf(),
     flash: takeFlash(request),
   });
-  return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
+  return (
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      // Only the console's own style sheet and pictures, and never inside another site's frame.
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+      )
+      .header('X-Frame-Options', 'DENY')
+      .header('Referrer-Policy', 'same-origin')
+      .send(html)
+  );
 }
