@@ -84,11 +84,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((thrown: unknown, _request, reply) => {
     const now = context.clock();
-    if (error instanceof TooManyAttempts) {
-      error = tooManyRequests(error.message, error.retryAfterSeconds);
-    }
+    const error =
+      thrown instanceof TooManyAttempts
+        ? tooManyRequests(thrown.message, thrown.retryAfterSeconds)
+        : thrown;
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
