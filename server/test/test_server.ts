@@ -31,18 +31,19 @@ export interface TestServer {
 
 /** A fresh server on a free loopback port with its own data folder and a clock the test moves. */
 export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
+  const dataDir =
+    settings.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
   let current = new Date(2025, 5, 15, 10, 0, 0);
   const logs: string[] = [];
   const server = await startDevServer({
     settings: {
       host: '127.0.0.1',
       port: 0,
-      dataDir,
       mailTransport: 'outbox',
       seedDemo: false,
       corsOrigins: [],
       ...settings,
+      dataDir,
     },
     clock: () => current,
     log: (line) => logs.push(line),

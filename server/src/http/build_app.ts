@@ -32,14 +32,20 @@ function tooManyRequests(detail: string, retryAfterSeconds: number): HttpError {
 
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings } = context;
+  const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
     logger: false,
     // request.ip is the socket's address: a client cannot pick its own by sending a header.
     trustProxy: false,
     // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
-    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    requestTimeout: requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeoutMs),
+      // Node looks for overdue requests this often; a quarter of the limit keeps it close.
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeoutMs / 4)),
+    },
   });
   app.decorateRequest('member', null);
 
@@ -49,21 +55,25 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  // One budget per client address across every account route, before any body is read.
-  await app.register(rateLimit, {
-    global: true,
-    max: settings.authRequestsPerMinute,
-    timeWindow: 60_000,
-    keyGenerator: (request) => request.ip,
-    allowList: (request) => !request.url.startsWith('/auth/'),
-    errorResponseBuilder: (_request, limit) => {
-      const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
-      return tooManyRequests(
-        `Too many requests. Please try again in ${waitText(seconds)}.`,
-        seconds,
-      );
-    },
-  });
+  // One budget per client address across every account route. An app-wide hook runs before the
+  // routes' own, so a flood is refused before a token is looked up or a body is read.
+  await app.register(rateLimit, { global: false });
+  app.addHook(
+    'onRequest',
+    app.rateLimit({
+      max: settings.authRequestsPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request) => request.ip,
+      allowList: (request) => !request.url.startsWith('/auth/'),
+      errorResponseBuilder: (_request, limit) => {
+        const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
+        return tooManyRequests(
+          `Too many requests. Please try again in ${waitText(seconds)}.`,
+          seconds,
+        );
+      },
+    }),
+  );
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
     limits: {
@@ -75,11 +85,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((thrown: unknown, _request, reply) => {
     const now = context.clock();
-    if (error instanceof TooManyAttempts) {
-      error = tooManyRequests(error.message, error.retryAfterSeconds);
-    }
+    const error =
+      thrown instanceof TooManyAttempts
+        ? tooManyRequests(thrown.message, thrown.retryAfterSeconds)
+        : thrown;
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)

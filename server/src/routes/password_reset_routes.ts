@@ -14,15 +14,12 @@ import { maxLength } from '../http/text_limits';
 
 import { minimumPasswordLength } from './account_routes';
 
-const toBadRequest = (error: unknown) =>
-  error instanceof ResetRefusal ? badRequest(error.message) : error;
-
 /** Runs a reset step, answering its refusals with 400 and the refusal's words. */
 async function asBadRequest(step: () => void | Promise<void>): Promise<void> {
   try {
     await step();
   } catch (error) {
-    throw toBadRequest(error);
+    throw error instanceof ResetRefusal ? badRequest(error.message) : error;
   }
 }
 

@@ -82,6 +82,21 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
   });
 
+  it('shows the server text once an address has had too many wrong passwords', async () => {
+    const repository = new AuthRepository();
+    for (let guess = 0; guess < 10; guess += 1) {
+      await expect(repository.login('guessed@example.com', `guess-${guess}`)).rejects.toThrow();
+    }
+    showLogin();
+    await type('Email Address', 'guessed@example.com');
+    await type('Password', 'the-right-one');
+    press('Login Now');
+    await shown('Login Failed');
+    expect(
+      screen.getByText('Error: Too many failed logins. Please try again in 15 minutes.'),
+    ).toBeTruthy();
+  });
+
   it('logs in once however often the busy button is pressed, and replaces itself by the dashboard', async () => {
     const { login } = showLogin();
     await type('Email Address', ' demo@example.com ');

@@ -18,11 +18,15 @@ const dashboard = { path: '/dashboard', build: () => <Text>dashboard</Text> };
 
 function showScreen(
   picker: FakeImagePicker,
-  { plan = 'Bronze', amount = '1000', repository = new PaymentRepository() } = {},
+  { plan = 'Bronze', amount = '1000', repository = new PaymentRepository(), channelId = 3 } = {},
 ) {
   renderInApp(
     <PaymentProofPickerContext.Provider value={picker}>
-      <UploadPaymentProofScreen channelId={3} subscription={plan} subscriptionAmount={amount} />
+      <UploadPaymentProofScreen
+        channelId={channelId}
+        subscription={plan}
+        subscriptionAmount={amount}
+      />
     </PaymentProofPickerContext.Provider>,
     {
       entries: [
@@ -83,6 +87,26 @@ describe('UploadPaymentProofScreen against the dev server', () => {
     expect(screen.getByText('Request failed with status code 422')).toBeTruthy();
     expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
     expect(screen.getByDisplayValue('TID 2')).toBeTruthy();
+  });
+
+  it('shows the server text when a proof for the channel is still waiting', async () => {
+    const submit = async () => {
+      showScreen(new FakeImagePicker().willPick(pickedFile()), { channelId: 1 });
+      await pickPicture();
+      fireEvent.press(screen.getByLabelText('Submit'));
+    };
+    await submit();
+    expect(await screen.findByText('Payment proof submitted successfully')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    screen.unmount();
+    await submit();
+    expect(await screen.findByText('Upload Failed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your payment proof for this channel is still waiting for approval. Please wait for the decision before sending another.',
+      ),
+    ).toBeTruthy();
   });
 });
 

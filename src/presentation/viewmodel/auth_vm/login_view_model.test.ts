@@ -213,9 +213,12 @@ describe('LoginViewModel against the dev server', () => {
       expect.stringMatching(/^Error: .+/),
     ],
     [
-      'an unknown address',
-      () => viewModel.forgetPassword('nobody@example.com'),
-      'Error: No account uses this e-mail address',
+      'a second code asked within 30 seconds, for an address like any other',
+      async () => {
+        expect(await viewModel.forgetPassword('nobody@example.com')).toBeUndefined();
+        return viewModel.forgetPassword('nobody@example.com');
+      },
+      expect.stringMatching(/^Error: Please wait \d+ seconds? before asking for another code\.$/),
     ],
   ])('reports %s with the server text and stores nothing', async (_case, call, text) => {
     const flips = loadingFlips();

@@ -18,7 +18,8 @@ describe('PaymentViewModel against the dev server', () => {
 
   const proof = (changes: { amountPaid?: string; subscriptionType?: string } = {}) => ({
     amountPaid: '5000',
-    channelId: 2,
+    // The demo member's proof for channel 2 is still waiting; one per channel may wait.
+    channelId: 1,
     screenshot: pickedFile(),
     subscriptionType: 'Gold',
     userId,
