@@ -187,6 +187,6 @@ describe('console login', () => {
     ); // request 8
     const blocked = await new ConsoleClient(server).logIn(colleague.email, colleague.password);
     assert.equal(blocked.status, 429);
-    assert.match(blocked.html, /Too many requests/);
+    assert.match(blocked.html, /Too many login attempts/);
   });
 });

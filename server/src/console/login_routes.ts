@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { TooManyAttempts, waitText } from '../domain/attempt_limits';
 import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
@@ -19,17 +20,26 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
     return renderPage(request, reply, 'login', { title: 'Operator login' });
   });
 
+  // One budget per client address, whatever e-mails it tries. The app-wide limiter marks every
+  // request as seen, so this one is asked directly rather than through a route's settings.
+  const loginBudget = scope.createRateLimit({
+    max: settings.consoleLoginAttempts,
+    timeWindow: quarterHour,
+    keyGenerator: (request) => request.ip,
+  });
+
   scope.post(
     '/login',
     {
-      config: {
-        consolePublic: true,
-        // One budget per client address, whatever e-mails it tries.
-        rateLimit: {
-          max: settings.consoleLoginAttempts,
-          timeWindow: quarterHour,
-          allowList: () => false,
-        },
+      config: { consolePublic: true },
+      onRequest: async (request) => {
+        const budget = await loginBudget(request);
+        if (!budget.isAllowed && budget.isExceeded) {
+          throw new TooManyAttempts(
+            `Too many login attempts. Please try again in ${waitText(budget.ttlInSeconds)}.`,
+            budget.ttlInSeconds,
+          );
+        }
       },
     },
     async (request, reply) => {
