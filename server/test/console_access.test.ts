@@ -44,7 +44,7 @@ describe('console access', () => {
 
   it('sends a visitor without a session to the login form and refuses their forms', async () => {
     const stranger = new ConsoleClient(server);
-    for (const path of pages) {
+    for (const path of [...pages, '/console/no-such-page']) {
       const page = await stranger.get(path);
       assert.equal(page.status, 303, path);
       assert.equal(page.location, '/console/login', path);
@@ -140,6 +140,9 @@ describe('console access', () => {
 
   it('escapes what members typed and runs no script nor frame', async () => {
     const { client } = await loggedInOperator(server);
+    const missing = await client.get('/console/no-such-page');
+    assert.equal(missing.status, 404);
+    assert.match(missing.html, /There is no such console page/);
     const page = await client.get('/console/requests');
     const framed = await fetch(`${server.url}/console/requests`, {
       headers: { Cookie: client.sessionCookie },

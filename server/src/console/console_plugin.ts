@@ -101,6 +101,13 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         return renderPage(request, reply, 'error', { title: 'Console', message: text });
       });
 
+      scope.setNotFoundHandler((request, reply) => {
+        reply.code(404);
+        return renderPage(request, reply, 'error', {
+          title: 'Console',
+          message: 'There is no such console page.',
+        });
+      });
       registerAssetRoutes(scope);
       registerLoginRoutes(scope, context);
       scope.get('/', (_request, reply) => reply.redirect('/console/requests', 303));
