@@ -85,7 +85,7 @@ describe('console access', () => {
     const { email, password } = await loggedInOperator(server);
     const browser = new ConsoleClient(server);
     await browser.get('/console/login');
-    const before = browser.sessionCookie;
+    assert.equal(browser.sessionCookie, '', 'a visitor of the login form has no session yet');
     const login = await browser.logIn(email, password);
     const cookie = login.setCookie.find((line) => line.startsWith('console_session='));
     assert.ok(cookie);
@@ -93,11 +93,18 @@ describe('console access', () => {
     assert.match(cookie, /SameSite=Strict/);
     assert.match(cookie, /Path=\/console/);
     assert.doesNotMatch(cookie, /Secure/, 'plain http cannot carry a Secure cookie');
-    assert.notEqual(browser.sessionCookie, before, 'the session id changes at login');
 
-    const planted = new ConsoleClient(server);
-    planted.sessionCookie = before;
-    assert.equal((await planted.get('/console/requests')).location, '/console/login');
+    // A failed login leaves a session for its message; the login after it must not reuse it.
+    const guesser = new ConsoleClient(server);
+    await guesser.logIn(email, 'wrong-password');
+    const planted = guesser.sessionCookie;
+    assert.notEqual(planted, '');
+    await guesser.logIn(email, password);
+    assert.notEqual(guesser.sessionCookie, planted, 'each login starts a new session id');
+    const old = new ConsoleClient(server);
+    old.sessionCookie = planted;
+    assert.equal((await old.get('/console/requests')).location, '/console/login');
+    assert.equal((await guesser.get('/console/requests')).status, 200);
   });
 
   it('refuses a form without its own session’s token', async () => {

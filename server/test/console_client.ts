@@ -30,16 +30,20 @@ export function flashOf(html: string): string | undefined {
  * the console gives.
  */
 export class ConsoleClient {
-  private cookie = '';
+  private readonly cookies = new Map<string, string>();
 
   constructor(private readonly server: Pick<TestServer, 'url'>) {}
 
+  /** The session cookie alone, as a header value ("" before login). */
   get sessionCookie(): string {
-    return this.cookie;
+    const id = this.cookies.get('console_session');
+    return id === undefined ? '' : `console_session=${id}`;
   }
 
   set sessionCookie(value: string) {
-    this.cookie = value;
+    const id = value.replace(/^console_session=/, '');
+    if (id === '') this.cookies.delete('console_session');
+    else this.cookies.set('console_session', id);
   }
 
   async request(
@@ -52,7 +56,9 @@ export class ConsoleClient {
     } = {},
   ): Promise<Page> {
     const headers: Record<string, string> = { ...options.headers };
-    if (this.cookie !== '') headers.Cookie = this.cookie;
+    if (this.cookies.size > 0) {
+      headers.Cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    }
     const body = options.form !== undefined ? new URLSearchParams(options.form) : options.body;
     const response = await fetch(`${this.server.url}${path}`, {
       method,
@@ -61,8 +67,13 @@ export class ConsoleClient {
       redirect: 'manual',
     });
     const setCookie = response.headers.getSetCookie();
-    const session = setCookie.find((line) => line.startsWith('console_session='));
-    if (session !== undefined) this.cookie = session.split(';')[0] ?? '';
+    for (const line of setCookie) {
+      const [pair = ''] = line.split(';');
+      const name = pair.slice(0, pair.indexOf('='));
+      const value = pair.slice(pair.indexOf('=') + 1);
+      if (value === '' || /Expires=Thu, 01 Jan 1970/i.test(line)) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
     return {
       status: response.status,
       html: await response.text(),

@@ -2,10 +2,11 @@ import path from 'node:path';
 
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
-import session from '@fastify/session';
+import session, { MemoryStore } from '@fastify/session';
 import view from '@fastify/view';
 import { Eta } from 'eta';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
+import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fastify';
 
 import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
@@ -23,6 +24,19 @@ import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
 
 const templates = path.join(__dirname, 'templates');
+
+/** Sessions kept at once: far more operators than a platform has. */
+const sessionsKept = 5_000;
+
+/**
+ * Sessions in memory, forgotten after the idle time and capped in number, so that failed logins
+ * (whose message lives in a session) cannot fill the memory. The plugin's store takes any
+ * Map-like holder.
+ */
+function sessionStore(idleMinutes: number): MemoryStore {
+  const sessions = new LRUCache<string, Session>({ max: sessionsKept, ttl: idleMinutes * 60_000 });
+  return new MemoryStore(sessions as unknown as Map<string, Session>);
+}
 
 function csrfToken(request: FastifyRequest): string | undefined {
   const body = request.body as { _csrf?: unknown } | undefined;
@@ -60,10 +74,11 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
   const { settings } = context;
   await app.register(
     async (scope) => {
-      await scope.register(cookie);
+      await scope.register(cookie, { secret: settings.consoleSessionSecret });
       await scope.register(session, {
         secret: settings.consoleSessionSecret,
         cookieName: 'console_session',
+        store: sessionStore(settings.consoleIdleMinutes),
         saveUninitialized: false,
         cookie: {
           path: '/console',
@@ -73,7 +88,14 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
           maxAge: settings.consoleIdleMinutes * 60_000,
         },
       });
-      await scope.register(csrf, { sessionPlugin: '@fastify/session', getToken: csrfToken });
+      // The form tokens' secret lives in a signed cookie of its own, so a stranger opening the
+      // login form leaves nothing on the server; sessions begin at login.
+      await scope.register(csrf, {
+        sessionPlugin: '@fastify/cookie',
+        cookieKey: 'console_form_secret',
+        cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
+        getToken: csrfToken,
+      });
       await scope.register(view, {
         engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
         root: templates,
