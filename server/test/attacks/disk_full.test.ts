@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { test } from 'node:test';
 
 import { openDatabase } from '../../src/db/open_database';
 import { startDevServer } from '../../src/start_server';
@@ -53,7 +54,8 @@ const disk = mountSmallDisk();
 
 describe('attack: filling the server’s disk', () => {
   if ('skip' in disk) {
-    it(`answers 503 on a full disk (skipped: ${disk.skip})`, () => undefined);
+    // Reported as skipped with its reason, never as passed.
+    void test('answers 503 on a full disk and recovers', { skip: disk.skip });
     return;
   }
   let server: TestServer;
