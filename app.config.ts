@@ -65,6 +65,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: false,
         },
       ],
+      // Shown from the tap on the icon until the app's splash has drawn its first frame.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/ic_main_logo.jpeg',
+          // Android 12 and later show the splash icon through a 192 dp circle: the whole logo fits.
+          imageWidth: 192,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
+        },
+      ],
       'expo-secure-store',
       'expo-screen-orientation',
       ...crash.plugins,
