@@ -53,6 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.READ_MEDIA_IMAGES'],
       ...(crash.googleServicesFile ? { googleServicesFile: crash.googleServicesFile } : {}),
     },
+    // The app routes with React Navigation; naming the folder keeps the Expo CLI from guessing
+    // an Expo Router root and announcing it on every start.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     web: { favicon: './assets/favicon.png', name: 'Quorvel App' },
     plugins: [
       ['expo-font', { fonts }],
