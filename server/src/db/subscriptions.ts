@@ -25,6 +25,7 @@ export interface SubscriptionListing extends SubscriptionRow {
   user_email: string;
   user_full_name: string | null;
   plan_name: string;
+  channel_name: string | null;
 }
 
 export type NewSubscription = Pick<
@@ -34,10 +35,11 @@ export type NewSubscription = Pick<
 
 const listingSelect = `
   SELECT subscription_requests.*, users.email AS user_email, users.full_name AS user_full_name,
-    plans.name AS plan_name
+    plans.name AS plan_name, channels.name AS channel_name
   FROM subscription_requests
   JOIN users ON users.id = subscription_requests.user_id
-  JOIN plans ON plans.id = subscription_requests.plan_id`;
+  JOIN plans ON plans.id = subscription_requests.plan_id
+  LEFT JOIN channels ON channels.id = subscription_requests.channel_id`;
 
 export class SubscriptionStore {
   constructor(private readonly db: Db) {}
