@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
 import { brokenAnswersSuite } from './suites/broken_answers';
+import { demoDataSuite } from './suites/demo_data';
 import { faultsSuite } from './suites/faults';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
@@ -26,6 +27,7 @@ void describe('the app in Chromium', () => {
   brokenAnswersSuite(current);
   kitPicturesSuite(current);
   operatorConsoleSuite(current);
+  demoDataSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {

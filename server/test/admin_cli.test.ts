@@ -8,6 +8,8 @@ import { createStores, type Stores } from '../src/db/stores';
 import { createAccount } from '../src/domain/accounts';
 import { startDevServer, type DevServer } from '../src/start_server';
 
+import { decodePng } from '../../test/png_pixels';
+
 import { runAdmin } from './admin_runner';
 import { after, before, describe, it } from './node_test';
 import { call, logIn } from './test_server';
@@ -85,11 +87,36 @@ describe('admin command line', () => {
     );
   });
 
+  it('seeds each demo request with a payment screenshot of its own, not a blank pixel', () => {
+    const receipts = stores.subscriptions
+      .listAll(null)
+      .map((request) => fs.readFileSync(path.join(dataDir, 'media', request.screenshot_name)));
+    assert.equal(receipts.length, 2);
+    assert.notDeepEqual(receipts[0], receipts[1]);
+    for (const png of receipts) {
+      assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+      // A phone screenshot's shape, and a picture of many colours.
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [360, 720]);
+      const pixels = decodePng(png);
+      const colours = new Set<string>();
+      for (let y = 0; y < pixels.height; y += 2) {
+        for (let x = 0; x < pixels.width; x += 2) colours.add(pixels.at(x, y).join());
+      }
+      assert.ok(colours.size >= 6, `${colours.size} colours`);
+    }
+  });
+
   it('approves and rejects pending requests, and only pending ones', async () => {
     const pending = stores.subscriptions.listAll('pending');
     assert.ok(pending.length >= 1);
     const listed = await admin('requests', 'pending');
-    assert.match(listed.out, new RegExp(`#${pending[0]?.id} pending \\| demo@example\\.com`));
+    assert.match(
+      listed.out,
+      new RegExp(
+        `#${pending[0]?.id} pending \\| Demo Member <demo@example\\.com> \\| ` +
+          `Lahore Kitchen \\(channel ${pending[0]?.channel_id}\\) \\| Silver \\| Rs\\. 2500`,
+      ),
+    );
     const id = String(pending[0]?.id);
     assert.equal((await admin('approve', id)).code, 0);
     assert.equal(stores.subscriptions.findById(Number(id))?.status, 'approved');

@@ -100,7 +100,8 @@ export const commands: Record<string, Command> = {
       if (listed.length === 0) return ['No subscription requests.'];
       return listed.map(
         (r) =>
-          `#${r.id} ${r.status} | ${r.user_email} | channel ${r.channel_id} | ${r.plan_name} | ` +
+          `#${r.id} ${r.status} | ${r.user_full_name ? `${r.user_full_name} <${r.user_email}>` : r.user_email} | ` +
+          `${r.channel_name ?? 'unknown channel'} (channel ${r.channel_id}) | ${r.plan_name} | ` +
           `Rs. ${r.amount_paid} | ${r.submitted_at} | receipt /media/${r.screenshot_name}` +
           (r.user_notes ? ` | note: ${r.user_notes}` : '') +
           (r.admin_note ? ` | admin: ${r.admin_note}` : ''),

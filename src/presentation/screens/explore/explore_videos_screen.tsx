@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   card: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   placeholderCard: { gap: 8, paddingBottom: 12 },
-  thumbnail: { width: '100%', height: 180 },
+  // A picture that cannot load leaves this colour, with the white play sign still on it.
+  thumbnail: { width: '100%', height: 180, backgroundColor: AppColors.heading },
   playSign: {
     position: 'absolute',
     top: 0,
