@@ -21,7 +21,7 @@ describe('UserSubscriptionModel.fromApi', () => {
       subscriptionType: 'Gold',
       amountPaid: 5000,
       imageUrl: '/media/abc.png',
-      submittedAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+      submittedAt: { instant: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)), isUtc: true },
     });
     expect(subscription.channel).toMatchObject({ id: 3, name: 'Cricket Corner', description: '' });
   });

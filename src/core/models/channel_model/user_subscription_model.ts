@@ -7,6 +7,7 @@ import {
   requireJsonObject,
   requiredInt,
 } from '@/core/models/json_fields';
+import type { DateTime } from '@/core/utils/date_time';
 
 import { ChannelModel } from './channel_model';
 import { parseDate } from './parse_date';
@@ -19,7 +20,7 @@ export interface UserSubscriptionModelFields {
   subscriptionType?: string;
   amountPaid?: number;
   imageUrl?: string;
-  submittedAt?: Date;
+  submittedAt?: DateTime;
 }
 
 /** One subscription request of the member, with the administrator's decision. */
@@ -36,7 +37,7 @@ export class UserSubscriptionModel {
   readonly amountPaid: number | undefined;
   /** The receipt picture: a full address or a path on the server. */
   readonly imageUrl: string | undefined;
-  readonly submittedAt: Date | undefined;
+  readonly submittedAt: DateTime | undefined;
 
   constructor(fields: UserSubscriptionModelFields) {
     this.id = fields.id;

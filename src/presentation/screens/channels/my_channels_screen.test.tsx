@@ -87,7 +87,7 @@ describe('MyChannelsScreen', () => {
   });
 
   it("reads the member's id, and shows amounts, dates and notes with their defaults", async () => {
-    const submittedAt = new Date(2024, 2, 5, 15, 7);
+    const submittedAt = { instant: new Date(2024, 2, 5, 15, 7), isUtc: false };
     const repository = showScreen(async () => [
       subscription({ amountPaid: 1500, submittedAt, userNotes: 'TID 9', imageUrl: '' }),
       subscription({ subscriptionType: '' }),
@@ -104,7 +104,7 @@ describe('MyChannelsScreen', () => {
 
   it.each([
     ['a server path', '/media/receipt.png', `${'BASE'}/media/receipt.png`],
-    ['a path without slash', 'media/r.png', 'BASEmedia/r.png'],
+    ['a path without slash', 'media/r.png', 'BASE/media/r.png'],
     ['an https address', 'https://cdn.example.com/r.png', 'https://cdn.example.com/r.png'],
   ])('opens a receipt stored as %s, and closes it by a tap outside', async (_case, stored, url) => {
     showScreen(async () => [subscription({ imageUrl: stored })]);
