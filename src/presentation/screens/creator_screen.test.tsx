@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { appConfig } from '@/config';
 
 import { User, type UserFields } from '@/core/models/auth_response/login_response';
 import { ExternalLinkContext } from '@/core/platform/external_link_context';
@@ -76,6 +77,17 @@ describe('CreatorsScreen', () => {
     act(() => fireEvent(picture, 'error', { nativeEvent: { error: 'not found' } }));
     expect(screen.getByText('H')).toBeTruthy();
   });
+
+  it.each(['/media/users/1.png', 'media/users/1.png'])(
+    'loads a picture stored as %s from the server',
+    async (imageUrl) => {
+      showCreators([creator(1, { fullName: 'Hina', imageUrl })]);
+      const picture = await screen.findByLabelText('Picture of Hina');
+      expect(picture.props.source).toEqual([
+        expect.objectContaining({ uri: `${appConfig.serverBaseUrl}/media/users/1.png` }),
+      ]);
+    },
+  );
 
   it('opens web links only', async () => {
     const { launcher } = showCreators([

@@ -4,7 +4,6 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useWatch } from '@/app/registry/registry_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import type { User } from '@/core/models/auth_response/login_response';
 import { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
@@ -19,6 +18,7 @@ import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
 import { BackAppBar } from './wallet/back_app_bar';
+import { serverAddress } from '@/core/utils/server_address';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
@@ -56,7 +56,7 @@ function CreatorPicture({ user }: { user: User }) {
     <View style={styles.picture}>
       {present(user.imageUrl) && !failed ? (
         <Image
-          source={{ uri: `${appConfig.serverBaseUrl}${user.imageUrl}` }}
+          source={{ uri: serverAddress(user.imageUrl) }}
           cachePolicy="none"
           contentFit="cover"
           style={StyleSheet.absoluteFill}

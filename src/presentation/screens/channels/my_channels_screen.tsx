@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import { readStoredSession } from '@/core/auth/stored_session';
 import type { UserSubscriptionModel } from '@/core/models/channel_model/user_subscription_model';
 import { formatAmount, formatDate } from '@/core/utils/helper_extensions';
@@ -18,6 +17,7 @@ import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
 import { ChannelAppBar } from './channel_app_bar';
 import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
+import { serverAddress } from '@/core/utils/server_address';
 
 const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
 const grey = '#9E9E9E';
@@ -54,11 +54,6 @@ const tierColors: Readonly<Record<string, string>> = {
 /** The whole name must match here: "Gold Plus" is grey. */
 function tierColor(planName: string): string {
   return tierColors[planName.trim().toLowerCase()] ?? grey;
-}
-
-/** Receipts are stored as full addresses or as paths on the server, appended as they are. */
-function buildFullUrl(path: string): string {
-  return path.startsWith('http') ? path : `${appConfig.serverBaseUrl}${path}`;
 }
 
 interface ChipBadgeProps {
@@ -166,7 +161,7 @@ export function MyChannelsScreen() {
 
   const openReceipt = (imageUrl: string | undefined) => {
     if (!imageUrl) return;
-    setReceiptUrl(buildFullUrl(imageUrl));
+    setReceiptUrl(serverAddress(imageUrl));
   };
 
   let body;

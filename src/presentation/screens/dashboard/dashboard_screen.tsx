@@ -7,7 +7,6 @@ import { useWatch } from '@/app/registry/registry_context';
 import { routeObserver, type RouteAware } from '@/app/router/route_observer';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import { usePlatformPorts } from '@/core/platform/platform_ports_context';
 import type { ShareSheet } from '@/core/platform/share_sheet';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
@@ -17,6 +16,7 @@ import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dial
 
 import { DashboardCard } from './dashboard_card';
 import { dashboardItems, type DashboardItem } from './dashboard_items';
+import { serverAddress } from '@/core/utils/server_address';
 
 export const ENTRY_ANIMATION_MS = 800;
 
@@ -106,7 +106,7 @@ export function DashboardScreen() {
       <View style={styles.header}>
         <AppImage
           // Without a stored picture the initial circle shows at once.
-          imageUrl={user?.imageUrl ? `${appConfig.serverBaseUrl}${user.imageUrl}` : ''}
+          imageUrl={serverAddress(user?.imageUrl)}
           width={48}
           height={48}
           isCircle

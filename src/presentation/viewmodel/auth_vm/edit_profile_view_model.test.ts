@@ -55,6 +55,7 @@ describe('EditProfileViewModel.prefillFromLocal', () => {
   it.each([
     ['a full address', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
     ['a server path', ' /media/p.png ', `${appConfig.serverBaseUrl}/media/p.png`],
+    ['a path without a slash', 'media/p.png', `${appConfig.serverBaseUrl}/media/p.png`],
     ['a blank picture', '  ', undefined],
     ['no picture', undefined, undefined],
   ])('fills the fields and resolves %s', async (_case, imageUrl, expected) => {

@@ -1,5 +1,4 @@
 import { safeString } from '@/core/errors/safe_string';
-import { appConfig } from '@/config';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { asHttpFailure, bodyField } from '@/core/network/http_failure';
@@ -9,6 +8,7 @@ import { TextController } from '@/core/observable/text_controller';
 import { expoImagePicker, type ImagePicker, type PickedImage } from '@/core/platform/image_picker';
 import type { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { serverAddress } from '@/core/utils/server_address';
 
 export const PICKER_QUALITY = 0.85;
 
@@ -72,7 +72,7 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.phoneController.text = this._user?.phoneNumber ?? '';
     this.emailController.text = this._user?.email ?? '';
     const picture = this._user?.imageUrl?.trim();
-    this._networkImageUrl = picture ? this.resolveUrl(picture) : undefined;
+    this._networkImageUrl = serverAddress(picture) || undefined;
     this.notifyListeners();
   }
 
@@ -138,10 +138,6 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.phoneController.dispose();
     this.emailController.dispose();
     super.dispose();
-  }
-
-  private resolveUrl(path: string): string {
-    return path.startsWith('http') ? path : `${appConfig.serverBaseUrl}${path}`;
   }
 
   private setLoading(value: boolean): void {
