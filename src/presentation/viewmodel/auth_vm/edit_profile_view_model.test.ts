@@ -82,6 +82,23 @@ describe('EditProfileViewModel.prefillFromLocal', () => {
 });
 
 describe('EditProfileViewModel.submit outcomes', () => {
+  it('sends back the stored address, links and member type, which the form cannot change', async () => {
+    const kept = {
+      address: 'House 7, Lahore',
+      facebookLink: 'https://facebook.com/ayla',
+      instagramLink: 'https://instagram.com/ayla',
+      userType: 'creator',
+    };
+    await storeMember({ fullName: 'Ayla', phoneNumber: '0300', ...kept });
+    const repository = new AnsweringRepository({ answer: { status: 'failed' } });
+    const viewModel = new EditProfileViewModel(repository);
+    viewModel.prefillFromLocal();
+    viewModel.nameController.text = 'Ayla Khan';
+    await viewModel.submit();
+    expect(repository.calls[0]?.slice(0, 4)).toEqual(['Ayla Khan', undefined, '0300', 5]);
+    expect(repository.calls[0]?.[4]).toMatchObject(kept);
+  });
+
   async function submitWith(outcome: { answer?: JsonObject; error?: Error }) {
     await storeMember({ fullName: 'Ayla', phoneNumber: '0300' });
     const repository = new AnsweringRepository(outcome);

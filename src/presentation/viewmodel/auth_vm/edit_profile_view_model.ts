@@ -103,6 +103,7 @@ export class EditProfileViewModel extends ChangeNotifier {
         this._pickedImage,
         this.phoneController.text.trim(),
         user.id,
+        user,
       );
       if (String(answer.status).toLowerCase() !== 'success') {
         return answer.message === undefined || answer.message === null
