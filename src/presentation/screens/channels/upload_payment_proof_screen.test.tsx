@@ -80,7 +80,7 @@ describe('UploadPaymentProofScreen against the dev server', () => {
     fireEvent.changeText(screen.getByLabelText('Any note or transaction ID (optional)'), 'TID 2');
     fireEvent.press(screen.getByLabelText('Submit'));
     expect(await screen.findByText('Upload Failed')).toBeTruthy();
-    expect(screen.getByText('Request failed with status code 422')).toBeTruthy();
+    expect(screen.getByText('amount_paid is required')).toBeTruthy();
     expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
     expect(screen.getByDisplayValue('TID 2')).toBeTruthy();
   });

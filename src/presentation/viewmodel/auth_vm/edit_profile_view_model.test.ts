@@ -142,6 +142,11 @@ describe('EditProfileViewModel.submit outcomes', () => {
       'Bad phone',
     ],
     [
+      'a 422 with a text detail',
+      { error: refused(422, { detail: 'Phone number taken' }, 'Request failed') },
+      'Phone number taken',
+    ],
+    [
       'a failure without an answer',
       { error: new axios.AxiosError('Network Error') },
       'Network Error',

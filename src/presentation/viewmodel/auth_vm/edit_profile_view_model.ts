@@ -2,6 +2,7 @@ import { safeString } from '@/core/errors/safe_string';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { asHttpFailure, bodyField } from '@/core/network/http_failure';
+import { bodyReason } from '@/core/network/error_text';
 import { jsonValueText } from '@/core/network/json_reader';
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import { TextController } from '@/core/observable/text_controller';
@@ -12,13 +13,16 @@ import { serverAddress } from '@/core/utils/server_address';
 
 export const PICKER_QUALITY = 0.85;
 
-/** The profile form's own wording: the server's message, else the client's, never "Error: ". */
+/**
+ * The profile form's own wording: the server's message, else its text `detail`, else the
+ * client's, never "Error: ".
+ */
 function submitFailureText(error: unknown): string {
   const failure = asHttpFailure(error);
   if (failure) {
     const message = bodyField(failure.body, 'message');
     if (message !== undefined && message !== null) return jsonValueText(message);
-    return failure.description || 'Network error';
+    return bodyReason(failure) ?? (failure.description || 'Network error');
   }
   return error instanceof Error ? error.message : safeString(error);
 }

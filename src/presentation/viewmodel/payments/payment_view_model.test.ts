@@ -33,11 +33,7 @@ describe('PaymentViewModel against the dev server', () => {
       { subscriptionType: 'Gold Plus' },
       'Please choose one of the offered plans',
     ],
-    [
-      "a failing status: the client's description",
-      { amountPaid: '' },
-      'Request failed with status code 422',
-    ],
+    ["a failing status: the server's reason", { amountPaid: '' }, 'amount_paid is required'],
   ])('reports %s, busy only while it runs', async (_case, changes, text) => {
     const viewModel = new PaymentViewModel(new PaymentRepository());
     const seen: boolean[] = [];
