@@ -1,14 +1,9 @@
-import { safeString } from '@/core/errors/safe_string';
+import { errorMessage } from '@/core/errors/error_message';
 import { asHttpFailure, bodyField, type HttpFailure } from './http_failure';
 import { jsonValueText } from './json_reader';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : safeString(error);
 }
 
 /**
@@ -17,7 +12,7 @@ function errorText(error: unknown): string {
  */
 export function serverErrorText(error: unknown): string {
   const failure = asHttpFailure(error);
-  if (!failure) return `Unexpected error occurred: ${errorText(error)}`;
+  if (!failure) return `Unexpected error occurred: ${errorMessage(error)}`;
   const detail = bodyField(failure.body, 'detail');
   if (present(detail)) return `Error: ${jsonValueText(detail)}`;
   const message = bodyField(failure.body, 'message');

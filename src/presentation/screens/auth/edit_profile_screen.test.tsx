@@ -57,6 +57,16 @@ describe('EditProfileScreen', () => {
     expect(screen.getByLabelText('No profile picture')).toBeTruthy();
   });
 
+  it('says why the gallery would not open', async () => {
+    await logInDemoMember();
+    picker.willFail(new Error('Permission to access photos was denied'));
+    await openForm();
+    press('Change profile picture');
+    expect(await screen.findByText('Permission to access photos was denied')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(viewModel.pickedImage).toBeUndefined();
+  });
+
   it('saves a new name and picture, then "OK" returns to the dashboard', async () => {
     await logInDemoMember();
     picker.willPick(pickedFile('face.png'));

@@ -6,6 +6,7 @@ import { useWatch } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
@@ -53,6 +54,11 @@ export function EditProfileScreen() {
     };
   }, [viewModel]);
 
+  const pickImage = async () => {
+    const failure = await viewModel.pickImage();
+    if (failure !== undefined && mounted.current) showFailure(failure);
+  };
+
   const onSave = async () => {
     if (viewModel.isLoading) return;
     const failure = await viewModel.submit();
@@ -78,7 +84,7 @@ export function EditProfileScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
-            onPress={() => void viewModel.pickImage()}
+            onPress={() => void pickImage()}
             style={styles.badge}
           >
             <MaterialIcon name="edit" size={18} color={AppColors.black} />

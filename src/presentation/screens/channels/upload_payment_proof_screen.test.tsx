@@ -107,6 +107,18 @@ describe('UploadPaymentProofScreen before and around the upload', () => {
     expect(repository.uploadProof).not.toHaveBeenCalled();
   });
 
+  it('says why the gallery would not open, and keeps an earlier pick', async () => {
+    const picker = new FakeImagePicker()
+      .willPick(pickedFile())
+      .willFail(new Error('Permission to access photos was denied'));
+    showScreen(picker);
+    await pickPicture();
+    fireEvent.press(screen.getByLabelText('Change screenshot'));
+    expect(await screen.findByText('Permission to access photos was denied')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
+  });
+
   it('sends user id 0 for a stored login without a member', async () => {
     await SharedPrefsHelper.saveModel(new LoginResponseData({ accessToken: 't' }));
     const repository = repositoryWith(async () => undefined);

@@ -12,6 +12,7 @@ import { useNotifier } from '@/core/observable/use_notifier';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
 import { AppButton } from '@/presentation/widgets/app_button';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
@@ -77,9 +78,13 @@ export function UploadPaymentProofScreen({
   }, []);
 
   const pickImage = async () => {
-    const picked = await picker.pickFromGallery(FULL_QUALITY);
-    // Cancelling keeps an earlier pick.
-    if (picked && mounted.current) setImage(picked);
+    try {
+      const picked = await picker.pickFromGallery(FULL_QUALITY);
+      // Cancelling keeps an earlier pick.
+      if (picked && mounted.current) setImage(picked);
+    } catch (error) {
+      showFailure(error);
+    }
   };
 
   const submitProof = async () => {

@@ -1,4 +1,4 @@
-import { safeString } from '@/core/errors/safe_string';
+import { errorMessage } from '@/core/errors/error_message';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { asHttpFailure, bodyField } from '@/core/network/http_failure';
@@ -24,7 +24,7 @@ function submitFailureText(error: unknown): string {
     if (message !== undefined && message !== null) return jsonValueText(message);
     return bodyReason(failure) ?? (failure.description || 'Network error');
   }
-  return error instanceof Error ? error.message : safeString(error);
+  return errorMessage(error);
 }
 
 /** The profile form: prefilled from the stored session, sent as one multipart request. */
@@ -80,11 +80,18 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async pickImage(): Promise<void> {
-    const picked = await this.picker.pickFromGallery(PICKER_QUALITY);
-    if (!picked) return;
+  /** Nothing once picked or cancelled; the text for the dialog when the gallery failed. */
+  async pickImage(): Promise<string | undefined> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await this.picker.pickFromGallery(PICKER_QUALITY);
+    } catch (error) {
+      return errorMessage(error);
+    }
+    if (!picked) return undefined;
     this._pickedImage = picked;
     this.notifyListeners();
+    return undefined;
   }
 
   validate(): string | undefined {

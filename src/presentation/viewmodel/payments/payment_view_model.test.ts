@@ -47,7 +47,7 @@ describe('PaymentViewModel against the dev server', () => {
     const viewModel = new PaymentViewModel(new PaymentRepository());
     const screenshot = { ...pickedFile(), uri: 'file:///nowhere/receipt.png' };
     const text = await viewModel.uploadPaymentProof({ ...proof(), screenshot });
-    expect(text).toMatch(/ENOENT/);
+    expect(text).toBe('The chosen picture is no longer on this device. Please choose it again.');
     expect(viewModel.isLoading).toBe(false);
   });
 });
