@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { LoginResponseData } from '@/core/models/auth_response/login_response';
 import { ChannelRepository } from '@/core/repositories/channel_repository';
@@ -105,6 +105,16 @@ describe('UploadPaymentProofScreen before and around the upload', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
     expect(repository.uploadProof).not.toHaveBeenCalled();
+  });
+
+  it("goes to the dashboard on Android's back key, as the back arrow does, not out of the app", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    showScreen(new FakeImagePicker());
+    await screen.findByText('Upload Payment Proof');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    expect(navigationStack().paths).toEqual(['/dashboard']);
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('says why the gallery would not open, and keeps an earlier pick', async () => {

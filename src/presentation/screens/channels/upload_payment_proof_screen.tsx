@@ -17,6 +17,7 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { useBackKey } from '@/presentation/widgets/use_back_key';
 
 import { ChannelAppBar } from './channel_app_bar';
 import { usePaymentProofPicker } from './payment_proof_picker';
@@ -69,6 +70,8 @@ export function UploadPaymentProofScreen({
   const [noteController] = useState(() => new TextController());
   const [image, setImage] = useState<PickedImage | undefined>();
   const mounted = useRef(true);
+  // The plan screen replaced the stack with this one: the back key goes where the arrow goes.
+  useBackKey(() => router.go('/dashboard'));
 
   useEffect(() => {
     mounted.current = true;
