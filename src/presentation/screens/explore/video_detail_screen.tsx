@@ -30,6 +30,7 @@ import { PlayerArea } from './player_area';
 import { playerErrorText } from './player_error_text';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 import { WatchProgress } from './watch_progress';
+import { WatchProgressLine } from './watch_progress_line';
 
 export const WATCH_TICK_MS = 1000;
 export const PAGE_FADE_IN_MS = 300;
@@ -176,6 +177,7 @@ export function VideoDetailScreen({
         isLandscape={isLandscape}
         onToggleFullScreen={onToggleFullScreen}
       />
+      {canClaim && !isWatched && !isLandscape && <WatchProgressLine progress={session.progress} />}
       {/* Kept mounted in landscape, so the page is not loaded again on the way back. */}
       <View style={isLandscape ? styles.hidden : styles.page}>
         <Animated.View style={[styles.page, { opacity: pageOpacity }]}>
