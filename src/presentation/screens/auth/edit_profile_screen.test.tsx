@@ -53,7 +53,7 @@ describe('EditProfileScreen', () => {
     const member = readStoredSession()!.user!;
     expect(field('Full Name').props.value).toBe(member.fullName);
     expect(field('Email Address').props.value).toBe('demo@example.com');
-    expect(field('Email Address').props.editable).toBe(false);
+    expect(field('Email Address').props.showSoftInputOnFocus).toBe(false);
     expect(screen.getByLabelText('No profile picture')).toBeTruthy();
   });
 
