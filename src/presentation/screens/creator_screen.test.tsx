@@ -89,7 +89,7 @@ describe('CreatorsScreen', () => {
     },
   );
 
-  it('opens web links only', async () => {
+  it('opens web links only, reading a link typed without a scheme as https', async () => {
     const { launcher } = showCreators([
       creator(1, { fullName: 'Web', facebookLink: 'https://www.facebook.com/web' }),
       creator(2, {
@@ -97,13 +97,24 @@ describe('CreatorsScreen', () => {
         facebookLink: 'intent://evil#Intent;end',
         instagramLink: 'javascript:alert(1)',
       }),
+      creator(3, {
+        fullName: 'Typed',
+        facebookLink: 'www.facebook.com/typed',
+        instagramLink: ' https://instagram.com/typed ',
+      }),
     ]);
     await screen.findByText('Web');
-    const [web, intent] = cards();
+    const [web, intent, typed] = cards();
     fireEvent.press(within(web!).getByRole('link', { name: 'Facebook' }));
     fireEvent.press(within(intent!).getByRole('link', { name: 'Facebook' }));
     fireEvent.press(within(intent!).getByRole('link', { name: 'Instagram' }));
-    expect(launcher.opened).toEqual(['https://www.facebook.com/web']);
+    fireEvent.press(within(typed!).getByRole('link', { name: 'Facebook' }));
+    fireEvent.press(within(typed!).getByRole('link', { name: 'Instagram' }));
+    expect(launcher.opened).toEqual([
+      'https://www.facebook.com/web',
+      'https://www.facebook.com/typed',
+      'https://instagram.com/typed',
+    ]);
   });
 
   it('filters as the member types and shows everyone again after clearing', async () => {

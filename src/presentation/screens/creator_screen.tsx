@@ -9,6 +9,7 @@ import { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
 import { webAddressOf, type ExternalLinkLauncher } from '@/core/platform/external_link';
 import { useExternalLinkLauncher } from '@/core/platform/external_link_context';
+import { serverAddress } from '@/core/utils/server_address';
 import { CreatorsViewModel } from '@/presentation/viewmodel/creators/creators_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
@@ -18,7 +19,6 @@ import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 
 import { BackAppBar } from './wallet/back_app_bar';
-import { serverAddress } from '@/core/utils/server_address';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
