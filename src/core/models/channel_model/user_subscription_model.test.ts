@@ -48,6 +48,14 @@ describe('UserSubscriptionModel.fromApi', () => {
   });
 
   it.each([
+    ['both notes', '"user_notes":"TID 4","admin_note":"Blurry picture",', 'Blurry picture'],
+    ['a null admin note', '"user_notes":"TID 4","admin_note":null,', ''],
+    ['no admin note', '"user_notes":"TID 4",', ''],
+  ])('keeps the admin note apart with %s', (_case, members, note) => {
+    expect(parse(`${members}"id":1,${channel}`).adminNote).toBe(note);
+  });
+
+  it.each([
     ['an integer', '1500', 1500],
     ['a decimal', '1500.5', 1500.5],
     ['null', 'null', undefined],

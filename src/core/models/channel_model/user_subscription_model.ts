@@ -17,6 +17,7 @@ export interface UserSubscriptionModelFields {
   channel: ChannelModel;
   status: string;
   userNotes: string;
+  adminNote?: string;
   subscriptionType?: string;
   amountPaid?: number;
   imageUrl?: string;
@@ -32,6 +33,8 @@ export class UserSubscriptionModel {
   readonly status: string;
   /** The member's note, or the administrator's when the member left none. */
   readonly userNotes: string;
+  /** The administrator's note alone, which says why a request was rejected; may be empty. */
+  readonly adminNote: string;
   /** The plan's name. */
   readonly subscriptionType: string | undefined;
   readonly amountPaid: number | undefined;
@@ -44,6 +47,7 @@ export class UserSubscriptionModel {
     this.channel = fields.channel;
     this.status = fields.status;
     this.userNotes = fields.userNotes;
+    this.adminNote = fields.adminNote ?? '';
     this.subscriptionType = fields.subscriptionType;
     this.amountPaid = fields.amountPaid;
     this.imageUrl = fields.imageUrl;
@@ -61,6 +65,7 @@ export class UserSubscriptionModel {
       channel: ChannelModel.fromJson(channel),
       status: optionalText(json, 'status') ?? optionalText(json, 'payment_status') ?? 'pending',
       userNotes: optionalText(json, 'user_notes') ?? optionalText(json, 'admin_note') ?? '',
+      adminNote: optionalText(json, 'admin_note'),
       subscriptionType: optionalText(json, 'subscription_type'),
       amountPaid: optionalNumber(json, 'amount_paid'),
       imageUrl: optionalText(json, 'image_url'),

@@ -87,12 +87,18 @@ function InfoLine({ icon, text }: { icon: MaterialIconName; text: string }) {
 function SubscriptionCard({
   subscription,
   onOpenReceipt,
+  onSubmitAgain,
 }: {
   subscription: UserSubscriptionModel;
   onOpenReceipt: (imageUrl: string) => void;
+  onSubmitAgain: (channelId: number) => void;
 }) {
-  const { channel, status, subscriptionType, imageUrl } = subscription;
+  const { channel, status, subscriptionType, imageUrl, userNotes, adminNote } = subscription;
   const statusColor = getStatusColor(status);
+  const isRejected = status.toLowerCase() === 'rejected';
+  // The note falls back to the administrator's; a rejected card shows that one as the reason.
+  const reason = isRejected ? adminNote : '';
+  const memberNote = reason !== '' && userNotes === reason ? '' : userNotes;
   return (
     <View style={styles.card}>
       <AppImage
@@ -123,13 +129,10 @@ function SubscriptionCard({
         </View>
         <InfoLine icon="payments" text={`Paid: ${formatAmount(subscription.amountPaid ?? 0)}`} />
         <InfoLine icon="access-time" text={`Submitted: ${formatDate(subscription.submittedAt)}`} />
-        {subscription.userNotes !== '' && (
-          <AppText
-            text={`Note: ${subscription.userNotes}`}
-            type="caption"
-            color={AppColors.secondaryText}
-          />
+        {memberNote !== '' && (
+          <AppText text={`Note: ${memberNote}`} type="caption" color={AppColors.secondaryText} />
         )}
+        {reason !== '' && <AppText text={`Reason: ${reason}`} type="caption" color={statusColor} />}
         {imageUrl ? (
           <Pressable
             accessibilityRole="button"
@@ -141,6 +144,17 @@ function SubscriptionCard({
             <AppText text="View Receipt" type="body" fontWeight={700} color={AppColors.primary} />
           </Pressable>
         ) : null}
+        {isRejected && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Submit again to ${channel.name}`}
+            onPress={() => onSubmitAgain(channel.id)}
+            style={styles.receiptButton}
+          >
+            <MaterialIcon name="refresh" size={18} color={AppColors.primary} />
+            <AppText text="Submit again" type="body" fontWeight={700} color={AppColors.primary} />
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -193,7 +207,13 @@ export function MyChannelsScreen() {
         keyExtractor={(subscription) => String(subscription.id)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <SubscriptionCard subscription={item} onOpenReceipt={openReceipt} />
+          <SubscriptionCard
+            subscription={item}
+            onOpenReceipt={openReceipt}
+            onSubmitAgain={(channelId) =>
+              router.pushNamed('select_subscription', { channel_id: channelId })
+            }
+          />
         )}
       />
     );
