@@ -15,8 +15,8 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
 import { useSnackBar } from './copy_snack_bar';
 
@@ -197,7 +197,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="Choose Channel" onBack={() => router.pop()} />
+      <AppBar title="Choose Channel" onBack={() => router.pop()} />
       {body}
       {snackBar}
       {sheet}

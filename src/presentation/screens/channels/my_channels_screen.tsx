@@ -14,10 +14,10 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
 import { serverAddress } from '@/core/utils/server_address';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
 const grey = '#9E9E9E';
@@ -221,7 +221,7 @@ export function MyChannelsScreen() {
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="My Channels" onBack={() => router.pop()} />
+      <AppBar title="My Channels" onBack={() => router.pop()} />
       {body}
       {receiptUrl !== undefined && (
         <ReceiptDialog imageUrl={receiptUrl} onClose={() => setReceiptUrl(undefined)} />

@@ -18,8 +18,8 @@ import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { useBackKey } from '@/presentation/widgets/use_back_key';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { usePaymentProofPicker } from './payment_proof_picker';
 
 const uploadIconColour = '#DA7B2A';
@@ -128,7 +128,7 @@ export function UploadPaymentProofScreen({
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
+      <AppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText
           text={'Upload a screenshot of your payment\nso we can verify your transaction.'}

@@ -23,9 +23,9 @@ import { convertUrlToId } from '@/core/utils/video_id';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 import { ClaimRewardButton } from './claim_reward_button';
-import { ExploreAppBar } from './explore_app_bar';
 import { PlayerArea } from './player_area';
 import { playerErrorText } from './player_error_text';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
@@ -170,7 +170,12 @@ export function VideoDetailScreen({
   return (
     <SafeAreaView style={styles.screen} edges={isLandscape ? [] : ['top', 'bottom']}>
       {!isLandscape && (
-        <ExploreAppBar title={title} onBack={onBackArrow} backgroundColor={AppColors.black} />
+        <AppBar
+          title={title}
+          onBack={onBackArrow}
+          backgroundColor={AppColors.black}
+          padStatusBar={false}
+        />
       )}
       <PlayerArea
         controller={session.controller}
