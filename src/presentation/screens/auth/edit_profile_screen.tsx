@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
-import { AppText } from '@/presentation/widgets/app_text';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
@@ -15,25 +15,6 @@ import { Avatar } from './edit_profile_avatar';
 import { FormButton } from './form_button';
 import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
-
-function AppBar({ onBack }: { onBack: () => void }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.appBar}>
-      <View style={styles.appBarRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <AppText text="Edit Profile" type="title" fontWeight={700} color={AppColors.white} />
-      </View>
-    </SafeAreaView>
-  );
-}
 
 /** The member's name, phone and picture; the e-mail is shown but cannot be changed. */
 export function EditProfileScreen() {
@@ -53,6 +34,11 @@ export function EditProfileScreen() {
     };
   }, [viewModel]);
 
+  const pickImage = async () => {
+    const failure = await viewModel.pickImage();
+    if (failure !== undefined && mounted.current) showFailure(failure);
+  };
+
   const onSave = async () => {
     if (viewModel.isLoading) return;
     const failure = await viewModel.submit();
@@ -71,14 +57,14 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar onBack={() => router.pop()} />
+      <AppBar title="Edit Profile" titleType="title" onBack={() => router.pop()} />
       <KeyboardAwareForm contentStyle={styles.content} edges={['right', 'bottom', 'left']}>
         <View style={styles.avatar}>
           <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
-            onPress={() => void viewModel.pickImage()}
+            onPress={() => void pickImage()}
             style={styles.badge}
           >
             <MaterialIcon name="edit" size={18} color={AppColors.black} />
@@ -113,9 +99,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
-  appBar: { backgroundColor: AppColors.primary },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { padding: 8, marginRight: 8 },
   content: { paddingTop: 20, paddingBottom: 32 },
   avatar: { alignSelf: 'center', marginBottom: 2 },
   badge: {

@@ -22,8 +22,7 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
-
-import { ExploreAppBar } from './explore_app_bar';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 export const PRESSED_SCALE = 0.97;
 export const PRESS_ANIMATION_MS = 150;
@@ -158,7 +157,7 @@ export function ExploreVideoScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ExploreAppBar title="Explore Videos" onBack={router.pop} />
+      <AppBar title="Explore Videos" onBack={router.pop} padStatusBar={false} />
       {body()}
     </SafeAreaView>
   );

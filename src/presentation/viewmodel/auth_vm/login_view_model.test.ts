@@ -108,7 +108,12 @@ describe('LoginViewModel.login outcomes', () => {
     [
       'a success without a login payload',
       { status: 'success', data: new User({ id: 1, email: 'a@b.co' }) },
-      undefined,
+      'Login failed: The server sent no login details',
+    ],
+    [
+      'a success with a message but no payload',
+      { status: 'Success', message: 'Account not activated' },
+      'Login failed: Account not activated',
     ],
   ])('with %s stores nothing and returns its text', async (_case, fields, expected) => {
     const viewModel = new LoginViewModel(new AnsweringRepository(new LoginResponseWrapper(fields)));

@@ -36,6 +36,7 @@ export const materialGlyphs = {
   'radio-button-checked': 0xe837,
   'radio-button-unchecked': 0xe836,
   receipt: 0xe8b0,
+  refresh: 0xe5d5,
   search: 0xe8b6,
   sell: 0xf05b,
   subscriptions: 0xe064,
