@@ -53,6 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.READ_MEDIA_IMAGES'],
       ...(crash.googleServicesFile ? { googleServicesFile: crash.googleServicesFile } : {}),
     },
+    // The app routes with React Navigation; naming the folder keeps the Expo CLI from guessing
+    // an Expo Router root and announcing it on every start.
+    extra: { ...config.extra, router: { root: 'src/app' } },
     web: { favicon: './assets/favicon.png', name: 'Quorvel App' },
     plugins: [
       ['expo-font', { fonts }],
@@ -63,6 +66,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Quorvel App needs your photos to attach a payment screenshot or profile picture.',
           cameraPermission: false,
           microphonePermission: false,
+        },
+      ],
+      // Shown from the tap on the icon until the app's splash has drawn its first frame.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/ic_main_logo.jpeg',
+          // Android 12 and later show the splash icon through a 192 dp circle: the whole logo fits.
+          imageWidth: 192,
+          resizeMode: 'contain',
+          backgroundColor: '#FFFFFF',
         },
       ],
       'expo-secure-store',

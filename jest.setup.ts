@@ -49,7 +49,7 @@ jest.mock('expo-font', () => ({
 }));
 
 // jest-expo's Image mock is callback-style; React Native 0.85 expects promises.
-const { Image } = require('react-native');
+const { Animated, Image } = require('react-native');
 Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
 Image.getSizeWithHeaders = jest.fn(async () => ({ width: 100, height: 100 }));
 
@@ -59,3 +59,14 @@ jest.mock('@/core/network/platform_transport', () => ({
 }));
 
 jest.mock('@/core/network/form_file', () => require('./test/node_form_file'));
+
+// jest runs the app as Android, whose native modules are absent here.
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
+
+// The native animated module is a mock here, so a native-driven animation would never move the
+// values a test reads. Running every animation on the JS side keeps the same timeline.
+for (const kind of ['timing', 'spring', 'decay'] as const) {
+  const start = Animated[kind] as (value: unknown, config: object) => unknown;
+  (Animated as unknown as Record<string, unknown>)[kind] = (value: unknown, config: object) =>
+    start(value, { ...config, useNativeDriver: false });
+}

@@ -18,6 +18,21 @@ const PLAYBACK_SECONDS = 10 * 60;
 const flagKey = `video_watched_${DETAIL_VIDEO_ID}` as const;
 
 let screenRenders = 0;
+let mockLineRenders = 0;
+
+// The progress line, counting its own renders the same way as the screen below.
+jest.mock('@/presentation/screens/explore/watch_progress_line', () => {
+  const actual = jest.requireActual<
+    typeof import('@/presentation/screens/explore/watch_progress_line')
+  >('@/presentation/screens/explore/watch_progress_line');
+  return {
+    ...actual,
+    WatchProgressLine: (props: Parameters<typeof actual.WatchProgressLine>[0]) => {
+      mockLineRenders += 1;
+      return actual.WatchProgressLine(props);
+    },
+  };
+});
 
 /** The detail screen, counting its own renders and none of its children's. */
 function CountedDetailScreen(props: VideoDetailScreenProps) {
@@ -49,6 +64,7 @@ it('measures the watch timer through ten minutes of playback', async () => {
   await act(() => jest.advanceTimersByTimeAsync(1000));
 
   const saveBool = jest.spyOn(SharedPrefsHelper, 'saveBool');
+  const lineRendersBefore = mockLineRenders;
   const rendersBefore = screenRenders;
   const commitsBefore = commits;
   act(() => player.play());
@@ -56,6 +72,7 @@ it('measures the watch timer through ten minutes of playback', async () => {
   const rerenders = screenRenders - rendersBefore;
   const treeCommits = commits - commitsBefore;
   const writes = saveBool.mock.calls.filter(([key]) => key === flagKey).length;
+  const lineRedraws = mockLineRenders - lineRendersBefore;
   expect(screen.getByRole('button', { name: 'Claim Reward' })).toBeOnTheScreen();
 
   act(() => router.pop());
@@ -71,6 +88,14 @@ it('measures the watch timer through ten minutes of playback', async () => {
       unit: 'renders',
       target: 3,
       detail: `the claim button appears with one; React's Profiler saw ${treeCommits} commits in the screen's tree, the player's clock redrawing itself once a second`,
+    },
+    {
+      name: 'Watch timer: redraws of the watch progress line through ten minutes of playback',
+      value: lineRedraws,
+      unit: 'renders',
+      target: 90,
+      detail:
+        'one per whole percent shown, 1 % to 89 %; at 90 % "Claim Reward" takes its place; none for the other ticks of the timer',
     },
     {
       name: 'Watch timer: writes of the watched flag through ten minutes of playback',

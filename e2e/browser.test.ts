@@ -3,12 +3,14 @@ import { after, before, describe, test } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
 import { brokenAnswersSuite } from './suites/broken_answers';
+import { demoDataSuite } from './suites/demo_data';
 import { directAddressesSuite } from './suites/direct_addresses';
 import { faultsSuite } from './suites/faults';
 import { formsSuite } from './suites/forms';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
+import { operatorConsoleSuite } from './suites/operator_console';
 import { splashSuite } from './suites/splash';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -28,6 +30,8 @@ void describe('the app in Chromium', () => {
   faultsSuite(current);
   brokenAnswersSuite(current);
   kitPicturesSuite(current);
+  operatorConsoleSuite(current);
+  demoDataSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {

@@ -1,20 +1,46 @@
 #!/usr/bin/env bash
-# The platform dev server with demo data, and the app against it: the web build on loopback and
-# the Expo dev server that a phone's development build connects to.
+# The platform dev server with demo data, and the app against it: the Expo dev server, which
+# serves the web build to a browser and the bundle to a phone's development build. Prints one
+# block once both answer and the web bundle is built; Ctrl+C stops both.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure_deps.sh
 
 export PORT="${PORT:-8000}"
-SEED_DEMO=1 npm run --silent server &
-server_pid=$!
-trap 'kill "$server_pid" 2>/dev/null || true' EXIT
+export WEB_PORT="${WEB_PORT:-8081}"
+export EXPO_PUBLIC_SERVER_BASE_URL="${EXPO_PUBLIC_SERVER_BASE_URL:-http://127.0.0.1:$PORT}"
+# Skips the Expo CLI's version and account look-ups, which print notices when offline.
+export EXPO_OFFLINE="${EXPO_OFFLINE:-1}"
 
-cat <<TXT
+bash scripts/ensure_deps.sh
 
-  Platform dev server: http://127.0.0.1:$PORT (its log above names the demo member's login)
-  The app in a browser: http://localhost:8081 once the bundler below is ready
-  On a phone: start with HOST=0.0.0.0 and EXPO_PUBLIC_SERVER_BASE_URL=http://<this machine's LAN address>:$PORT
+port_taken() { (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null; }
+for setting in PORT WEB_PORT; do
+  port="${!setting}"
+  if port_taken "$port"; then
+    echo "Port $port ($setting) is taken, by another program or an earlier start." >&2
+    echo "Stop that, or choose another port: $setting=<free port> bash scripts/start.sh" >&2
+    exit 1
+  fi
+done
 
-TXT
-BROWSER=none npx expo start --web --port 8081
+# Notices that say only that this machine is offline (listed in the README).
+quiet() { grep --line-buffered -v -F -f scripts/offline_notices.txt || true; }
+
+pids=()
+stop() {
+  trap - EXIT INT TERM
+  [ "${#pids[@]}" -gt 0 ] && kill "${pids[@]}" 2>/dev/null || true
+  wait 2>/dev/null || true
+}
+trap stop EXIT
+trap 'exit 130' INT
+trap 'exit 143' TERM
+
+echo "Starting the platform dev server (port $PORT) and the Expo dev server (port $WEB_PORT)..."
+SEED_DEMO=1 node --import tsx server/src/main.ts &
+pids+=("$!")
+BROWSER=none node_modules/.bin/expo start --web --port "$WEB_PORT" > >(quiet) 2>&1 &
+pids+=("$!")
+
+node --import tsx scripts/wait_until_ready.ts "http://127.0.0.1:$PORT" "http://localhost:$WEB_PORT"
+wait -n "${pids[@]}"

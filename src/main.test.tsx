@@ -1,11 +1,13 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ServiceRegistry } from '@/app/registry/service_registry';
 import { useRegistry } from '@/app/registry/registry_context';
+import { LaunchScreenContext } from '@/core/platform/launch_screen/launch_screen';
 import { installUncaughtErrorHook } from '@/core/platform/uncaught_errors';
 
 import { RecordingCrashReporter } from '../test/recording_crash_reporter';
+import { recordingLaunchScreen } from '../test/recording_launch_surface';
 import { AppRoot, type StartupServices } from './main';
 
 function services(log: string[], overrides: Partial<StartupServices> = {}) {
@@ -80,6 +82,23 @@ describe('start-up', () => {
     expect(await screen.findByText('Quorvel App could not start')).toBeTruthy();
     expect(screen.getByText('storage unavailable')).toBeTruthy();
     expect(log).toEqual(['crash reporter']);
+  });
+
+  it.each([
+    ['a start-up failure', { initStore: () => Promise.reject(new Error('no storage')) }],
+    ['a first screen that is not the splash', {}],
+  ])('lets the launch screen go after %s', async (_case, overrides) => {
+    const { launchScreen, hides } = recordingLaunchScreen();
+    render(
+      <LaunchScreenContext.Provider value={launchScreen}>
+        <AppRoot services={services([], overrides).all}>
+          <RegistryProbe />
+        </AppRoot>
+      </LaunchScreenContext.Provider>,
+    );
+    await screen.findByText(/app is up|could not start/);
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(hides()).toBe(1);
   });
 
   it('records a screen that fails to build as a fatal framework report', async () => {

@@ -10,6 +10,7 @@ import { StartupErrorScreen } from '@/app/startup/startup_error_screen';
 import { RouterErrorPage } from '@/app/router/router_error_page';
 import type { CrashReporter } from '@/core/platform/crash_reporter';
 import { createCrashReporter } from '@/core/platform/create_crash_reporter';
+import { useLaunchScreen } from '@/core/platform/launch_screen/launch_screen';
 import { installUncaughtErrorHook } from '@/core/platform/uncaught_errors';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { loadAppFonts } from '@/app/theme/load_fonts';
@@ -63,6 +64,7 @@ export function AppRoot({
   children?: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const launchScreen = useLaunchScreen();
 
   useEffect(() => {
     let registry: ServiceRegistry | undefined;
@@ -79,6 +81,15 @@ export function AppRoot({
     );
     return () => registry?.dispose();
   }, [services]);
+
+  useEffect(() => {
+    if (phase.kind === 'failed') launchScreen.release();
+    if (phase.kind !== 'ready') return;
+    // The first screen has drawn by the next frame; unless it is the splash, which lets the
+    // launch screen go itself, nothing else would.
+    const frame = requestAnimationFrame(() => launchScreen.releaseUnlessTakenOver());
+    return () => cancelAnimationFrame(frame);
+  }, [phase.kind, launchScreen]);
 
   if (phase.kind === 'starting') return null;
   if (phase.kind === 'failed') return <StartupErrorScreen reason={phase.reason} />;

@@ -18,7 +18,7 @@ export interface DevServerProcess {
 
 /**
  * The platform dev server in a process of its own, on a free loopback port with a fresh data
- * folder and the demo data, as the app meets it in real use.
+ * folder and the demo data, as the app meets it in real use: every other setting is its default.
  */
 export async function startDevServerProcess(
   env: Record<string, string> = {},
@@ -30,7 +30,6 @@ export async function startDevServerProcess(
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     SEED_DEMO: '1',
-    MAIL_TRANSPORT: 'outbox',
     ...env,
   };
   const child = spawn(process.execPath, [...tsxLoader, 'server/src/main.ts'], {

@@ -9,9 +9,10 @@ import { pngBytes } from '../../test/fakes/fake_image_picker';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
 import { clipboardText } from '../support/browser_state';
+import { approveThroughConsole } from '../support/console_steps';
 import { FAKE_VIDEO_SECONDS, serveFakeIframeApi } from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
-import { approvedMember, approvePendingRequestOf, logInOverHttp } from '../support/members';
+import { approvedMember, logInOverHttp } from '../support/members';
 import { typeInto } from '../support/person';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
@@ -186,7 +187,10 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await page.waitForURL(/\/dashboard$/);
     });
 
-    await step('approved-by-admin', () => approvePendingRequestOf(h, newMember.email));
+    await step('approved-in-the-console', async () => {
+      const operatorPage = await approveThroughConsole(h, newMember.email);
+      await operatorPage.context().close();
+    });
 
     await step('my-channels-receipt-zoom', async (shot) => {
       await page.getByRole('button', { name: 'My Channels' }).click();

@@ -4,7 +4,10 @@ import { test } from 'node:test';
 import type { AppHarness } from '../support/app_harness';
 import { demoMember, secretsUsed } from '../support/journey_steps';
 
-/** Runs last: every line the app and the server wrote during the suites before it. */
+/**
+ * Runs last: every line the app and the server wrote during the suites before it. The server
+ * runs with its default settings (mail included), as `npm run server` starts it.
+ */
 export function noSecretsSuite(harness: () => AppHarness): void {
   void test('no console line, crash report or server log line holds a password, token or code', () => {
     const h = harness();

@@ -3,6 +3,7 @@ import { AdminInputError } from './admin/catalog';
 import { commands, helpText } from './admin/commands';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
+import { RuleRefusal } from './domain/rule_refusal';
 import { loadSettings } from './settings';
 
 async function main(args: string[]): Promise<number> {
@@ -27,7 +28,7 @@ async function main(args: string[]): Promise<number> {
     console.log(lines.join('\n'));
     return 0;
   } catch (error) {
-    if (!(error instanceof AdminInputError)) throw error;
+    if (!(error instanceof AdminInputError || error instanceof RuleRefusal)) throw error;
     console.error(`${error.message}\nUsage: npm run admin -- ${command.usage}`);
     return 1;
   } finally {

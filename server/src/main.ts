@@ -5,6 +5,7 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const server = await startDevServer();
   console.log(`Platform dev server listening on ${server.url} (data in ${settings.dataDir})`);
+  console.log(`Operator console: ${server.url}/console`);
   if (settings.host === '0.0.0.0') {
     console.log(`A phone on the LAN reaches it at this machine's address, port ${server.port}.`);
   }

@@ -8,6 +8,7 @@ import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { loadSettings, type Settings } from './settings';
 import { seedDemoData } from './admin/seed_demo';
+import { seedDemoOperator } from './console/demo_operator';
 
 export interface DevServerOptions {
   /** Settings to change from those of the environment (port 0 picks a free port). */
@@ -20,6 +21,8 @@ export interface DevServer {
   /** Base address, e.g. http://127.0.0.1:8000, without a trailing slash. */
   url: string;
   port: number;
+  /** The settings it runs with, after the environment and the options. */
+  settings: Settings;
   close: () => Promise<void>;
 }
 
@@ -33,6 +36,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     for (const line of await seedDemoData(stores, clock(), path.join(settings.dataDir, 'media'))) {
       log(line);
     }
+    log(await seedDemoOperator(stores, settings, clock()));
   }
   const app = await buildApp({
     stores,
@@ -54,6 +58,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   return {
     url: `http://${host}:${port}`,
     port,
+    settings,
     close: async () => {
       await app.close();
       db.close();

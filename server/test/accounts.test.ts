@@ -80,7 +80,7 @@ describe('sign-up, login and bearer tokens', () => {
     );
   });
 
-  it('credits the referrer once a new member signs up with their code', async () => {
+  it('records the referrer of a member who signs up with their code, and pays nothing yet', async () => {
     const referrer = await newMember(server);
     const invited = await newMember(server, {
       referral_code: ` ${referrer.referralCode.toLowerCase()} `,
@@ -89,9 +89,7 @@ describe('sign-up, login and bearer tokens', () => {
       token: referrer.token,
     });
     assert.equal(history.status, 200);
-    assert.equal(history.body.length, 1);
-    assert.equal(history.body[0].type, 'referral');
-    assert.equal(history.body[0].amount, 150);
+    assert.deepEqual(history.body, []);
     const invitedLogin = (await (await logIn(server, invited.email, invited.password)).json()) as {
       data: { user: { referred_by: string } };
     };

@@ -1,40 +1,25 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { openDatabase } from '../src/db/open_database';
 import { createStores, type Stores } from '../src/db/stores';
+import { createAccount } from '../src/domain/accounts';
 import { startDevServer, type DevServer } from '../src/start_server';
 
+import { decodePng } from '../../test/png_pixels';
+
+import { runAdmin } from './admin_runner';
 import { after, before, describe, it } from './node_test';
 import { call, logIn } from './test_server';
-
-const run = promisify(execFile);
-const adminEntry = path.resolve(__dirname, '../src/admin.ts');
 
 describe('admin command line', () => {
   let dataDir: string;
   let stores: Stores;
   let close: () => void;
 
-  async function admin(...args: string[]): Promise<{ code: number; out: string; err: string }> {
-    try {
-      const { stdout, stderr } = await run(
-        process.execPath,
-        ['--import', 'tsx', adminEntry, ...args],
-        {
-          env: { ...process.env, DATA_DIR: dataDir },
-        },
-      );
-      return { code: 0, out: stdout, err: stderr };
-    } catch (error) {
-      const failed = error as { code: number; stdout: string; stderr: string };
-      return { code: failed.code, out: failed.stdout, err: failed.stderr };
-    }
-  }
+  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
 
   before(async () => {
     dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-admin-test-'));
@@ -102,11 +87,36 @@ describe('admin command line', () => {
     );
   });
 
+  it('seeds each demo request with a payment screenshot of its own, not a blank pixel', () => {
+    const receipts = stores.subscriptions
+      .listAll(null)
+      .map((request) => fs.readFileSync(path.join(dataDir, 'media', request.screenshot_name)));
+    assert.equal(receipts.length, 2);
+    assert.notDeepEqual(receipts[0], receipts[1]);
+    for (const png of receipts) {
+      assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+      // A phone screenshot's shape, and a picture of many colours.
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [360, 720]);
+      const pixels = decodePng(png);
+      const colours = new Set<string>();
+      for (let y = 0; y < pixels.height; y += 2) {
+        for (let x = 0; x < pixels.width; x += 2) colours.add(pixels.at(x, y).join());
+      }
+      assert.ok(colours.size >= 6, `${colours.size} colours`);
+    }
+  });
+
   it('approves and rejects pending requests, and only pending ones', async () => {
     const pending = stores.subscriptions.listAll('pending');
     assert.ok(pending.length >= 1);
     const listed = await admin('requests', 'pending');
-    assert.match(listed.out, new RegExp(`#${pending[0]?.id} pending \\| demo@example\\.com`));
+    assert.match(
+      listed.out,
+      new RegExp(
+        `#${pending[0]?.id} pending \\| Demo Member <demo@example\\.com> \\| ` +
+          `Lahore Kitchen \\(channel ${pending[0]?.channel_id}\\) \\| Silver \\| Rs\\. 2500`,
+      ),
+    );
     const id = String(pending[0]?.id);
     assert.equal((await admin('approve', id)).code, 0);
     assert.equal(stores.subscriptions.findById(Number(id))?.status, 'approved');
@@ -125,7 +135,38 @@ describe('admin command line', () => {
     });
     assert.equal((await admin('reject', String(other), 'Payment', 'not', 'found')).code, 0);
     assert.equal(stores.subscriptions.findById(other)?.admin_note, 'Payment not found');
+    assert.equal(stores.subscriptions.findById(other)?.decided_by, 'admin command line');
     assert.equal((await admin('approve', '9999')).code, 1);
+  });
+
+  it('pays the referrer when it approves the referred member’s first subscription', async () => {
+    const demo = stores.users.findByEmail('demo@example.com');
+    const invited = await createAccount(
+      stores,
+      {
+        email: 'invited@example.com',
+        password: 'secret-pass',
+        fullName: 'Invited Friend',
+        userType: 'user',
+        referralCode: demo?.referral_code,
+      },
+      new Date(),
+    );
+    const template = stores.subscriptions.listAll(null)[0];
+    const request = stores.subscriptions.insert({
+      user_id: invited.id,
+      channel_id: template?.channel_id ?? 0,
+      plan_id: template?.plan_id ?? 0,
+      amount_paid: 1000,
+      user_notes: '',
+      screenshot_name: template?.screenshot_name ?? '',
+      submitted_at: new Date().toISOString(),
+    });
+    const before = stores.wallet.balanceOf(demo?.id ?? 0);
+    const approved = await admin('approve', String(request));
+    assert.equal(approved.code, 0, approved.err);
+    assert.match(approved.out, new RegExp(`Referral bonus Rs\\. 100 paid to member ${demo?.id}`));
+    assert.equal(stores.wallet.balanceOf(demo?.id ?? 0), before + 100);
   });
 
   it('adds channels, plans, creators and videos, and refuses bad input', async () => {

@@ -1,4 +1,5 @@
 import { publishVideo } from '../src/admin/catalog';
+import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
 import { call, multipart, pngBytes, type Member, type TestServer } from './test_server';
 
@@ -97,7 +98,10 @@ export async function approvedSubscription(
   plan: string,
 ) {
   const id = await submitProof(server, member, channelId, plan);
-  server.stores.subscriptions.decide(id, 'approved', null, server.now().toISOString());
+  approveSubscriptionRequest(server.stores, id, 'test operator', {
+    now: server.now(),
+    referralBonus: server.referralBonus,
+  });
   return id;
 }
 

@@ -89,6 +89,7 @@ describe('password recovery by a four-digit code', () => {
     const locked = await verify(member, code);
     assert.equal(locked.status, 400);
     assert.match(String(locked.body.detail), /Too many wrong codes/);
+    server.advance(30);
     assert.equal((await verify(member, await requestCode(member))).status, 200, 'a new code works');
   });
 
@@ -107,16 +108,13 @@ describe('password recovery by a four-digit code', () => {
   it('makes a new code replace the one sent before', async () => {
     const member = await newMember(server);
     const first = await requestCode(member);
+    server.advance(30);
     const second = await requestCode(member);
     if (first !== second) assert.equal((await verify(member, first)).status, 400);
     assert.equal((await verify(member, second)).status, 200);
   });
 
-  it('refuses unknown addresses and malformed bodies', async () => {
-    const unknown = await call(server, 'POST', '/auth/forgot-password', {
-      json: { email: 'ghost@example.com' },
-    });
-    assert.equal(unknown.status, 404);
+  it('refuses malformed bodies', async () => {
     const cases: [string, Parameters<typeof call>[3], string][] = [
       ['/auth/forgot-password', { json: {} }, 'email'],
       ['/auth/forgot-password', { json: { email: 42 } }, 'email'],

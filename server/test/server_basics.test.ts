@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { after, before, describe, it } from './node_test';
+import { startServerProcess } from './server_process';
 import { call, logIn, startTestServer, type TestServer } from './test_server';
 
 describe('server basics', () => {
@@ -67,38 +64,13 @@ describe('configured CORS origins', () => {
 
 describe('npm run server', () => {
   it('starts with the demo data on request and prints where it listens', async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-main-test-'));
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.resolve(__dirname, '../src/main.ts')],
-      {
-        env: {
-          ...process.env,
-          DATA_DIR: dataDir,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          SEED_DEMO: '1',
-          MAIL_TRANSPORT: 'outbox',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const server = await startServerProcess({ SEED_DEMO: '1' });
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (match?.[1] !== undefined) resolve(match[1]);
-        });
-        child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-      });
-      const login = await logIn({ url }, 'demo@example.com', 'demo1234');
+      assert.match(server.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+      const login = await logIn(server, 'demo@example.com', 'demo1234');
       assert.equal(login.status, 200);
     } finally {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('close', resolve));
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await server.close();
     }
   });
 });

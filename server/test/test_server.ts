@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -20,6 +21,8 @@ export interface TestServer {
   dataDir: string;
   /** A second connection to the server's database, for arranging what only the admin can do. */
   stores: Stores;
+  /** The rupees an approval pays a referrer on this server. */
+  referralBonus: number;
   now: () => Date;
   advance: (seconds: number) => void;
   logs: string[];
@@ -28,18 +31,19 @@ export interface TestServer {
 
 /** A fresh server on a free loopback port with its own data folder and a clock the test moves. */
 export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
+  const dataDir =
+    settings.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
   let current = new Date(2025, 5, 15, 10, 0, 0);
   const logs: string[] = [];
   const server = await startDevServer({
     settings: {
       host: '127.0.0.1',
       port: 0,
-      dataDir,
       mailTransport: 'outbox',
       seedDemo: false,
       corsOrigins: [],
       ...settings,
+      dataDir,
     },
     clock: () => current,
     log: (line) => logs.push(line),
@@ -49,6 +53,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     url: server.url,
     dataDir,
     stores: createStores(db),
+    referralBonus: server.settings.referralBonus,
     now: () => current,
     advance: (seconds) => {
       current = new Date(current.getTime() + seconds * 1000);
@@ -162,4 +167,52 @@ export async function call(
   const response = await fetch(`${server.url}${pathAndQuery}`, { method, headers, body });
   const text = await response.text();
   return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
+}
+
+/**
+ * A JSON or form request whose socket is bound to `localAddress` (any of 127.0.0.0/8 on Linux),
+ * so the server sees it come from another client.
+ */
+export function callFrom(
+  server: Pick<TestServer, 'url'>,
+  localAddress: string,
+  method: string,
+  pathAndQuery: string,
+  options: { json?: unknown; form?: Record<string, string>; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const body =
+    options.form !== undefined
+      ? new URLSearchParams(options.form).toString()
+      : options.json !== undefined
+        ? JSON.stringify(options.json)
+        : undefined;
+  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  if (body !== undefined) {
+    headers['Content-Type'] =
+      options.form !== undefined ? 'application/x-www-form-urlencoded' : 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}${pathAndQuery}`,
+      { method, headers, localAddress, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          resolve({
+            status: response.statusCode ?? 0,
+            body: text === '' ? null : (JSON.parse(text) as unknown),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** The OAuth password form of a login, for callFrom. */
+export function loginForm(email: string, password: string): Record<string, string> {
+  return { grant_type: 'password', username: email, password, scope: '', ...clientCredentials };
 }

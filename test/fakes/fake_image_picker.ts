@@ -18,18 +18,29 @@ export function pickedFile(name = 'receipt.png', bytes: Buffer = pngBytes): Pick
   return { uri: pathToFileURL(path).href, name, mimeType: 'image/png' };
 }
 
-/** A gallery that answers with the next queued picture, or as cancelled when none is queued. */
+/**
+ * A gallery that answers with the next queued picture or failure, or as cancelled when none is
+ * queued.
+ */
 export class FakeImagePicker implements ImagePicker {
   readonly qualities: number[] = [];
-  private readonly queue: (PickedImage | undefined)[] = [];
+  private readonly queue: (PickedImage | Error | undefined)[] = [];
 
   willPick(image: PickedImage | undefined): this {
     this.queue.push(image);
     return this;
   }
 
+  /** The gallery cannot open, as when the member has refused access to the photos. */
+  willFail(error: Error): this {
+    this.queue.push(error);
+    return this;
+  }
+
   async pickFromGallery(quality: number): Promise<PickedImage | undefined> {
     this.qualities.push(quality);
-    return this.queue.shift();
+    const next = this.queue.shift();
+    if (next instanceof Error) throw next;
+    return next;
   }
 }

@@ -67,6 +67,12 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.controller?.update({ durationMs: this.durationMs() });
   }
 
+  /** The player cannot be loaded, as without a connection to the video service. */
+  failToLoad(): void {
+    this.stopPlaying();
+    this.current.update({ cannotLoad: true });
+  }
+
   /** The service's player reports an error. */
   fail(code: number): void {
     this.current.update({ errorCode: code });

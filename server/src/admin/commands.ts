@@ -3,10 +3,18 @@ import path from 'node:path';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
+import { creditBonus } from '../domain/bonus';
+import { addOperator, newOperatorPassword } from '../domain/operators';
+import { markWithdrawalPaid, refuseWithdrawal } from '../domain/withdrawal_decisions';
 import { newAccessToken } from '../domain/secrets';
+import {
+  approveSubscriptionRequest,
+  DecisionRefusal,
+  rejectSubscriptionRequest,
+} from '../domain/subscription_decisions';
 import type { Settings } from '../settings';
 
-import { AdminInputError, publishVideo } from './catalog';
+import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { seedDemoData } from './seed_demo';
 
 export interface AdminEnvironment {
@@ -39,17 +47,38 @@ function rest(args: string[], from: number): string {
 
 const statuses: readonly SubscriptionStatus[] = ['pending', 'approved', 'rejected'];
 
-function decide(status: 'approved' | 'rejected') {
-  return (args: string[], { stores, now }: AdminEnvironment): string[] => {
-    const id = wholeNumber(args, 0, 'id');
-    const request = stores.subscriptions.findById(id);
-    if (request === undefined) throw new AdminInputError(`There is no subscription request ${id}`);
-    const note = status === 'rejected' ? rest(args, 1) || null : null;
-    if (!stores.subscriptions.decide(id, status, note, now.toISOString())) {
-      throw new AdminInputError(`Request ${id} is already ${request.status}`);
-    }
-    return [`Request ${id} ${status}.`];
-  };
+/** Recorded as who decided a request, beside the console's operators. */
+const adminCommandLine = 'admin command line';
+
+function asAdminInput<T>(decision: () => T): T {
+  try {
+    return decision();
+  } catch (error) {
+    throw error instanceof DecisionRefusal ? new AdminInputError(error.message) : error;
+  }
+}
+
+function approve(args: string[], { stores, settings, now }: AdminEnvironment): string[] {
+  const id = wholeNumber(args, 0, 'id');
+  const outcome = asAdminInput(() =>
+    approveSubscriptionRequest(stores, id, adminCommandLine, {
+      now,
+      referralBonus: settings.referralBonus,
+    }),
+  );
+  const bonus = outcome.referralBonus;
+  return [
+    `Request ${id} approved.` +
+      (bonus ? ` Referral bonus Rs. ${bonus.amount} paid to member ${bonus.referrerId}.` : ''),
+  ];
+}
+
+function reject(args: string[], { stores, now }: AdminEnvironment): string[] {
+  const id = wholeNumber(args, 0, 'id');
+  asAdminInput(() =>
+    rejectSubscriptionRequest(stores, id, adminCommandLine, rest(args, 1) || null, now),
+  );
+  return [`Request ${id} rejected.`];
 }
 
 export const commands: Record<string, Command> = {
@@ -71,7 +100,8 @@ export const commands: Record<string, Command> = {
       if (listed.length === 0) return ['No subscription requests.'];
       return listed.map(
         (r) =>
-          `#${r.id} ${r.status} | ${r.user_email} | channel ${r.channel_id} | ${r.plan_name} | ` +
+          `#${r.id} ${r.status} | ${r.user_full_name ? `${r.user_full_name} <${r.user_email}>` : r.user_email} | ` +
+          `${r.channel_name ?? 'unknown channel'} (channel ${r.channel_id}) | ${r.plan_name} | ` +
           `Rs. ${r.amount_paid} | ${r.submitted_at} | receipt /media/${r.screenshot_name}` +
           (r.user_notes ? ` | note: ${r.user_notes}` : '') +
           (r.admin_note ? ` | admin: ${r.admin_note}` : ''),
@@ -80,13 +110,13 @@ export const commands: Record<string, Command> = {
   },
   approve: {
     usage: 'approve <id>',
-    summary: 'approve a pending subscription request',
-    run: decide('approved'),
+    summary: 'approve a pending subscription request (pays a referral bonus on the first)',
+    run: approve,
   },
   reject: {
     usage: 'reject <id> [note]',
     summary: 'reject a pending subscription request, with a note the member sees',
-    run: decide('rejected'),
+    run: reject,
   },
   'publish-video': {
     usage: 'publish-video <channel_id> <url> <title>',
@@ -118,17 +148,11 @@ export const commands: Record<string, Command> = {
     usage: 'add-plan <name> <price> <earning_per_video> <creator_fund_percent> [description]',
     summary: 'add a subscription plan (amounts in whole rupees)',
     run: (args, { stores }) => {
-      const name = argument(args, 0, 'name');
-      if (stores.plans.findByName(name) !== undefined) {
-        throw new AdminInputError(`A plan named ${name} exists already`);
-      }
-      const percent = wholeNumber(args, 3, 'creator_fund_percent');
-      if (percent > 100) throw new AdminInputError('<creator_fund_percent> must be at most 100');
-      const id = stores.plans.insert({
-        name,
+      const id = savePlan(stores, {
+        name: argument(args, 0, 'name'),
         price: wholeNumber(args, 1, 'price'),
         earning_per_video: wholeNumber(args, 2, 'earning_per_video'),
-        creator_fund_percent: percent,
+        creator_fund_percent: wholeNumber(args, 3, 'creator_fund_percent'),
         description: rest(args, 4) || null,
       });
       return [`Added plan ${id}.`];
@@ -153,17 +177,62 @@ export const commands: Record<string, Command> = {
           isVerified: true,
         },
         now,
-        0,
       ).catch((error: unknown) => {
         throw error instanceof Error ? new AdminInputError(error.message) : error;
       });
       return [`Added creator ${creator.id} (${creator.email}).`];
     },
   },
+  withdrawals: {
+    usage: 'withdrawals',
+    summary: 'list the withdrawals waiting to be paid, oldest first',
+    run: (_args, { stores }) => {
+      const pending = stores.withdrawals.listPending();
+      if (pending.length === 0) return ['No withdrawals are waiting.'];
+      return pending.map(
+        (w) =>
+          `#${w.id} Rs. ${w.amount} | ${w.user_email} | ${w.method} ${w.account_number} | ` +
+          `title: ${w.note || '-'} | ${w.created_at}`,
+      );
+    },
+  },
+  'pay-withdrawal': {
+    usage: 'pay-withdrawal <id> <reference>',
+    summary: 'record that a pending withdrawal was paid, with the payment reference',
+    run: (args, { stores, now }) => {
+      const withdrawalId = wholeNumber(args, 0, 'id');
+      const reference = rest(args, 1);
+      markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: adminCommandLine, now });
+      return [`Withdrawal ${withdrawalId} marked paid.`];
+    },
+  },
+  'refuse-withdrawal': {
+    usage: 'refuse-withdrawal <id> <reason>',
+    summary: "refuse a pending withdrawal; the amount goes back to the member's wallet",
+    run: (args, { stores, now }) => {
+      const withdrawalId = wholeNumber(args, 0, 'id');
+      const reason = rest(args, 1);
+      refuseWithdrawal(stores, { withdrawalId, reason, decidedBy: adminCommandLine, now });
+      return [`Withdrawal ${withdrawalId} refused; the amount is back in the member's wallet.`];
+    },
+  },
+  'create-operator': {
+    usage: 'create-operator <email>',
+    summary: 'add an operator account for the console; prints its password once',
+    run: async (args, { stores, now }) => {
+      const password = newOperatorPassword();
+      const operator = await addOperator(stores, argument(args, 0, 'email'), password, now);
+      return [
+        `Added operator ${operator.email}. Password (shown only now): ${password}`,
+        'Log in at /console on the dev server.',
+      ];
+    },
+  },
   outbox: {
     usage: 'outbox',
-    summary: 'show the e-mails the server has sent, one-time codes included',
-    run: (_args, { stores }) => {
+    summary: 'show the e-mails the server has sent, with the one-time codes still valid',
+    run: (_args, { stores, now }) => {
+      stores.outbox.deleteExpired(now.toISOString());
       const mails = stores.outbox.list();
       if (mails.length === 0) return ['The outbox is empty.'];
       return mails.map(
@@ -181,17 +250,13 @@ export const commands: Record<string, Command> = {
         : stores.users.findByEmail(who);
       if (user === undefined) throw new AdminInputError(`There is no user ${who}`);
       const amount = wholeNumber(args, 1, 'amount');
-      if (amount < 1) throw new AdminInputError('<amount> must be greater than 0');
-      stores.wallet.insert({
-        user_id: user.id,
-        type: 'bonus',
+      const balance = creditBonus(stores, {
+        userId: user.id,
         amount,
-        description: rest(args, 2) || 'Bonus',
-        created_at: now.toISOString(),
+        reason: rest(args, 2),
+        now,
       });
-      return [
-        `Credited Rs. ${amount} to ${user.email}; balance Rs. ${stores.wallet.balanceOf(user.id)}.`,
-      ];
+      return [`Credited Rs. ${amount} to ${user.email}; balance Rs. ${balance}.`];
     },
   },
 };

@@ -100,9 +100,3 @@ export const demoVideos = [
   { channel: 1, url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', title: 'Five-minute chai' },
   { channel: 2, url: 'https://www.youtube.com/watch?v=9bZkp7q19f0', title: 'Last over thriller' },
 ];
-
-/** A 1×1 PNG standing in for the demo member's payment screenshot. */
-export const demoReceiptPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);

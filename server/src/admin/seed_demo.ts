@@ -5,14 +5,8 @@ import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
 
 import { publishVideo } from './catalog';
-import {
-  demoChannels,
-  demoCreators,
-  demoMember,
-  demoPlans,
-  demoReceiptPng,
-  demoVideos,
-} from './demo_data';
+import { drawDemoReceipt } from './demo_receipt';
+import { demoChannels, demoCreators, demoMember, demoPlans, demoVideos } from './demo_data';
 
 const seededKey = 'demo_seeded_at';
 
@@ -25,29 +19,39 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
       // Creators are listed, not logged in as: nobody knows their password.
       { ...creator, password: newAccessToken(), userType: 'creator', isVerified: true },
       now,
-      0,
     );
   }
   const member = await createAccount(
     stores,
     { ...demoMember, userType: 'user', isVerified: true },
     now,
-    0,
   );
-  const receipt = await media.saveImage(demoReceiptPng);
-  if (receipt === undefined) throw new Error('the demo receipt is not a picture');
-  const request = (channel: number, plan: number) =>
-    stores.subscriptions.insert({
+  const request = async (channel: number, plan: number, transactionId: string) => {
+    const paid = demoPlans[plan]?.price ?? 0;
+    const receipt = await media.saveImage(
+      drawDemoReceipt({
+        amount: paid,
+        accountTitle: demoChannels[channel]?.account_title ?? '',
+        accountNumber: demoChannels[channel]?.account_number ?? '',
+        planName: demoPlans[plan]?.name ?? '',
+        transactionId,
+        paidAt: now,
+      }),
+    );
+    if (receipt === undefined) throw new Error('the demo receipt is not a picture');
+    return stores.subscriptions.insert({
       user_id: member.id,
       channel_id: channelIds[channel] ?? 0,
       plan_id: planIds[plan] ?? 0,
-      amount_paid: demoPlans[plan]?.price ?? 0,
+      amount_paid: paid,
       user_notes: 'Paid by JazzCash',
       screenshot_name: receipt,
       submitted_at: now.toISOString(),
     });
-  stores.subscriptions.decide(request(0, 2), 'approved', null, now.toISOString());
-  request(1, 1);
+  };
+  const approved = await request(0, 2, '014273905816');
+  stores.subscriptions.decide(approved, 'approved', null, now.toISOString());
+  await request(1, 1, '014273911204');
   stores.wallet.insert({
     user_id: member.id,
     type: 'bonus',

@@ -26,6 +26,17 @@ export class AccessTokenStore {
     return { user, expiresAt };
   }
 
+  /** Drops the member's tokens beyond the newest `count`, so logins cannot pile tokens up. */
+  keepNewest(userId: number, count: number): void {
+    this.db
+      .prepare(
+        `DELETE FROM access_tokens WHERE user_id = ? AND rowid NOT IN (
+           SELECT rowid FROM access_tokens WHERE user_id = ? ORDER BY created_at DESC, rowid DESC
+           LIMIT ?)`,
+      )
+      .run(userId, userId, count);
+  }
+
   revokeAllOf(userId: number): void {
     this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
   }

@@ -9,9 +9,18 @@ export interface ChannelRow {
   account_title: string | null;
   account_number: string | null;
   is_active: number;
+  /** How members pay into the account; the console's note, not part of the app's record. */
+  payment_method: string;
 }
 
-export type NewChannel = Omit<ChannelRow, 'id' | 'is_active'>;
+export type NewChannel = Omit<ChannelRow, 'id' | 'is_active' | 'payment_method'> & {
+  payment_method?: string;
+};
+
+export type ChannelChanges = Pick<
+  ChannelRow,
+  'name' | 'description' | 'account_title' | 'account_number' | 'payment_method'
+>;
 
 export class ChannelStore {
   constructor(private readonly db: Db) {}
@@ -20,11 +29,11 @@ export class ChannelStore {
     const result = this.db
       .prepare(
         `INSERT INTO channels (name, description, thumbnail_url, youtube_channel_id, account_title,
-           account_number)
+           account_number, payment_method)
          VALUES (@name, @description, @thumbnail_url, @youtube_channel_id, @account_title,
-           @account_number)`,
+           @account_number, @payment_method)`,
       )
-      .run(channel);
+      .run({ payment_method: '', ...channel });
     return Number(result.lastInsertRowid);
   }
 
@@ -36,6 +45,22 @@ export class ChannelStore {
     return this.db
       .prepare<[], ChannelRow>('SELECT * FROM channels WHERE is_active = 1 ORDER BY id')
       .all();
+  }
+
+  listAll(): ChannelRow[] {
+    return this.db.prepare<[], ChannelRow>('SELECT * FROM channels ORDER BY id').all();
+  }
+
+  update(id: number, changes: ChannelChanges): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE channels SET name = @name, description = @description,
+           account_title = @account_title, account_number = @account_number,
+           payment_method = @payment_method
+         WHERE id = @id`,
+      )
+      .run({ ...changes, id });
+    return result.changes === 1;
   }
 }
 

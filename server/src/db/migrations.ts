@@ -131,4 +131,60 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The referral bonus is paid on the referred member's first approved subscription, once. Members
+  // referred before this step were paid at sign-up, so they count as paid already.
+  `
+  ALTER TABLE subscription_requests ADD COLUMN decided_by TEXT;
+
+  CREATE TABLE referral_bonuses (
+    referred_user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    referrer_user_id INTEGER NOT NULL REFERENCES users (id),
+    subscription_request_id INTEGER REFERENCES subscription_requests (id),
+    wallet_entry_id INTEGER REFERENCES wallet_entries (id),
+    paid_at TEXT NOT NULL
+  );
+  INSERT INTO referral_bonuses (referred_user_id, referrer_user_id, paid_at)
+    SELECT referred.id, referrer.id, referred.created_at
+    FROM users AS referred
+    JOIN users AS referrer ON referrer.referral_code = referred.referred_by COLLATE NOCASE;
+  `,
+  // Counted attempts behind the address-bound limits, and reset codes bound to their verifier.
+  `
+  CREATE TABLE attempts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL CHECK (kind IN ('reset-code-request', 'reset-code-failure', 'login-failure')),
+    subject TEXT NOT NULL COLLATE NOCASE,
+    client TEXT NOT NULL DEFAULT '',
+    at TEXT NOT NULL
+  );
+  CREATE INDEX attempts_by_subject ON attempts (kind, subject, at);
+
+  ALTER TABLE reset_codes ADD COLUMN verified_by TEXT;
+  ALTER TABLE outbox ADD COLUMN expires_at TEXT;
+  `,
+  `
+  CREATE TABLE operators (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    actor TEXT NOT NULL,
+    action TEXT NOT NULL,
+    record_type TEXT NOT NULL,
+    record_id INTEGER,
+    detail TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+
+  ALTER TABLE withdrawals ADD COLUMN decided_at TEXT;
+  ALTER TABLE withdrawals ADD COLUMN decided_by TEXT;
+  ALTER TABLE withdrawals ADD COLUMN payment_reference TEXT;
+  ALTER TABLE withdrawals ADD COLUMN refusal_reason TEXT;
+  ALTER TABLE channels ADD COLUMN payment_method TEXT NOT NULL DEFAULT '';
+  ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
+  `,
 ];

@@ -33,6 +33,17 @@ export class PlanStore {
     return this.db.prepare<[string], PlanRow>('SELECT * FROM plans WHERE name = ?').get(name);
   }
 
+  update(id: number, plan: NewPlan): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE plans SET name = @name, description = @description, price = @price,
+           earning_per_video = @earning_per_video, creator_fund_percent = @creator_fund_percent
+         WHERE id = @id`,
+      )
+      .run({ ...plan, id });
+    return result.changes === 1;
+  }
+
   list(): PlanRow[] {
     return this.db.prepare<[], PlanRow>('SELECT * FROM plans ORDER BY price, id').all();
   }

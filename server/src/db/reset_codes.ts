@@ -8,6 +8,8 @@ export interface ResetCodeRow {
   expires_at: string;
   failed_attempts: number;
   verified_at: string | null;
+  /** The client address that verified the code; only it may set the new password. */
+  verified_by: string | null;
   used_at: string | null;
 }
 
@@ -43,8 +45,10 @@ export class ResetCodeStore {
       .run(id);
   }
 
-  markVerified(id: number, at: string): void {
-    this.db.prepare('UPDATE reset_codes SET verified_at = ? WHERE id = ?').run(at, id);
+  markVerified(id: number, at: string, client: string): void {
+    this.db
+      .prepare('UPDATE reset_codes SET verified_at = ?, verified_by = ? WHERE id = ?')
+      .run(at, client, id);
   }
 
   /** False when the code had been used already. */

@@ -1,10 +1,14 @@
 import { AccessTokenStore } from './access_tokens';
+import { AuditLogStore } from './audit_log';
+import { AttemptStore } from './attempts';
 import { ChannelStore } from './channels';
 import { ClaimStore } from './claims';
 import { MetaStore } from './meta';
 import type { Db } from './open_database';
+import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ReferralBonusStore } from './referral_bonuses';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
 import { UserStore } from './users';
@@ -16,6 +20,7 @@ export interface Stores {
   db: Db;
   users: UserStore;
   tokens: AccessTokenStore;
+  attempts: AttemptStore;
   resetCodes: ResetCodeStore;
   channels: ChannelStore;
   plans: PlanStore;
@@ -23,9 +28,12 @@ export interface Stores {
   videos: VideoStore;
   claims: ClaimStore;
   wallet: WalletStore;
+  referralBonuses: ReferralBonusStore;
   withdrawals: WithdrawalStore;
   outbox: OutboxStore;
   meta: MetaStore;
+  operators: OperatorStore;
+  auditLog: AuditLogStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -33,6 +41,7 @@ export function createStores(db: Db): Stores {
     db,
     users: new UserStore(db),
     tokens: new AccessTokenStore(db),
+    attempts: new AttemptStore(db),
     resetCodes: new ResetCodeStore(db),
     channels: new ChannelStore(db),
     plans: new PlanStore(db),
@@ -40,8 +49,11 @@ export function createStores(db: Db): Stores {
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
     wallet: new WalletStore(db),
+    referralBonuses: new ReferralBonusStore(db),
     withdrawals: new WithdrawalStore(db),
     outbox: new OutboxStore(db),
     meta: new MetaStore(db),
+    operators: new OperatorStore(db),
+    auditLog: new AuditLogStore(db),
   };
 }

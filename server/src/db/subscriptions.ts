@@ -18,13 +18,18 @@ export interface SubscriptionRow {
   admin_note: string | null;
   submitted_at: string;
   decided_at: string | null;
+  /** Who decided: the admin command line or an operator of the console. */
+  decided_by: string | null;
 }
 
 /** A request with the names the member and the admin read it by. */
 export interface SubscriptionListing extends SubscriptionRow {
   user_email: string;
   user_full_name: string | null;
+  user_phone_number: string | null;
   plan_name: string;
+  plan_price: number;
+  channel_name: string;
 }
 
 export type NewSubscription = Pick<
@@ -34,10 +39,12 @@ export type NewSubscription = Pick<
 
 const listingSelect = `
   SELECT subscription_requests.*, users.email AS user_email, users.full_name AS user_full_name,
-    plans.name AS plan_name
+    users.phone_number AS user_phone_number, plans.name AS plan_name, plans.price AS plan_price,
+    channels.name AS channel_name
   FROM subscription_requests
   JOIN users ON users.id = subscription_requests.user_id
-  JOIN plans ON plans.id = subscription_requests.plan_id`;
+  JOIN plans ON plans.id = subscription_requests.plan_id
+  JOIN channels ON channels.id = subscription_requests.channel_id`;
 
 export class SubscriptionStore {
   constructor(private readonly db: Db) {}
@@ -92,15 +99,44 @@ export class SubscriptionStore {
       .get(userId, channelId);
   }
 
-  /** Decides a pending request; false when it was no longer pending. */
-  decide(id: number, status: 'approved' | 'rejected', note: string | null, at: string): boolean {
+  /**
+   * Decides a pending request; false when it was no longer pending. Approvals go through
+   * approveSubscriptionRequest, which pays what an approval pays in the same transaction.
+   */
+  decide(
+    id: number,
+    status: 'approved' | 'rejected',
+    note: string | null,
+    at: string,
+    decidedBy: string | null = null,
+  ): boolean {
     const result = this.db
       .prepare(
-        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?
+        `UPDATE subscription_requests SET status = ?, admin_note = ?, decided_at = ?, decided_by = ?
          WHERE id = ? AND status = 'pending'`,
       )
-      .run(status, note, at, id);
+      .run(status, note, at, decidedBy, id);
     return result.changes === 1;
+  }
+
+  /** The most recently decided requests first. */
+  listDecided(limit: number): SubscriptionListing[] {
+    return this.db
+      .prepare<[number], SubscriptionListing>(
+        `${listingSelect} WHERE subscription_requests.status != 'pending'
+         ORDER BY subscription_requests.decided_at DESC, subscription_requests.id DESC LIMIT ?`,
+      )
+      .all(limit);
+  }
+
+  countPending(userId: number, channelId: number | null): number {
+    const row = this.db
+      .prepare<[number, number | null, number | null], { count: number }>(
+        `SELECT COUNT(*) AS count FROM subscription_requests
+         WHERE user_id = ? AND status = 'pending' AND (? IS NULL OR channel_id = ?)`,
+      )
+      .get(userId, channelId, channelId);
+    return row?.count ?? 0;
   }
 }
 

@@ -9,9 +9,16 @@ export interface VideoRow {
   thumbnail: string;
   published_on: string;
   created_at: string;
+  /** Set when an operator takes the video out of its day's list. */
+  unpublished_at: string | null;
 }
 
-export type NewVideo = Omit<VideoRow, 'id'>;
+export type NewVideo = Omit<VideoRow, 'id' | 'unpublished_at'>;
+
+export type VideoChanges = Pick<
+  VideoRow,
+  'channel_id' | 'title' | 'video_url' | 'thumbnail' | 'published_on'
+>;
 
 export class VideoStore {
   constructor(private readonly db: Db) {}
@@ -43,7 +50,7 @@ export class VideoStore {
            EXISTS (SELECT 1 FROM claims WHERE claims.video_id = videos.id AND claims.user_id = ?)
              AS claimed
          FROM videos JOIN channels ON channels.id = videos.channel_id
-         WHERE videos.published_on = ? ORDER BY videos.id`,
+         WHERE videos.published_on = ? AND videos.unpublished_at IS NULL ORDER BY videos.id`,
       )
       .all(userId, day);
   }
@@ -51,9 +58,39 @@ export class VideoStore {
   countPublishedOn(day: string): number {
     const row = this.db
       .prepare<[string], { count: number }>(
-        'SELECT COUNT(*) AS count FROM videos WHERE published_on = ?',
+        'SELECT COUNT(*) AS count FROM videos WHERE published_on = ? AND unpublished_at IS NULL',
       )
       .get(day);
     return row?.count ?? 0;
+  }
+
+  /** A day's videos for the console, those taken out of the list included. */
+  listOfDay(day: string): (VideoRow & { channel_name: string })[] {
+    return this.db
+      .prepare<[string], VideoRow & { channel_name: string }>(
+        `SELECT videos.*, channels.name AS channel_name
+         FROM videos JOIN channels ON channels.id = videos.channel_id
+         WHERE videos.published_on = ? ORDER BY videos.id`,
+      )
+      .all(day);
+  }
+
+  update(id: number, changes: VideoChanges): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE videos SET channel_id = @channel_id, title = @title, video_url = @video_url,
+           thumbnail = @thumbnail, published_on = @published_on
+         WHERE id = @id`,
+      )
+      .run({ ...changes, id });
+    return result.changes === 1;
+  }
+
+  /** False when there is no such video or it was taken out already. */
+  unpublish(id: number, at: string): boolean {
+    const result = this.db
+      .prepare('UPDATE videos SET unpublished_at = ? WHERE id = ? AND unpublished_at IS NULL')
+      .run(at, id);
+    return result.changes === 1;
   }
 }

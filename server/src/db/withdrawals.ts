@@ -1,13 +1,34 @@
 import type { Db } from './open_database';
 
+export type WithdrawalStatus = 'pending' | 'paid' | 'refused';
+
 export interface NewWithdrawal {
   user_id: number;
   amount: number;
   method: string;
   account_number: string;
+  /** The account title the member typed; the app sends it in the "note" key. */
   note: string;
   created_at: string;
 }
+
+export interface WithdrawalRow extends NewWithdrawal {
+  id: number;
+  status: WithdrawalStatus;
+  decided_at: string | null;
+  decided_by: string | null;
+  payment_reference: string | null;
+  refusal_reason: string | null;
+}
+
+export type WithdrawalListing = WithdrawalRow & {
+  user_email: string;
+  user_full_name: string | null;
+};
+
+const listingSelect = `
+  SELECT withdrawals.*, users.email AS user_email, users.full_name AS user_full_name
+  FROM withdrawals JOIN users ON users.id = withdrawals.user_id`;
 
 export class WithdrawalStore {
   constructor(private readonly db: Db) {}
@@ -20,5 +41,58 @@ export class WithdrawalStore {
       )
       .run(withdrawal);
     return Number(result.lastInsertRowid);
+  }
+
+  findById(id: number): WithdrawalRow | undefined {
+    return this.db
+      .prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?')
+      .get(id);
+  }
+
+  /** Oldest first: the order they should be paid in. */
+  listPending(): WithdrawalListing[] {
+    return this.db
+      .prepare<[], WithdrawalListing>(
+        `${listingSelect} WHERE withdrawals.status = 'pending' ORDER BY withdrawals.id`,
+      )
+      .all();
+  }
+
+  listDecided(limit: number): WithdrawalListing[] {
+    return this.db
+      .prepare<[number], WithdrawalListing>(
+        `${listingSelect} WHERE withdrawals.status != 'pending'
+         ORDER BY withdrawals.decided_at DESC, withdrawals.id DESC LIMIT ?`,
+      )
+      .all(limit);
+  }
+
+  listOfUser(userId: number): WithdrawalRow[] {
+    return this.db
+      .prepare<[number], WithdrawalRow>(
+        'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC',
+      )
+      .all(userId);
+  }
+
+  /** Decides a pending withdrawal; false when it was decided already. */
+  decide(
+    id: number,
+    decision: {
+      status: 'paid' | 'refused';
+      by: string;
+      at: string;
+      reference?: string;
+      reason?: string;
+    },
+  ): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE withdrawals SET status = @status, decided_by = @by, decided_at = @at,
+           payment_reference = @reference, refusal_reason = @reason
+         WHERE id = @id AND status = 'pending'`,
+      )
+      .run({ id, reference: null, reason: null, ...decision });
+    return result.changes === 1;
   }
 }

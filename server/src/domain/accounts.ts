@@ -38,14 +38,14 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 /**
- * Creates a member or creator with a hashed password and a referral code of their own; a valid
- * referral code credits the inviting member's wallet with the referral bonus.
+ * Creates a member or creator with a hashed password and a referral code of their own. A valid
+ * referral code is recorded as who invited them; the bonus waits for their first approved
+ * subscription, so sign-ups alone mint no money.
  */
 export async function createAccount(
   stores: Stores,
   account: NewAccount,
   now: Date,
-  referralBonus: number,
 ): Promise<UserRow> {
   const email = account.email.trim().toLowerCase();
   const emailTaken = new AccountRefusal(
@@ -62,7 +62,7 @@ export async function createAccount(
   }
   const passwordHash = await hashPassword(account.password);
   const createdAt = now.toISOString();
-  const insert = stores.db.transaction((): number => {
+  try {
     const id = stores.users.insert({
       email,
       password_hash: passwordHash,
@@ -76,19 +76,6 @@ export async function createAccount(
       referral_code: unusedReferralCode(stores),
       referred_by: referrer?.referral_code ?? null,
     });
-    if (referrer !== undefined && referralBonus > 0) {
-      stores.wallet.insert({
-        user_id: referrer.id,
-        type: 'referral',
-        amount: referralBonus,
-        description: `Referral bonus: ${account.fullName} joined with your code`,
-        created_at: createdAt,
-      });
-    }
-    return id;
-  });
-  try {
-    const id = insert();
     const user = stores.users.findById(id);
     if (user === undefined) throw new Error(`account ${id} vanished after insert`);
     return user;

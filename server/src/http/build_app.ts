@@ -1,8 +1,10 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { registerConsole } from '../console/console_plugin';
 import { registerAccountRoutes } from '../routes/account_routes';
 import { registerChannelRoutes } from '../routes/channel_routes';
 import { registerClaimRoutes } from '../routes/claim_routes';
@@ -14,6 +16,9 @@ import { registerWalletRoutes } from '../routes/wallet_routes';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
+import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+
+import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
 
@@ -21,9 +26,27 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;
 }
 
+function tooManyRequests(detail: string, retryAfterSeconds: number): HttpError {
+  return new HttpError(429, detail, {}, { 'Retry-After': String(retryAfterSeconds) });
+}
+
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings } = context;
-  const app = Fastify({ bodyLimit: settings.bodyLimitBytes, logger: false });
+  const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    logger: false,
+    // request.ip is the socket's address: a client cannot pick its own by sending a header.
+    trustProxy: false,
+    // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeoutMs),
+      // Node looks for overdue requests this often; a quarter of the limit keeps it close.
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(requestTimeoutMs / 4)),
+    },
+  });
   app.decorateRequest('member', null);
 
   await app.register(cors, {
@@ -32,6 +55,25 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
+  // One budget per client address across every account route. An app-wide hook runs before the
+  // routes' own, so a flood is refused before a token is looked up or a body is read.
+  await app.register(rateLimit, { global: false });
+  app.addHook(
+    'onRequest',
+    app.rateLimit({
+      max: settings.authRequestsPerMinute,
+      timeWindow: 60_000,
+      keyGenerator: (request) => request.ip,
+      allowList: (request) => !request.url.startsWith('/auth/'),
+      errorResponseBuilder: (_request, limit) => {
+        const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
+        return tooManyRequests(
+          `Too many requests. Please try again in ${waitText(seconds)}.`,
+          seconds,
+        );
+      },
+    }),
+  );
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
     limits: {
@@ -43,8 +85,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
 
-  app.setErrorHandler((error: unknown, _request, reply) => {
+  app.setErrorHandler((thrown: unknown, _request, reply) => {
     const now = context.clock();
+    const error =
+      thrown instanceof TooManyAttempts
+        ? tooManyRequests(thrown.message, thrown.retryAfterSeconds)
+        : thrown;
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
@@ -65,6 +111,10 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     }
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.code(422).send(errorBody(now, 'body is not valid JSON', { field: 'body' }));
+    }
+    if (isDiskFull(error)) {
+      context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);
+      return reply.code(503).send(errorBody(now, "The server's disk is full"));
     }
     const statusCode = fastifyError?.statusCode ?? 500;
     if (statusCode < 500) {
@@ -89,5 +139,6 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   registerClaimRoutes(app, context);
   registerWalletRoutes(app, context);
   registerMediaRoutes(app, context);
+  await registerConsole(app, context);
   return app;
 }

@@ -23,22 +23,26 @@ export class Fields {
     return value !== undefined && value !== null;
   }
 
-  optionalText(name: string): string | undefined {
+  /** Text of at most `maxLength` characters (blanks around it included), when given. */
+  optionalText(name: string, maxLength = Infinity): string | undefined {
     const value = this.raw(name);
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string') throw unprocessable(`${name} must be text`, name);
+    if (value.length > maxLength && [...value].length > maxLength) {
+      throw unprocessable(`${name} must be at most ${maxLength} characters`, name);
+    }
     return value;
   }
 
-  text(name: string): string {
-    const value = this.optionalText(name);
+  text(name: string, maxLength = Infinity): string {
+    const value = this.optionalText(name, maxLength);
     if (value === undefined) throw unprocessable(`${name} is required`, name);
     return value;
   }
 
   /** Text with surrounding blanks removed, refused when nothing is left. */
-  filledText(name: string): string {
-    const value = this.text(name).trim();
+  filledText(name: string, maxLength = Infinity): string {
+    const value = this.text(name, maxLength).trim();
     if (value === '') throw unprocessable(`${name} must not be empty`, name);
     return value;
   }

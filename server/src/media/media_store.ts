@@ -16,8 +16,25 @@ export class MediaStore {
     if (type === undefined) return undefined;
     await fs.mkdir(this.folder, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-    await fs.writeFile(path.join(this.folder, name), bytes, { flag: 'wx' });
+    const file = path.join(this.folder, name);
+    try {
+      await fs.writeFile(file, bytes, { flag: 'wx' });
+    } catch (error) {
+      // A full disk leaves the part written so far: no picture is kept half-written.
+      await fs.rm(file, { force: true });
+      throw error;
+    }
     return name;
+  }
+
+  /** Runs what records a stored picture, removing the picture when that fails. */
+  async removedOnFailure<T>(name: string, record: () => T): Promise<T> {
+    try {
+      return record();
+    } catch (error) {
+      await this.remove(name);
+      throw error;
+    }
   }
 
   /** The stored picture of that name, or nothing for a name the server could not have made. */

@@ -4,6 +4,7 @@ import { addSeconds } from '../clock';
 import { userJson } from '../db/users';
 import { AccountRefusal, createAccount } from '../domain/accounts';
 import { hashPassword, verifyPassword } from '../domain/passwords';
+import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { newAccessToken, sha256 } from '../domain/secrets';
 import type { AppContext } from '../http/app_context';
 import { requireMember } from '../http/authenticate';
@@ -11,6 +12,7 @@ import { success } from '../http/envelope';
 import { badRequest, forbidden, HttpError, unprocessable } from '../http/http_error';
 import { readMultipartForm } from '../http/multipart_form';
 import { queryFields, urlEncodedFields } from '../http/request_body';
+import { maxLength } from '../http/text_limits';
 
 /** The address rule the sign-up form applies too. */
 const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -24,7 +26,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   app.post('/auth/login', async (request) => {
     const fields = urlEncodedFields(request);
     const grantType = fields.text('grant_type');
-    const username = fields.text('username');
+    const username = fields.text('username', maxLength.email);
     const password = fields.text('password');
     fields.optionalText('scope');
     const clientId = fields.text('client_id');
@@ -37,7 +39,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     if (clientId !== settings.oauthClientId || clientSecret !== settings.oauthClientSecret) {
       throw new HttpError(401, 'Invalid client credentials', { error: 'invalid_client' });
     }
-    const user = stores.users.findByEmail(username.trim());
+    const email = username.trim().toLowerCase();
+    const attempt = beginLoginAttempt(stores, email, request.ip, context.clock(), settings);
+    const user = stores.users.findByEmail(email);
     const passwordMatches = await verifyPassword(
       password,
       user?.password_hash ?? (await unknownUserHash),
@@ -45,6 +49,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     if (user === undefined || !passwordMatches) {
       throw new HttpError(400, 'Incorrect email or password', { error: 'invalid_grant' });
     }
+    loginSucceeded(stores, attempt);
     const now = context.clock();
     const token = newAccessToken();
     stores.tokens.deleteExpired(now.toISOString());
@@ -54,6 +59,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       now.toISOString(),
       addSeconds(now, settings.tokenLifetimeSeconds).toISOString(),
     );
+    stores.tokens.keepNewest(user.id, settings.tokensPerMember);
     return success(now, 'Login successful', {
       data: { access_token: token, token_type: 'bearer', user: userJson(user) },
     });
@@ -61,7 +67,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
 
   app.post('/auth/signup', async (request) => {
     const { fields } = await readMultipartForm(request);
-    const email = fields.filledText('email');
+    const email = fields.filledText('email', maxLength.email);
     if (!emailPattern.test(email))
       throw unprocessable('email must be a valid e-mail address', 'email');
     const password = fields.text('password');
@@ -71,17 +77,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
         'password',
       );
     }
-    const fullName = fields.filledText('full_name');
+    const fullName = fields.filledText('full_name', maxLength.name);
     const userType = fields.optionalText('user_type') ?? 'user';
     if (userType !== 'user') throw unprocessable('user_type must be "user"', 'user_type');
-    const phoneNumber = fields.optionalText('phone_number')?.trim() || undefined;
-    const referralCode = fields.optionalText('referral_code')?.trim() || undefined;
+    const phoneNumber = fields.optionalText('phone_number', maxLength.phone)?.trim() || undefined;
+    const referralCode = fields.optionalText('referral_code', maxLength.name)?.trim() || undefined;
     try {
       const user = await createAccount(
         stores,
         { email, password, fullName, userType, phoneNumber, referralCode },
         context.clock(),
-        settings.referralBonus,
       );
       return success(context.clock(), 'Account created successfully', { data: userJson(user) });
     } catch (error) {

@@ -22,7 +22,9 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
     const now = context.clock();
 
     const video = stores.videos.findById(videoId);
-    if (video === undefined) throw new HttpError(404, 'This video does not exist');
+    if (video === undefined || video.unpublished_at !== null) {
+      throw new HttpError(404, 'This video does not exist');
+    }
     if (video.channel_id !== channelId) throw badRequest('This video belongs to another channel');
     if (video.published_on !== localDate(now)) {
       throw badRequest('Rewards can only be claimed for today’s videos');

@@ -6,6 +6,7 @@ import { memberOf, requireMember, requireSameMember } from '../http/authenticate
 import { success } from '../http/envelope';
 import { Fields } from '../http/fields';
 import { readMultipartForm } from '../http/multipart_form';
+import { maxLength } from '../http/text_limits';
 
 import { storeUploadedImage } from './upload_image';
 
@@ -13,8 +14,13 @@ import { storeUploadedImage } from './upload_image';
  * The profile form always sends these as empty texts because it has no fields for them; an empty
  * value therefore keeps what is stored instead of wiping a creator's links.
  */
-function keptUnlessGiven(fields: Fields, name: string, stored: string | null): string | null {
-  const given = fields.optionalText(name)?.trim();
+function keptUnlessGiven(
+  fields: Fields,
+  name: string,
+  stored: string | null,
+  longest: number,
+): string | null {
+  const given = fields.optionalText(name, longest)?.trim();
   return given ? given : stored;
 }
 
@@ -32,26 +38,41 @@ export function registerProfileRoutes(app: FastifyInstance, context: AppContext)
         'edit the profile',
       );
       const { fields, files } = await readMultipartForm(request);
-      const fullName = fields.filledText('full_name');
-      const phoneNumber = fields.optionalText('phone_number')?.trim();
+      const fullName = fields.filledText('full_name', maxLength.name);
+      const phoneNumber = fields.optionalText('phone_number', maxLength.phone)?.trim();
       // user_type is read by the form but a member cannot change their own account type.
       fields.optionalText('user_type');
       const kept = {
-        address: keptUnlessGiven(fields, 'address', member.address),
-        facebook_link: keptUnlessGiven(fields, 'facebook_link', member.facebook_link),
-        instagram_link: keptUnlessGiven(fields, 'instagram_link', member.instagram_link),
+        address: keptUnlessGiven(fields, 'address', member.address, maxLength.note),
+        facebook_link: keptUnlessGiven(
+          fields,
+          'facebook_link',
+          member.facebook_link,
+          maxLength.link,
+        ),
+        instagram_link: keptUnlessGiven(
+          fields,
+          'instagram_link',
+          member.instagram_link,
+          maxLength.link,
+        ),
       };
       const picture = files.get('image');
-      const imageName =
-        picture === undefined
-          ? member.image_name
-          : await storeUploadedImage(context.media, picture, 'image');
-      stores.users.updateProfile(member.id, {
-        ...kept,
-        full_name: fullName,
-        phone_number: phoneNumber === undefined ? member.phone_number : phoneNumber || null,
-        image_name: imageName,
-      });
+      const phone = phoneNumber === undefined ? member.phone_number : phoneNumber || null;
+      const save = (imageName: string | null) =>
+        stores.users.updateProfile(member.id, {
+          ...kept,
+          full_name: fullName,
+          phone_number: phone,
+          image_name: imageName,
+        });
+      let imageName = member.image_name;
+      if (picture === undefined) save(imageName);
+      else {
+        const stored = await storeUploadedImage(context.media, picture, 'image');
+        await context.media.removedOnFailure(stored, () => save(stored));
+        imageName = stored;
+      }
       if (member.image_name !== null && imageName !== member.image_name) {
         await context.media.remove(member.image_name);
       }

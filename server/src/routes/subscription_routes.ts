@@ -7,11 +7,13 @@ import { refusal, success } from '../http/envelope';
 import { unprocessable } from '../http/http_error';
 import { readMultipartForm } from '../http/multipart_form';
 import { queryFields } from '../http/request_body';
+import { maxLength } from '../http/text_limits';
+import { pendingProofRefusal } from '../domain/pending_proofs';
 
 import { storeUploadedImage } from './upload_image';
 
 export function registerSubscriptionRoutes(app: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
+  const { stores, settings } = context;
   const onRequest = requireMember(context);
 
   app.get('/user-subscriptions', { onRequest }, (request) => {
@@ -29,8 +31,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     const { fields, files } = await readMultipartForm(request);
     const userId = fields.integer('user_id');
     const channelId = fields.integer('channel_id');
-    const planName = fields.text('subscription_type').trim();
-    const userNotes = fields.optionalText('user_notes') ?? '';
+    const planName = fields.text('subscription_type', maxLength.name).trim();
+    const userNotes = fields.optionalText('user_notes', maxLength.note) ?? '';
     const amountPaid = fields.amount('amount_paid');
     const screenshot = files.get('payment_screenshot');
     if (screenshot === undefined) {
@@ -44,20 +46,36 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     }
     const plan = stores.plans.findByName(planName);
     if (plan === undefined) return refusal(now, 'Please choose one of the offered plans');
+    const limits = { pendingPerMember: settings.pendingProofsPerMember };
+    const early = pendingProofRefusal(stores, member.id, channel.id, limits);
+    if (early !== undefined) return refusal(now, early);
     const screenshotName = await storeUploadedImage(
       context.media,
       screenshot,
       'payment_screenshot',
     );
-    const id = stores.subscriptions.insert({
-      user_id: member.id,
-      channel_id: channel.id,
-      plan_id: plan.id,
-      amount_paid: amountPaid,
-      user_notes: userNotes,
-      screenshot_name: screenshotName,
-      submitted_at: now.toISOString(),
-    });
+    // Checked again with the insert: two uploads at once must not both pass the limit.
+    const outcome = await context.media.removedOnFailure(screenshotName, () =>
+      stores.db.transaction(() => {
+        const refused = pendingProofRefusal(stores, member.id, channel.id, limits);
+        if (refused !== undefined) return { refused };
+        const id = stores.subscriptions.insert({
+          user_id: member.id,
+          channel_id: channel.id,
+          plan_id: plan.id,
+          amount_paid: amountPaid,
+          user_notes: userNotes,
+          screenshot_name: screenshotName,
+          submitted_at: now.toISOString(),
+        });
+        return { id };
+      })(),
+    );
+    if (outcome.id === undefined) {
+      await context.media.remove(screenshotName);
+      return refusal(now, outcome.refused);
+    }
+    const { id } = outcome;
     return success(now, 'Payment proof submitted. Your subscription is pending approval.', {
       data: { id, payment_id: id, status: 'pending' },
     });

@@ -5,6 +5,7 @@ import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { refusal, success } from '../http/envelope';
 import { queryFields, jsonFields } from '../http/request_body';
+import { maxLength } from '../http/text_limits';
 
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
@@ -23,9 +24,9 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
     const fields = jsonFields(request);
     const userId = fields.integer('user_id');
     const amount = fields.positiveInteger('amount');
-    const method = fields.text('method');
-    const accountNumber = fields.filledText('account_number');
-    const note = fields.optionalText('note') ?? '';
+    const method = fields.text('method', maxLength.name);
+    const accountNumber = fields.filledText('account_number', maxLength.accountNumber);
+    const note = fields.optionalText('note', maxLength.accountTitle) ?? '';
     requireSameMember(member, userId, 'withdraw');
     const now = context.clock();
     if (!(withdrawalMethods as readonly string[]).includes(method)) {

@@ -1,3 +1,4 @@
+import { useTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -58,6 +59,15 @@ describe('AppNavigator', () => {
   const reporter = new RecordingCrashReporter();
   beforeAll(() => installFrameworkErrorHook(reporter));
   beforeEach(() => reporter.reports.splice(0));
+
+  it("gives every screen the app's theme: the amber, the background and NunitoSans", async () => {
+    function ThemeProbe() {
+      const { colors, fonts } = useTheme();
+      return <Text>{[colors.primary, colors.background, fonts.regular.fontFamily].join(' ')}</Text>;
+    }
+    render(<AppNavigator router={createAppRouter([{ path: '/', build: () => <ThemeProbe /> }])} />);
+    expect(await screen.findByText('#FDBF4C #FDF7EC NunitoSans')).toBeTruthy();
+  });
 
   it('opens a named route with its extra, and go replaces the whole stack', async () => {
     render(<AppNavigator router={router} />);

@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
   type Route,
+  type Theme,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -12,6 +13,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useMemo, type ComponentType, type ReactNode } from 'react';
 
+import { nunitoSans } from '@/app/theme/fonts';
 import { appTheme } from '@/app/theme/theme';
 import {
   NavigationService,
@@ -82,8 +84,15 @@ function linkingFor(): LinkingOptions<RootParamList> {
   };
 }
 
-const navigationTheme = {
+// Fonts are registered one file per weight, so each weight names its own family.
+const navigationTheme: Theme = {
   ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: appTheme.fontFamily, fontWeight: '400' },
+    medium: { fontFamily: nunitoSans(500), fontWeight: '500' },
+    bold: { fontFamily: nunitoSans(700), fontWeight: '700' },
+    heavy: { fontFamily: nunitoSans(800), fontWeight: '800' },
+  },
   colors: {
     ...DefaultTheme.colors,
     primary: appTheme.primaryColor,

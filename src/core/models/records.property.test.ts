@@ -227,8 +227,8 @@ const wholeSubscription = (subscription: UserSubscriptionModel) =>
   allOptionalTexts(subscription.subscriptionType, subscription.imageUrl) &&
   (subscription.amountPaid === undefined || isNumber(subscription.amountPaid)) &&
   (subscription.submittedAt === undefined ||
-    (subscription.submittedAt instanceof Date &&
-      !Number.isNaN(subscription.submittedAt.getTime())));
+    (subscription.submittedAt.instant instanceof Date &&
+      !Number.isNaN(subscription.submittedAt.instant.getTime())));
 
 const wholeVideo = (video: VideoModel) =>
   Number.isInteger(video.id) &&

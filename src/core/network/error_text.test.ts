@@ -1,6 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { serverErrorText } from './error_text';
+import { failureReason, serverErrorText } from './error_text';
+import { asHttpFailure } from './http_failure';
 import { JsonDecimal } from './json_reader';
 
 function failure(status: number | undefined, body?: unknown): AxiosError {
@@ -47,5 +48,24 @@ describe('serverErrorText', () => {
     expect(serverErrorText(new TypeError('id must be an integer'))).toBe(
       'Unexpected error occurred: id must be an integer',
     );
+  });
+});
+
+describe('failureReason', () => {
+  it.each([
+    ['a text detail', failure(422, { detail: 'Choose a plan first' }), 'Choose a plan first'],
+    ['a text message', failure(413, { message: 'Picture over 5 MB' }), 'Picture over 5 MB'],
+    ['detail before message', failure(400, { detail: 'd', message: 'm' }), 'd'],
+    [
+      'a structured detail: the message',
+      failure(422, { detail: [{ msg: 'x' }], message: 'm' }),
+      'm',
+    ],
+    ['a structured detail alone', failure(422, { detail: [{ msg: 'x' }] }), 'Request failed'],
+    ['a blank detail', failure(400, { detail: '  ' }), 'Request failed'],
+    ['a body that is not an object', failure(502, '<html>Bad gateway</html>'), 'Request failed'],
+    ['no answer at all', failure(undefined), 'Request failed'],
+  ])('%s', (_case, error, expected) => {
+    expect(failureReason(asHttpFailure(error)!)).toBe(expected);
   });
 });

@@ -1,8 +1,22 @@
+import { File } from 'expo-file-system';
+
 import type { PickedImage } from '@/core/platform/image_picker';
+
+import { PickedFileMissingError } from './picked_file_missing';
+
+// A check that cannot be made (an address the file system does not know) lets the upload go ahead.
+function isGone(uri: string): boolean {
+  try {
+    return !new File(uri).exists;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * On a phone the platform's networking streams the file from its path: the part is described
- * by its address, name and type rather than read into memory.
+ * by its address, name and type rather than read into memory. The file is checked first, since a
+ * missing one would fail the request with only "Network Error".
  */
 export async function appendFile(
   form: FormData,
@@ -10,6 +24,7 @@ export async function appendFile(
   file: PickedImage,
   contentType?: string,
 ): Promise<void> {
+  if (isGone(file.uri)) throw new PickedFileMissingError();
   const part = {
     uri: file.uri,
     name: file.name,

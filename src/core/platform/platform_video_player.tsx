@@ -17,6 +17,10 @@ const embedderAddress = `https://${appConfig.androidPackage}`;
 
 const playerParams = { controls: false, rel: false, preventFullScreen: true } as const;
 
+// The page loads the service's player script from the network and says nothing when that fails:
+// a player not ready by then is taken as one that cannot load.
+export const PLAYER_LOAD_TIMEOUT_MS = 20_000;
+
 function isPlayingState(state: PLAYER_STATES): boolean {
   return state === PLAYER_STATES.PLAYING;
 }
@@ -36,6 +40,13 @@ function YoutubeIframeSurface({ controller, style }: PlayerSurfaceProps) {
       }),
     [controller],
   );
+
+  useEffect(() => {
+    const timeout = setTimeout(() => {
+      if (!controller.value.isReady) controller.update({ cannotLoad: true });
+    }, PLAYER_LOAD_TIMEOUT_MS);
+    return () => clearTimeout(timeout);
+  }, [controller]);
 
   useEffect(() => {
     if (!isPlaying) return undefined;
@@ -70,6 +81,7 @@ function YoutubeIframeSurface({ controller, style }: PlayerSurfaceProps) {
           useLocalHTML
           baseUrlOverride={embedderAddress}
           initialPlayerParams={playerParams}
+          webViewProps={{ onError: () => controller.update({ cannotLoad: true }) }}
           onReady={() => {
             controller.update({ isReady: true });
             readDuration();

@@ -67,7 +67,10 @@ function IframeApiSurface({ controller, style }: PlayerSurfaceProps) {
           },
         });
       },
-      (error: Error) => console.warn(error.message),
+      (error: Error) => {
+        console.warn(error.message);
+        if (!gone) controller.update({ cannotLoad: true });
+      },
     );
 
     return () => {

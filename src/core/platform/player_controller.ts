@@ -9,6 +9,8 @@ export interface PlayerValue {
   readonly durationMs: number;
   /** The video service's player error code; 0 when there is none. */
   readonly errorCode: number;
+  /** The player itself could not be loaded (no connection to the video service). */
+  readonly cannotLoad: boolean;
 }
 
 /** The commands a player adapter carries out for its controller. */
@@ -28,6 +30,7 @@ const idle: PlayerValue = {
   positionMs: 0,
   durationMs: 0,
   errorCode: 0,
+  cannotLoad: false,
 };
 
 function sameValue(a: PlayerValue, b: PlayerValue): boolean {
@@ -36,7 +39,8 @@ function sameValue(a: PlayerValue, b: PlayerValue): boolean {
     a.isPlaying === b.isPlaying &&
     a.positionMs === b.positionMs &&
     a.durationMs === b.durationMs &&
-    a.errorCode === b.errorCode
+    a.errorCode === b.errorCode &&
+    a.cannotLoad === b.cannotLoad
   );
 }
 
@@ -81,6 +85,13 @@ export class PlayerController extends ChangeNotifier {
     const next = { ...this.current, ...change };
     if (sameValue(next, this.current)) return;
     this.current = next;
+    this.notifyListeners();
+  }
+
+  /** Forgets what the last player reported, for a new surface to load the video again. */
+  reload(): void {
+    if (this.released) return;
+    this.current = idle;
     this.notifyListeners();
   }
 

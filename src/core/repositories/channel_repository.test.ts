@@ -46,7 +46,7 @@ describe('ChannelRepository against the dev server', () => {
     expect(newest?.amountPaid).toBe(2500);
     expect(newest?.userNotes).toBe('Paid by JazzCash');
     expect(newest?.imageUrl).toMatch(/^\/\S+/);
-    expect(newest?.submittedAt).toBeInstanceOf(Date);
+    expect(newest?.submittedAt?.isUtc).toBe(true);
   });
 
   it("refuses another member's subscriptions with the server's answer", async () => {

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/api_client';
+import { PickedFileMissingError } from '@/core/network/picked_file_missing';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { logInDemoMember } from '../../../test/demo_member_session';
@@ -56,6 +57,8 @@ describe('PaymentRepository against the dev server', () => {
 
   it('raises before sending anything when the picked file is gone', async () => {
     const gone = { ...proof.screenshot, uri: `${proof.screenshot.uri}.missing` };
-    await expect(repository.uploadProof({ ...proof, screenshot: gone })).rejects.toThrow('ENOENT');
+    await expect(repository.uploadProof({ ...proof, screenshot: gone })).rejects.toThrow(
+      PickedFileMissingError,
+    );
   });
 });

@@ -25,8 +25,22 @@ function partNames(body: string): string[] {
 }
 
 describe('ProfileRepository.updateProfile', () => {
-  it('puts the form to the member path with the fixed fields and no picture part', async () => {
-    const answer = await repository.updateProfile('Ayla', undefined, '0300', 42);
+  it("sends back the member's stored address, links and type, which the form does not edit", async () => {
+    await repository.updateProfile('Ayla', undefined, '0300', 42, {
+      address: 'House 7, Lahore',
+      facebookLink: 'https://facebook.com/ayla',
+      instagramLink: 'https://instagram.com/ayla',
+      userType: 'creator',
+    });
+    const body = server.requests[0]!.body;
+    expect(body).toContain('name="address"\r\n\r\nHouse 7, Lahore\r\n');
+    expect(body).toContain('name="facebook_link"\r\n\r\nhttps://facebook.com/ayla\r\n');
+    expect(body).toContain('name="instagram_link"\r\n\r\nhttps://instagram.com/ayla\r\n');
+    expect(body).toContain('name="user_type"\r\n\r\ncreator\r\n');
+  });
+
+  it('puts the form to the member path with empty defaults and no picture part', async () => {
+    const answer = await repository.updateProfile('Ayla', undefined, '0300', 42, {});
     expect(answer).toEqual({ status: 'success' });
     const [request] = server.requests;
     expect(request?.method).toBe('PUT');
@@ -45,7 +59,7 @@ describe('ProfileRepository.updateProfile', () => {
   });
 
   it('sends a picked picture last, under its base name, with its bytes', async () => {
-    await repository.updateProfile('Ayla', pickedFile('my face.png'), '0300', 42);
+    await repository.updateProfile('Ayla', pickedFile('my face.png'), '0300', 42, {});
     const body = server.requests[0]!.body;
     expect(partNames(body).at(-1)).toBe('image');
     expect(body).toContain('name="image"; filename="my face.png"');
@@ -54,7 +68,7 @@ describe('ProfileRepository.updateProfile', () => {
 
   it('fails with a parse error when the answer is not a JSON object', async () => {
     server.respond((_request, response) => json(response, 200, 'success'));
-    await expect(repository.updateProfile('Ayla', undefined, '0300', 42)).rejects.toThrow(
+    await expect(repository.updateProfile('Ayla', undefined, '0300', 42, {})).rejects.toThrow(
       JsonParseError,
     );
   });

@@ -63,7 +63,8 @@ describe('withdrawRequest', () => {
       /^JsonParseError: .*"message"/,
     ],
     ['an answer that is not an object', 200, ['success'], /^JsonParseError: .*"answer"/],
-    ['a failing status', 422, { detail: 'amount' }, 'Request failed with status code 422'],
+    ['a failing status with a reason', 422, { detail: 'amount' }, 'amount'],
+    ['a failing status without one', 500, { error: 'x' }, 'Request failed with status code 500'],
   ])('answers %s with a text and never raises', async (_case, status, body, text) => {
     server.respond((_request, response) => json(response, status, body));
     const result = await repository.withdrawRequest(withdrawal);

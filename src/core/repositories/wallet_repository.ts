@@ -3,6 +3,7 @@ import { WalletTransactionModel } from '@/core/models/wallet_response/wallet_tra
 import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { asHttpFailure } from '@/core/network/http_failure';
+import { failureReason } from '@/core/network/error_text';
 
 export const FAILED_TO_LOAD_WALLET_HISTORY = 'Failed to load wallet history';
 export const WITHDRAW_REFUSED = 'Something went wrong';
@@ -56,8 +57,10 @@ export class WalletRepository {
       if (body.status === 'success') return undefined;
       return optionalText(body, 'message') ?? WITHDRAW_REFUSED;
     } catch (error) {
-      // The client's own words for a failed request, else the error's kind and message.
-      return asHttpFailure(error)?.description ?? String(error);
+      // The server's reason or the client's words for a failed request, else the error's kind and
+      // message.
+      const failure = asHttpFailure(error);
+      return failure ? failureReason(failure) : String(error);
     }
   }
 }

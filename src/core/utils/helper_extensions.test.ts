@@ -1,16 +1,28 @@
+import type { DateTime } from './date_time';
 import { convertToMobileYouTubeUrl, formatAmount, formatDate } from './helper_extensions';
 
+const local = (...fields: [number, number, number, number, number, number?]): DateTime => ({
+  instant: new Date(...fields),
+  isUtc: false,
+});
+const utc = (...fields: [number, number, number, number, number]): DateTime => ({
+  instant: new Date(Date.UTC(...fields)),
+  isUtc: true,
+});
+
 describe('formatDate', () => {
-  it.each<[string, Date | undefined, string]>([
+  it.each<[string, DateTime | undefined, string]>([
     ['no date', undefined, '-'],
-    ['an invalid date', new Date(Number.NaN), '-'],
-    ['an afternoon', new Date(2024, 2, 5, 15, 7), '05 Mar 2024, 3:07 PM'],
-    ['midnight', new Date(2023, 11, 31, 0, 30), '31 Dec 2023, 12:30 AM'],
-    ['noon', new Date(2023, 11, 31, 12, 0), '31 Dec 2023, 12:00 PM'],
-    ['one in the afternoon', new Date(2024, 0, 1, 13, 5), '01 Jan 2024, 1:05 PM'],
-    ['a morning, seconds dropped', new Date(2024, 5, 9, 9, 4, 59), '09 Jun 2024, 9:04 AM'],
-    ['the last minute of the day', new Date(2024, 1, 29, 23, 59), '29 Feb 2024, 11:59 PM'],
-    ['an early year, not padded', new Date(987, 4, 20, 11, 0), '20 May 987, 11:00 AM'],
+    ['an invalid date', { instant: new Date(Number.NaN), isUtc: false }, '-'],
+    ['an afternoon', local(2024, 2, 5, 15, 7), '05 Mar 2024, 3:07 PM'],
+    ['midnight', local(2023, 11, 31, 0, 30), '31 Dec 2023, 12:30 AM'],
+    ['noon', local(2023, 11, 31, 12, 0), '31 Dec 2023, 12:00 PM'],
+    ['one in the afternoon', local(2024, 0, 1, 13, 5), '01 Jan 2024, 1:05 PM'],
+    ['a morning, seconds dropped', local(2024, 5, 9, 9, 4, 59), '09 Jun 2024, 9:04 AM'],
+    ['the last minute of the day', local(2024, 1, 29, 23, 59), '29 Feb 2024, 11:59 PM'],
+    ['an early year, not padded', local(987, 4, 20, 11, 0), '20 May 987, 11:00 AM'],
+    ['a UTC afternoon, in UTC', utc(2024, 2, 5, 15, 7), '05 Mar 2024, 3:07 PM'],
+    ['a UTC midnight, in UTC', utc(2023, 11, 31, 0, 30), '31 Dec 2023, 12:30 AM'],
   ])('%s', (_name, date, expected) => {
     expect(formatDate(date)).toBe(expected);
   });

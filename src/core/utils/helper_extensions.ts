@@ -1,20 +1,23 @@
 import { appConfig } from '@/config';
 
+import { type DateTime, dateTimeFields } from './date_time';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
- * "05 Mar 2024, 3:07 PM"; "-" without a date. Reads the date's own fields (the device's local
- * time) and never the locale, so the text is the same on every device.
+ * "05 Mar 2024, 3:07 PM"; "-" without a date. Reads the fields the value was written in (UTC for a
+ * value with a zone, local time for one without) and never the locale, so a time the server sent
+ * reads the same on every device.
  */
-export function formatDate(date?: Date): string {
+export function formatDate(value?: DateTime): string {
   // An invalid Date is the JavaScript form of "no date".
-  if (date === undefined || Number.isNaN(date.getTime())) return '-';
-  const hour = date.getHours();
-  const day = `${twoDigits(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(date.getMinutes())}`;
-  return `${day}, ${time} ${hour < 12 ? 'AM' : 'PM'}`;
+  if (value === undefined || Number.isNaN(value.instant.getTime())) return '-';
+  const { year, monthIndex, day, hour, minute } = dateTimeFields(value);
+  const date = `${twoDigits(day)} ${MONTHS[monthIndex]} ${year}`;
+  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(minute)}`;
+  return `${date}, ${time} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 // Only the integer part is grouped: the two decimals are never followed by three digits.

@@ -112,13 +112,41 @@ describe('SharedPrefsHelper', () => {
     expect(SharedPrefsHelper.getBool('is_logged_in')).toBe(true);
   });
 
-  it('passes a failed write on to the caller', async () => {
+  it('passes a failed write on to the caller and keeps memory as the disk has it', async () => {
     const failing: PrefsBackend = {
       ...platformPrefsBackend,
       saveSecret: () => Promise.reject(new Error('keystore locked')),
+      saveFlag: () => Promise.reject(new Error('disk full')),
     };
     await SharedPrefsHelper.init(failing);
     await expect(SharedPrefsHelper.saveModel(session)).rejects.toThrow('keystore locked');
+    await expect(SharedPrefsHelper.saveString('token-abc')).rejects.toThrow('keystore locked');
+    await expect(SharedPrefsHelper.saveBool('is_logged_in', true)).rejects.toThrow('disk full');
+    expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBeUndefined();
+    await reloadFrom(platformPrefsBackend);
+    expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
+  });
+
+  it('reads a secret the secure store refuses as absent, and the member as logged out', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await SharedPrefsHelper.saveModel(session);
+    await SharedPrefsHelper.saveString('token-abc');
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    const refused = Object.assign(new Error('Could not decrypt value for key token'), {
+      name: 'KeyInvalidatedError',
+    });
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(async (key) => {
+      if (key === 'user_data') throw refused;
+      return null;
+    });
+    await expect(reloadFrom(platformPrefsBackend)).resolves.toBeUndefined();
+    expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBeUndefined();
+    await SharedPrefsHelper.saveBool(PrefsKeys.videoWatched('abc'), true);
+    expect(SharedPrefsHelper.getBool(PrefsKeys.videoWatched('abc'))).toBe(true);
+    expect(warn.mock.calls).toEqual([['Stored user_data could not be read: KeyInvalidatedError']]);
+    warn.mockRestore();
   });
 });
 

@@ -81,7 +81,7 @@ function ready(backend?: PrefsBackend): Promise<LoadedStore> {
 
 /**
  * The app's key-value store. Every value is kept in memory once `init` has loaded them, so reads
- * are synchronous; writes go to memory and then through to persistent storage.
+ * are synchronous; a write reaches memory once persistent storage has taken it.
  */
 export class SharedPrefsHelper {
   /**
@@ -92,11 +92,13 @@ export class SharedPrefsHelper {
     await ready(backend);
   }
 
+  // Memory changes only once the value is on disk: a failed write must not leave a session that
+  // requests use but a restart forgets. Once loaded, the write starts before any pause, so
+  // writes reach the disk in call order.
   private static async saveText(key: SecretKey, value: string): Promise<boolean> {
-    // Once loaded, the memory copy changes before any pause, so writes apply in call order.
     const store = loaded ?? (await ready());
-    store.texts.set(key, value);
     await store.backend.saveSecret(key, value);
+    store.texts.set(key, value);
     return true;
   }
 
@@ -122,8 +124,8 @@ export class SharedPrefsHelper {
 
   static async saveBool(key: FlagKey, value: boolean): Promise<boolean> {
     const store = loaded ?? (await ready());
-    flagsOf(store).set(key, value);
     await store.backend.saveFlag(key, value ? 'true' : 'false');
+    flagsOf(store).set(key, value);
     return true;
   }
 

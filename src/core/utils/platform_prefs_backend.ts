@@ -2,10 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { PrefsBackend, StoredEntry } from './prefs_backend';
-import { type SecretKey, secretKeys } from './prefs_keys';
+import { PrefsKeys, type SecretKey, secretKeys } from './prefs_keys';
 
-async function loadSecret(key: SecretKey): Promise<StoredEntry> {
-  return [key, await SecureStore.getItemAsync(key)];
+// The Keystore can refuse one entry (a key invalidated by a new screen lock, a corrupt value). That
+// secret counts as absent instead of leaving a dead app. Only the error's name is logged: its
+// message may quote what was stored.
+async function loadSecret(key: SecretKey): Promise<StoredEntry | undefined> {
+  try {
+    return [key, await SecureStore.getItemAsync(key)];
+  } catch (error) {
+    console.warn(`Stored ${key} could not be read: ${errorName(error)}`);
+    return undefined;
+  }
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 async function loadFlags(): Promise<readonly StoredEntry[]> {
@@ -16,7 +28,11 @@ async function loadFlags(): Promise<readonly StoredEntry[]> {
 export const platformPrefsBackend: PrefsBackend = {
   async loadAll() {
     const [flags, ...secrets] = await Promise.all([loadFlags(), ...secretKeys.map(loadSecret)]);
-    return flags.concat(secrets);
+    const readable = secrets.filter((entry) => entry !== undefined);
+    if (readable.length === secrets.length) return flags.concat(readable);
+    // A session missing a secret cannot be used, so the member starts at the login screen. The
+    // flag stays on disk for a later start that can read everything.
+    return flags.filter(([key]) => key !== PrefsKeys.isLoggedIn).concat(readable);
   },
   saveSecret: (key, value) => SecureStore.setItemAsync(key, value),
   saveFlag: (key, value) => AsyncStorage.setItem(key, value),

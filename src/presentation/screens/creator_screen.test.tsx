@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { appConfig } from '@/config';
 
 import { User, type UserFields } from '@/core/models/auth_response/login_response';
 import { ExternalLinkContext } from '@/core/platform/external_link_context';
@@ -77,7 +78,18 @@ describe('CreatorsScreen', () => {
     expect(screen.getByText('H')).toBeTruthy();
   });
 
-  it('opens web links only', async () => {
+  it.each(['/media/users/1.png', 'media/users/1.png'])(
+    'loads a picture stored as %s from the server',
+    async (imageUrl) => {
+      showCreators([creator(1, { fullName: 'Hina', imageUrl })]);
+      const picture = await screen.findByLabelText('Picture of Hina');
+      expect(picture.props.source).toEqual([
+        expect.objectContaining({ uri: `${appConfig.serverBaseUrl}/media/users/1.png` }),
+      ]);
+    },
+  );
+
+  it('opens web links only, reading a link typed without a scheme as https', async () => {
     const { launcher } = showCreators([
       creator(1, { fullName: 'Web', facebookLink: 'https://www.facebook.com/web' }),
       creator(2, {
@@ -85,13 +97,24 @@ describe('CreatorsScreen', () => {
         facebookLink: 'intent://evil#Intent;end',
         instagramLink: 'javascript:alert(1)',
       }),
+      creator(3, {
+        fullName: 'Typed',
+        facebookLink: 'www.facebook.com/typed',
+        instagramLink: ' https://instagram.com/typed ',
+      }),
     ]);
     await screen.findByText('Web');
-    const [web, intent] = cards();
+    const [web, intent, typed] = cards();
     fireEvent.press(within(web!).getByRole('link', { name: 'Facebook' }));
     fireEvent.press(within(intent!).getByRole('link', { name: 'Facebook' }));
     fireEvent.press(within(intent!).getByRole('link', { name: 'Instagram' }));
-    expect(launcher.opened).toEqual(['https://www.facebook.com/web']);
+    fireEvent.press(within(typed!).getByRole('link', { name: 'Facebook' }));
+    fireEvent.press(within(typed!).getByRole('link', { name: 'Instagram' }));
+    expect(launcher.opened).toEqual([
+      'https://www.facebook.com/web',
+      'https://www.facebook.com/typed',
+      'https://instagram.com/typed',
+    ]);
   });
 
   it('filters as the member types and shows everyone again after clearing', async () => {

@@ -4,12 +4,12 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 
 import { useWatch } from '@/app/registry/registry_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import type { User } from '@/core/models/auth_response/login_response';
 import { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
 import { webAddressOf, type ExternalLinkLauncher } from '@/core/platform/external_link';
 import { useExternalLinkLauncher } from '@/core/platform/external_link_context';
+import { serverAddress } from '@/core/utils/server_address';
 import { CreatorsViewModel } from '@/presentation/viewmodel/creators/creators_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
@@ -20,8 +20,8 @@ import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
 import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
-
-import { BackAppBar } from './wallet/back_app_bar';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
@@ -59,7 +59,7 @@ function CreatorPicture({ user }: { user: User }) {
     <View style={styles.picture}>
       {present(user.imageUrl) && !failed ? (
         <Image
-          source={{ uri: `${appConfig.serverBaseUrl}${user.imageUrl}` }}
+          source={{ uri: serverAddress(user.imageUrl) }}
           cachePolicy="none"
           contentFit="cover"
           style={StyleSheet.absoluteFill}
@@ -199,6 +199,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
 export function CreatorsScreen() {
   const viewModel = useWatch(CreatorsViewModel);
   const [refreshing, setRefreshing] = useState(false);
+  const back = usePopIfPossible();
 
   useEffect(() => {
     // A task of its own: the screen first shows what the shared view model already holds.
@@ -222,7 +223,7 @@ export function CreatorsScreen() {
 
   return (
     <View style={styles.screen}>
-      <BackAppBar title="Creators" elevation={2} />
+      <AppBar title="Creators" titleType="title" onBack={back} elevation={2} />
       <SearchBox onChanged={(query) => viewModel.searchCreators(query)} />
       <FlatList
         data={shown}

@@ -1,15 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppNavigator } from '@/app/router/app_navigator';
 import { createAppRouter } from '@/app/router/create_app_router';
 import { NavigationService } from '@/core/nav/navigation_service';
+import { LaunchScreenContext } from '@/core/platform/launch_screen/launch_screen';
 import * as SecureStore from 'expo-secure-store';
 
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
 
+import { recordingLaunchScreen } from '../../../test/recording_launch_surface';
+import { LOGO_GROW_MS, logoGrowthCurve } from './logo_growth';
 import { SPLASH_DECISION_MS, SplashScreen } from './splash_screen';
 
 const router = createAppRouter([
@@ -71,5 +74,50 @@ describe('SplashScreen', () => {
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS * 2));
     expect(go).not.toHaveBeenCalled();
     go.mockRestore();
+  });
+
+  describe('with the launch screen before it', () => {
+    const renderOver = (elapsedMs: number) => {
+      const launch = recordingLaunchScreen(elapsedMs);
+      render(
+        <LaunchScreenContext.Provider value={launch.launchScreen}>
+          <AppNavigator router={router} />
+        </LaunchScreenContext.Provider>,
+      );
+      return launch;
+    };
+    const logoScale = () => {
+      const { transform } = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style) as {
+        transform: { scale: number }[];
+      };
+      return transform[0]?.scale;
+    };
+
+    it('keeps the launch screen until its logo has loaded and drawn, then lets it go once', async () => {
+      const { hides } = renderOver(0);
+      await screen.findByLabelText('Quorvel logo');
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(hides()).toBe(0);
+      fireEvent(screen.getByTestId('splash-logo'), 'load');
+      expect(hides()).toBe(0);
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      expect(hides()).toBe(1);
+      await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS));
+      expect(screen.getByText('login screen')).toBeTruthy();
+      expect(hides()).toBe(1);
+    });
+
+    it.each([
+      ['0 ms', 0],
+      ['400 ms', LOGO_GROW_MS / 2],
+      ['800 ms', LOGO_GROW_MS],
+    ])(
+      'starts the logo at the scale the launch logo reached after %s of its growth',
+      async (_case, elapsed) => {
+        renderOver(elapsed);
+        await screen.findByLabelText('Quorvel logo');
+        expect(logoScale()).toBeCloseTo(logoGrowthCurve(elapsed / LOGO_GROW_MS), 3);
+      },
+    );
   });
 });

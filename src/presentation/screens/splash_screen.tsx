@@ -1,15 +1,16 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { readStoredSession } from '@/core/auth/stored_session';
+import { useLaunchScreen } from '@/core/platform/launch_screen/launch_screen';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import mainLogo from '../../../assets/images/ic_main_logo.jpeg';
+import { LOGO_GROW_MS, remainingGrowth } from './logo_growth';
 
 export const SPLASH_DECISION_MS = 3000;
-const LOGO_GROW_MS = 800;
 
 /** The first screen of every start: the growing logo, then dashboard or login by the stored flag. */
 export function SplashScreen() {
@@ -34,19 +35,40 @@ export function SplashScreen() {
   );
 }
 
+/**
+ * The logo grows from where the launch screen's logo has got to (nothing on a phone, whose
+ * native splash does not grow); the launch screen goes once this logo has drawn.
+ */
 function LogoScale() {
-  const scale = useRef(new Animated.Value(0)).current;
+  const launchScreen = useLaunchScreen();
+  const [growth] = useState(() => remainingGrowth(launchScreen.takeOver(LOGO_GROW_MS)));
+  const scale = useRef(new Animated.Value(growth.from)).current;
+  const frame = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const animation = Animated.timing(scale, {
       toValue: 1,
-      duration: LOGO_GROW_MS,
-      easing: Easing.out(Easing.ease),
+      duration: growth.durationMs,
+      easing: growth.easing,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [scale]);
+  }, [scale, growth]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      launchScreen.release();
+    },
+    [launchScreen],
+  );
+
+  // The frame after the picture has loaded shows it; only then may the launch screen go.
+  const releaseAfterNextFrame = () => {
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => launchScreen.release());
+  };
 
   return (
     <Animated.Image
@@ -55,6 +77,8 @@ function LogoScale() {
       accessibilityRole="image"
       accessibilityLabel="Quorvel logo"
       testID="splash-logo"
+      onLoad={releaseAfterNextFrame}
+      onError={releaseAfterNextFrame}
     />
   );
 }

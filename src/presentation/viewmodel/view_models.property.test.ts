@@ -471,7 +471,9 @@ describe('WalletViewModel under random answers', () => {
     idle: walletIdle,
     busy: (viewModel) => viewModel.isSubmitting,
     errorMessage: (viewModel) => viewModel.errorMessage,
-    reported: returnedText,
+    // A refusal comes back as a text; a failed reload after an accepted request is the wallet's
+    // load failure.
+    reported: (viewModel, result) => returnedText(viewModel, result) || storedText(viewModel),
   });
 });
 

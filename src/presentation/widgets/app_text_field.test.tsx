@@ -77,12 +77,17 @@ describe('AppTextField', () => {
     expect(screen.getByLabelText('Amount (Rs)').props.keyboardType).toBe('numeric');
   });
 
-  it('keeps the controller value of a read-only field whatever is typed', () => {
+  it('keeps a read-only field selectable on Android, without a keyboard, whatever is typed', () => {
     const controller = new TextController('me@example.com');
     const onChanged = jest.fn();
     render(
       <AppTextField hintText="Email" readOnly controller={controller} onChanged={onChanged} />,
     );
+    const field = screen.getByLabelText('Email');
+    // Not editable means disabled on Android: no selection, no copy.
+    expect(field.props.editable).not.toBe(false);
+    expect(field.props.readOnly).not.toBe(true);
+    expect(field.props.showSoftInputOnFocus).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Email'), 'other@example.com');
     expect(controller.text).toBe('me@example.com');
     expect(onChanged).not.toHaveBeenCalled();

@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { nunitoSans } from '@/app/theme/fonts';
@@ -67,7 +74,11 @@ export function AppTextField({
         accessibilityLabel={accessibilityLabel ?? hintText}
         secureTextEntry={isPassword && obscured}
         keyboardType={keyboardType === 'number' ? 'numeric' : 'default'}
-        editable={!readOnly}
+        // Android disables a field that is not editable: it can then neither be selected nor
+        // copied. A read-only field stays editable there, without the soft keyboard, and drops
+        // every change; the browser's own read-only input already behaves so.
+        showSoftInputOnFocus={!readOnly}
+        readOnly={readOnly && Platform.OS === 'web'}
         autoCapitalize="none"
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}

@@ -24,7 +24,16 @@ describe('parseDate', () => {
     ],
     ['a leap day', '2024-02-29T00:00:00Z', new Date(Date.UTC(2024, 1, 29))],
   ])('reads %s', (_case, text, expected) => {
-    expect(parseDate(text)?.getTime()).toBe(expected.getTime());
+    expect(parseDate(text)?.instant.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ['no zone', '2024-03-05T15:07:09', false],
+    ['a date alone', '2024-03-05', false],
+    ['"Z"', '2024-03-05T15:07:09Z', true],
+    ['an offset', '2024-03-05T20:07:09+05:00', true],
+  ])('keeps whether a value with %s was UTC', (_case, text, isUtc) => {
+    expect(parseDate(text)?.isUtc).toBe(isUtc);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import type { DateTime } from '@/core/utils/date_time';
+
 // Date, then optionally a time after "T" or a blank, fractions of a second and a zone.
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
@@ -21,10 +23,11 @@ function zoneOffsetMinutes(zone: string): number {
 }
 
 /**
- * An ISO 8601 date-time: with a zone it is that instant, without one it is local time. Anything
- * else (not a text, empty, or no such date) gives no date instead of failing the record.
+ * An ISO 8601 date-time: with a zone it is that instant, kept as UTC; without one it is local
+ * time. Anything else (not a text, empty, or no such date) gives no date instead of failing the
+ * record.
  */
-export function parseDate(value: unknown): Date | undefined {
+export function parseDate(value: unknown): DateTime | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
   const match = ISO_DATE_TIME.exec(value);
   if (!match) return undefined;
@@ -45,10 +48,10 @@ export function parseDate(value: unknown): Date | undefined {
     // setFullYear, unlike the constructor, does not read years below 100 as 19xx.
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, millisecond);
-    return local;
+    return { instant: local, isUtc: false };
   }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  return { instant: new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000), isUtc: true };
 }

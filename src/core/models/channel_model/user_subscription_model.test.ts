@@ -21,7 +21,7 @@ describe('UserSubscriptionModel.fromApi', () => {
       subscriptionType: 'Gold',
       amountPaid: 5000,
       imageUrl: '/media/abc.png',
-      submittedAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+      submittedAt: { instant: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)), isUtc: true },
     });
     expect(subscription.channel).toMatchObject({ id: 3, name: 'Cricket Corner', description: '' });
   });
@@ -45,6 +45,14 @@ describe('UserSubscriptionModel.fromApi', () => {
     ['neither: empty', '', ''],
   ])('userNotes with %s', (_case, members, notes) => {
     expect(parse(`${members}"id":1,${channel}`).userNotes).toBe(notes);
+  });
+
+  it.each([
+    ['both notes', '"user_notes":"TID 4","admin_note":"Blurry picture",', 'Blurry picture'],
+    ['a null admin note', '"user_notes":"TID 4","admin_note":null,', ''],
+    ['no admin note', '"user_notes":"TID 4",', ''],
+  ])('keeps the admin note apart with %s', (_case, members, note) => {
+    expect(parse(`${members}"id":1,${channel}`).adminNote).toBe(note);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   requireJsonObject,
   requiredInt,
 } from '@/core/models/json_fields';
+import type { DateTime } from '@/core/utils/date_time';
 
 import { ChannelModel } from './channel_model';
 import { parseDate } from './parse_date';
@@ -16,10 +17,11 @@ export interface UserSubscriptionModelFields {
   channel: ChannelModel;
   status: string;
   userNotes: string;
+  adminNote?: string;
   subscriptionType?: string;
   amountPaid?: number;
   imageUrl?: string;
-  submittedAt?: Date;
+  submittedAt?: DateTime;
 }
 
 /** One subscription request of the member, with the administrator's decision. */
@@ -31,18 +33,21 @@ export class UserSubscriptionModel {
   readonly status: string;
   /** The member's note, or the administrator's when the member left none. */
   readonly userNotes: string;
+  /** The administrator's note alone, which says why a request was rejected; may be empty. */
+  readonly adminNote: string;
   /** The plan's name. */
   readonly subscriptionType: string | undefined;
   readonly amountPaid: number | undefined;
   /** The receipt picture: a full address or a path on the server. */
   readonly imageUrl: string | undefined;
-  readonly submittedAt: Date | undefined;
+  readonly submittedAt: DateTime | undefined;
 
   constructor(fields: UserSubscriptionModelFields) {
     this.id = fields.id;
     this.channel = fields.channel;
     this.status = fields.status;
     this.userNotes = fields.userNotes;
+    this.adminNote = fields.adminNote ?? '';
     this.subscriptionType = fields.subscriptionType;
     this.amountPaid = fields.amountPaid;
     this.imageUrl = fields.imageUrl;
@@ -60,6 +65,7 @@ export class UserSubscriptionModel {
       channel: ChannelModel.fromJson(channel),
       status: optionalText(json, 'status') ?? optionalText(json, 'payment_status') ?? 'pending',
       userNotes: optionalText(json, 'user_notes') ?? optionalText(json, 'admin_note') ?? '',
+      adminNote: optionalText(json, 'admin_note'),
       subscriptionType: optionalText(json, 'subscription_type'),
       amountPaid: optionalNumber(json, 'amount_paid'),
       imageUrl: optionalText(json, 'image_url'),

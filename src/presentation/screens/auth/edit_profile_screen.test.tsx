@@ -53,8 +53,18 @@ describe('EditProfileScreen', () => {
     const member = readStoredSession()!.user!;
     expect(field('Full Name').props.value).toBe(member.fullName);
     expect(field('Email Address').props.value).toBe('demo@example.com');
-    expect(field('Email Address').props.editable).toBe(false);
+    expect(field('Email Address').props.showSoftInputOnFocus).toBe(false);
     expect(screen.getByLabelText('No profile picture')).toBeTruthy();
+  });
+
+  it('says why the gallery would not open', async () => {
+    await logInDemoMember();
+    picker.willFail(new Error('Permission to access photos was denied'));
+    await openForm();
+    press('Change profile picture');
+    expect(await screen.findByText('Permission to access photos was denied')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(viewModel.pickedImage).toBeUndefined();
   });
 
   it('saves a new name and picture, then "OK" returns to the dashboard', async () => {

@@ -1,41 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
-import { AppText } from '@/presentation/widgets/app_text';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
-import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { Avatar } from './edit_profile_avatar';
 import { FormButton } from './form_button';
 import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
-
-function AppBar({ onBack }: { onBack: () => void }) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.appBar}>
-      <View style={styles.appBarRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <MaterialIcon name="arrow-back" size={24} color={AppColors.white} />
-        </Pressable>
-        <AppText text="Edit Profile" type="title" fontWeight={700} color={AppColors.white} />
-      </View>
-    </SafeAreaView>
-  );
-}
 
 /** The member's name, phone and picture; the e-mail is shown but cannot be changed. */
 export function EditProfileScreen() {
@@ -55,6 +35,11 @@ export function EditProfileScreen() {
     };
   }, [viewModel]);
 
+  const pickImage = async () => {
+    const failure = await viewModel.pickImage();
+    if (failure !== undefined && mounted.current) showFailure(failure);
+  };
+
   const onSave = async () => {
     if (viewModel.isLoading) return;
     const failure = await viewModel.submit();
@@ -73,14 +58,14 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar onBack={() => router.pop()} />
+      <AppBar title="Edit Profile" titleType="title" onBack={() => router.pop()} />
       <KeyboardAwareForm contentStyle={styles.content} edges={['right', 'bottom', 'left']}>
         <View style={styles.avatar}>
           <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
           <FingerSizedPressable
             accessibilityRole="button"
             accessibilityLabel="Change profile picture"
-            onPress={() => void viewModel.pickImage()}
+            onPress={() => void pickImage()}
             drawnWidth={34}
             drawnHeight={34}
             drawnStyle={styles.badge}
@@ -118,9 +103,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
-  appBar: { backgroundColor: AppColors.primary },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 8 },
-  back: { ...touchTargetAround(24, 24), marginLeft: 8 - 12, marginRight: 8 + 8 - 12 },
   content: { paddingTop: 20, paddingBottom: 32 },
   avatar: { alignSelf: 'center', marginBottom: 2 },
   badgePlace: { position: 'absolute', right: 0, bottom: 0 },

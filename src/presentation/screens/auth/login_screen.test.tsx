@@ -61,6 +61,7 @@ describe('LoginScreen', () => {
     ['nothing typed', '', ''],
     ['an e-mail of only spaces', '   ', 'demo1234'],
     ['no password', 'demo@example.com', ''],
+    ['a password of only spaces', 'demo@example.com', '   '],
   ])('with %s asks for both and sends nothing', async (_case, email, password) => {
     const { login } = showLogin();
     await type('Email Address', email);
@@ -82,6 +83,21 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('wrong-pass');
   });
 
+  it('shows the server text once an address has had too many wrong passwords', async () => {
+    const repository = new AuthRepository();
+    for (let guess = 0; guess < 10; guess += 1) {
+      await expect(repository.login('guessed@example.com', `guess-${guess}`)).rejects.toThrow();
+    }
+    showLogin();
+    await type('Email Address', 'guessed@example.com');
+    await type('Password', 'the-right-one');
+    press('Login Now');
+    await shown('Login Failed');
+    expect(
+      screen.getByText('Error: Too many failed logins. Please try again in 15 minutes.'),
+    ).toBeTruthy();
+  });
+
   it('logs in once however often the busy button is pressed, and replaces itself by the dashboard', async () => {
     const { login } = showLogin();
     await type('Email Address', ' demo@example.com ');
@@ -96,13 +112,13 @@ describe('LoginScreen', () => {
     expect(SharedPrefsHelper.getBool('is_logged_in')).toBe(true);
   });
 
-  it('sends a password of spaces as typed', async () => {
+  it('logs in with a password typed with blanks around it, as sign-up stored it', async () => {
     const { login } = showLogin();
     await type('Email Address', 'demo@example.com');
-    await type('Password', '   ');
+    await type('Password', ' demo1234  ');
     press('Login Now');
-    await shown('Login Failed');
-    expect(login).toHaveBeenCalledWith('demo@example.com', '   ');
+    await shown('/dashboard page');
+    expect(login).toHaveBeenCalledWith('demo@example.com', 'demo1234');
   });
 
   it('shows the version line once the platform has told it', async () => {

@@ -54,8 +54,8 @@ export function LoginScreen() {
   const onLogin = async () => {
     if (viewModel.isLoading) return;
     const email = emailController.text.trim();
-    // The password goes exactly as typed.
-    const password = passwordController.text;
+    // Sign-up and reset store the password trimmed, so the login trims it the same way.
+    const password = passwordController.text.trim();
     if (email === '' || password === '') {
       showError('Error', 'Please enter email and password');
       return;

@@ -33,15 +33,19 @@ afterEach(() => jest.useRealTimers());
 describe('password recovery, from the login screen to the new password', () => {
   const server = useDevServer();
 
-  it('carries the address through the three steps and ends on a fresh login', async () => {
-    const repository = new AuthRepository();
-    const resetPassword = jest.spyOn(repository, 'resetPassword');
+  function showRecovery(repository = new AuthRepository()) {
     renderInApp(<LoginScreen />, {
       entries: [
         { kind: 'observable', type: LoginViewModel, create: () => new LoginViewModel(repository) },
       ],
       routes: routes.filter((route) => route.path !== '/'),
     });
+  }
+
+  it('carries the address through the three steps and ends on a fresh login', async () => {
+    const repository = new AuthRepository();
+    const resetPassword = jest.spyOn(repository, 'resetPassword');
+    showRecovery(repository);
 
     fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password ?' }));
     await shown('Reset Password');
@@ -49,12 +53,6 @@ describe('password recovery, from the login screen to the new password', () => {
     type('Email Address', '   ');
     press('Send');
     await shown('Please enter email');
-    await closeDialog();
-
-    type('Email Address', 'nobody@example.com');
-    press('Send');
-    await shown('Error: No account uses this e-mail address');
-    expect(screen.getByText('Error!')).toBeTruthy();
     await closeDialog();
 
     type('Email Address', ' demo@example.com ');
@@ -97,5 +95,24 @@ describe('password recovery, from the login screen to the new password', () => {
     await shown('Welcome Back,');
     expect(navigationStack().paths).toEqual(['/login']);
     expect((await repository.login('demo@example.com', 'brandnew99')).status).toBe('success');
+  });
+
+  it('moves on for an address without an account, and shows the server text of a resend too soon', async () => {
+    showRecovery();
+    fireEvent.press(await screen.findByRole('link', { name: 'Forgot Password ?' }));
+    await shown('Reset Password');
+    type('Email Address', 'nobody@example.com');
+    press('Send');
+    await shown('Enter OTP Code');
+
+    // The count-down runs on fake time, the server's own 30 seconds on the real clock.
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    press('Resend Code');
+    await waitForServer(() =>
+      expect(
+        screen.getByText(/^Error: Please wait \d+ seconds? before asking for another code\.$/),
+      ).toBeTruthy(),
+    );
+    expect(screen.getByText('Error!')).toBeTruthy();
   });
 });

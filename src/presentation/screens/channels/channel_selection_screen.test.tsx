@@ -67,6 +67,15 @@ describe('ChannelSelectionScreen', () => {
     expect(screen.getByText('C')).toBeTruthy();
   });
 
+  it('says why a copy failed instead of confirming it', async () => {
+    const { clipboard } = showScreen(async () => [kitchen]);
+    clipboard.failure = new Error('Clipboard is not available');
+    fireEvent.press(await screen.findByLabelText('Copy Account Number'));
+    expect(await screen.findByText('Clipboard is not available')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.queryByText('Account Number copied')).toBeNull();
+  });
+
   it('copies exactly the stored number and confirms it for one second', async () => {
     const { clipboard } = showScreen(async () => [kitchen]);
     fireEvent.press(await screen.findByLabelText('Copy Account Number'));

@@ -9,14 +9,15 @@ import type { ChannelModel } from '@/core/models/channel_model/channel_model';
 import { useClipboard } from '@/core/platform/clipboard_context';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { AppBar } from '@/presentation/widgets/app_bar';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
 import { useSnackBar } from './copy_snack_bar';
 
@@ -160,7 +161,12 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
 
   const copy = async (label: string, value: string) => {
     if (value === '') return;
-    await clipboard.setText(value);
+    try {
+      await clipboard.setText(value);
+    } catch (error) {
+      showFailure(error);
+      return;
+    }
     showSnackBar(`${label} copied`);
   };
 
@@ -195,7 +201,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="Choose Channel" onBack={() => router.pop()} />
+      <AppBar title="Choose Channel" onBack={() => router.pop()} />
       {body}
       {snackBar}
       {sheet}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -12,7 +12,7 @@ import { ChannelRepository } from '@/core/repositories/channel_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 
-import { renderInApp } from '../../../../test/render_in_app';
+import { navigationStack, renderInApp } from '../../../../test/render_in_app';
 import { MyChannelsScreen } from './my_channels_screen';
 
 let nextId = 1;
@@ -32,6 +32,13 @@ function showScreen(getMyChannels: ChannelRepository['getMyChannels']) {
     getMyChannels: jest.fn(getMyChannels),
   });
   renderInApp(<MyChannelsScreen />, {
+    routes: [
+      {
+        path: '/select-subscription',
+        name: 'select_subscription',
+        build: (extra) => <Text>{`plans of channel ${JSON.stringify(extra)}`}</Text>,
+      },
+    ],
     entries: [
       {
         kind: 'observable',
@@ -87,7 +94,7 @@ describe('MyChannelsScreen', () => {
   });
 
   it("reads the member's id, and shows amounts, dates and notes with their defaults", async () => {
-    const submittedAt = new Date(2024, 2, 5, 15, 7);
+    const submittedAt = { instant: new Date(2024, 2, 5, 15, 7), isUtc: false };
     const repository = showScreen(async () => [
       subscription({ amountPaid: 1500, submittedAt, userNotes: 'TID 9', imageUrl: '' }),
       subscription({ subscriptionType: '' }),
@@ -104,7 +111,7 @@ describe('MyChannelsScreen', () => {
 
   it.each([
     ['a server path', '/media/receipt.png', `${'BASE'}/media/receipt.png`],
-    ['a path without slash', 'media/r.png', 'BASEmedia/r.png'],
+    ['a path without slash', 'media/r.png', 'BASE/media/r.png'],
     ['an https address', 'https://cdn.example.com/r.png', 'https://cdn.example.com/r.png'],
   ])('opens a receipt stored as %s, and closes it by a tap outside', async (_case, stored, url) => {
     showScreen(async () => [subscription({ imageUrl: stored })]);
@@ -115,6 +122,43 @@ describe('MyChannelsScreen', () => {
     expect(picture.props.contentFit).toBe('contain');
     fireEvent.press(screen.getByLabelText('Close receipt'));
     expect(screen.queryByTestId('receipt-zoom-view')).toBeNull();
+  });
+
+  it.each([
+    [
+      'its own note and the reason',
+      'TID 9',
+      'Blurry picture',
+      ['Note: TID 9', 'Reason: Blurry picture'],
+    ],
+    [
+      'the reason alone, as the note falls back to it',
+      'Blurry picture',
+      'Blurry picture',
+      ['Reason: Blurry picture'],
+    ],
+    ['its own note, with no reason given', 'TID 9', '', ['Note: TID 9']],
+  ])(
+    'shows a rejected request with %s, and submits again from its plans',
+    async (_case, userNotes, adminNote, lines) => {
+      const rejected = subscription({ status: 'Rejected', userNotes, adminNote });
+      showScreen(async () => [rejected]);
+      expect(await screen.findByText('REJECTED')).toBeTruthy();
+      expect(screen.getAllByText(/^(Note|Reason): /).map((line) => line.props.children)).toEqual(
+        lines,
+      );
+      const { id, name } = rejected.channel;
+      fireEvent.press(screen.getByRole('button', { name: `Submit again to ${name}` }));
+      expect(await screen.findByText(`plans of channel {"channel_id":${id}}`)).toBeTruthy();
+      expect(navigationStack().paths).toEqual(['/', '/select-subscription']);
+    },
+  );
+
+  it.each(['approved', 'pending'])('offers no new submission for a request %s', async (status) => {
+    showScreen(async () => [subscription({ status, userNotes: '', adminNote: 'Checked' })]);
+    expect(await screen.findByText(status.toUpperCase())).toBeTruthy();
+    expect(screen.queryByText(/^Reason: /)).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Submit again/ })).toBeNull();
   });
 
   it('zooms the receipt between half and five times, and pans it', async () => {

@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import { readStoredSession } from '@/core/auth/stored_session';
 import type { UserSubscriptionModel } from '@/core/models/channel_model/user_subscription_model';
 import { formatAmount, formatDate } from '@/core/utils/helper_extensions';
@@ -15,9 +14,10 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { ShimmerWidget } from '@/presentation/widgets/shimmer/shimmer_widget';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
+import { serverAddress } from '@/core/utils/server_address';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
 const grey = '#9E9E9E';
@@ -56,11 +56,6 @@ function tierColor(planName: string): string {
   return tierColors[planName.trim().toLowerCase()] ?? grey;
 }
 
-/** Receipts are stored as full addresses or as paths on the server, appended as they are. */
-function buildFullUrl(path: string): string {
-  return path.startsWith('http') ? path : `${appConfig.serverBaseUrl}${path}`;
-}
-
 interface ChipBadgeProps {
   text: string;
   color: string;
@@ -92,12 +87,18 @@ function InfoLine({ icon, text }: { icon: MaterialIconName; text: string }) {
 function SubscriptionCard({
   subscription,
   onOpenReceipt,
+  onSubmitAgain,
 }: {
   subscription: UserSubscriptionModel;
   onOpenReceipt: (imageUrl: string) => void;
+  onSubmitAgain: (channelId: number) => void;
 }) {
-  const { channel, status, subscriptionType, imageUrl } = subscription;
+  const { channel, status, subscriptionType, imageUrl, userNotes, adminNote } = subscription;
   const statusColor = getStatusColor(status);
+  const isRejected = status.toLowerCase() === 'rejected';
+  // The note falls back to the administrator's; a rejected card shows that one as the reason.
+  const reason = isRejected ? adminNote : '';
+  const memberNote = reason !== '' && userNotes === reason ? '' : userNotes;
   return (
     <View style={styles.card}>
       <AppImage
@@ -128,13 +129,10 @@ function SubscriptionCard({
         </View>
         <InfoLine icon="payments" text={`Paid: ${formatAmount(subscription.amountPaid ?? 0)}`} />
         <InfoLine icon="access-time" text={`Submitted: ${formatDate(subscription.submittedAt)}`} />
-        {subscription.userNotes !== '' && (
-          <AppText
-            text={`Note: ${subscription.userNotes}`}
-            type="caption"
-            color={AppColors.secondaryText}
-          />
+        {memberNote !== '' && (
+          <AppText text={`Note: ${memberNote}`} type="caption" color={AppColors.secondaryText} />
         )}
+        {reason !== '' && <AppText text={`Reason: ${reason}`} type="caption" color={statusColor} />}
         {imageUrl ? (
           <Pressable
             accessibilityRole="button"
@@ -146,6 +144,17 @@ function SubscriptionCard({
             <AppText text="View Receipt" type="body" fontWeight={700} color={AppColors.primary} />
           </Pressable>
         ) : null}
+        {isRejected && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Submit again to ${channel.name}`}
+            onPress={() => onSubmitAgain(channel.id)}
+            style={styles.receiptButton}
+          >
+            <MaterialIcon name="refresh" size={18} color={AppColors.primary} />
+            <AppText text="Submit again" type="body" fontWeight={700} color={AppColors.primary} />
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -166,7 +175,7 @@ export function MyChannelsScreen() {
 
   const openReceipt = (imageUrl: string | undefined) => {
     if (!imageUrl) return;
-    setReceiptUrl(buildFullUrl(imageUrl));
+    setReceiptUrl(serverAddress(imageUrl));
   };
 
   let body;
@@ -198,7 +207,13 @@ export function MyChannelsScreen() {
         keyExtractor={(subscription) => String(subscription.id)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <SubscriptionCard subscription={item} onOpenReceipt={openReceipt} />
+          <SubscriptionCard
+            subscription={item}
+            onOpenReceipt={openReceipt}
+            onSubmitAgain={(channelId) =>
+              router.pushNamed('select_subscription', { channel_id: channelId })
+            }
+          />
         )}
       />
     );
@@ -206,7 +221,7 @@ export function MyChannelsScreen() {
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="My Channels" onBack={() => router.pop()} />
+      <AppBar title="My Channels" onBack={() => router.pop()} />
       {body}
       {receiptUrl !== undefined && (
         <ReceiptDialog imageUrl={receiptUrl} onClose={() => setReceiptUrl(undefined)} />

@@ -12,8 +12,8 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { SubscriptionShimmer } from '@/presentation/widgets/shimmer/subscription_shimmer';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { withOpacity } from './with_opacity';
 
 const iconColour = '#DA7B2A';
@@ -212,7 +212,7 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="Choose Subscription" onBack={() => router.pop()} />
+      <AppBar title="Choose Subscription" onBack={() => router.pop()} />
       {body}
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { LoginResponseData } from '@/core/models/auth_response/login_response';
 import { ChannelRepository } from '@/core/repositories/channel_repository';
@@ -18,11 +18,15 @@ const dashboard = { path: '/dashboard', build: () => <Text>dashboard</Text> };
 
 function showScreen(
   picker: FakeImagePicker,
-  { plan = 'Bronze', amount = '1000', repository = new PaymentRepository() } = {},
+  { plan = 'Bronze', amount = '1000', repository = new PaymentRepository(), channelId = 3 } = {},
 ) {
   renderInApp(
     <PaymentProofPickerContext.Provider value={picker}>
-      <UploadPaymentProofScreen channelId={3} subscription={plan} subscriptionAmount={amount} />
+      <UploadPaymentProofScreen
+        channelId={channelId}
+        subscription={plan}
+        subscriptionAmount={amount}
+      />
     </PaymentProofPickerContext.Provider>,
     {
       entries: [
@@ -80,9 +84,29 @@ describe('UploadPaymentProofScreen against the dev server', () => {
     fireEvent.changeText(screen.getByLabelText('Any note or transaction ID (optional)'), 'TID 2');
     fireEvent.press(screen.getByLabelText('Submit'));
     expect(await screen.findByText('Upload Failed')).toBeTruthy();
-    expect(screen.getByText('Request failed with status code 422')).toBeTruthy();
+    expect(screen.getByText('amount_paid is required')).toBeTruthy();
     expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
     expect(screen.getByDisplayValue('TID 2')).toBeTruthy();
+  });
+
+  it('shows the server text when a proof for the channel is still waiting', async () => {
+    const submit = async () => {
+      showScreen(new FakeImagePicker().willPick(pickedFile()), { channelId: 1 });
+      await pickPicture();
+      fireEvent.press(screen.getByLabelText('Submit'));
+    };
+    await submit();
+    expect(await screen.findByText('Payment proof submitted successfully')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    screen.unmount();
+    await submit();
+    expect(await screen.findByText('Upload Failed')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your payment proof for this channel is still waiting for approval. Please wait for the decision before sending another.',
+      ),
+    ).toBeTruthy();
   });
 });
 
@@ -105,6 +129,28 @@ describe('UploadPaymentProofScreen before and around the upload', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
     expect(repository.uploadProof).not.toHaveBeenCalled();
+  });
+
+  it("goes to the dashboard on Android's back key, as the back arrow does, not out of the app", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    showScreen(new FakeImagePicker());
+    await screen.findByText('Upload Payment Proof');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByText('dashboard')).toBeTruthy();
+    expect(navigationStack().paths).toEqual(['/dashboard']);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('says why the gallery would not open, and keeps an earlier pick', async () => {
+    const picker = new FakeImagePicker()
+      .willPick(pickedFile())
+      .willFail(new Error('Permission to access photos was denied'));
+    showScreen(picker);
+    await pickPicture();
+    fireEvent.press(screen.getByLabelText('Change screenshot'));
+    expect(await screen.findByText('Permission to access photos was denied')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
   });
 
   it('sends user id 0 for a stored login without a member', async () => {

@@ -12,12 +12,14 @@ import { useNotifier } from '@/core/observable/use_notifier';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { PaymentViewModel } from '@/presentation/viewmodel/payments/payment_view_model';
 import { AppButton } from '@/presentation/widgets/app_button';
+import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { useBackKey } from '@/presentation/widgets/use_back_key';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
-import { ChannelAppBar } from './channel_app_bar';
 import { usePaymentProofPicker } from './payment_proof_picker';
 
 const uploadIconColour = '#DA7B2A';
@@ -68,6 +70,8 @@ export function UploadPaymentProofScreen({
   const [noteController] = useState(() => new TextController());
   const [image, setImage] = useState<PickedImage | undefined>();
   const mounted = useRef(true);
+  // The plan screen replaced the stack with this one: the back key goes where the arrow goes.
+  useBackKey(() => router.go('/dashboard'));
 
   useEffect(() => {
     mounted.current = true;
@@ -77,9 +81,13 @@ export function UploadPaymentProofScreen({
   }, []);
 
   const pickImage = async () => {
-    const picked = await picker.pickFromGallery(FULL_QUALITY);
-    // Cancelling keeps an earlier pick.
-    if (picked && mounted.current) setImage(picked);
+    try {
+      const picked = await picker.pickFromGallery(FULL_QUALITY);
+      // Cancelling keeps an earlier pick.
+      if (picked && mounted.current) setImage(picked);
+    } catch (error) {
+      showFailure(error);
+    }
   };
 
   const submitProof = async () => {
@@ -120,7 +128,7 @@ export function UploadPaymentProofScreen({
 
   return (
     <View style={styles.screen}>
-      <ChannelAppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
+      <AppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText
           text={'Upload a screenshot of your payment\nso we can verify your transaction.'}

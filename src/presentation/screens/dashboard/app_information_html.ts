@@ -85,8 +85,18 @@ const sections: readonly (readonly [heading: string, lines: readonly string[]])[
 
 const indent = ' '.repeat(8);
 
+/**
+ * The right-to-left mark. Android ignores the writing-direction style and gives each line the
+ * direction of its first strong letter, so a line opening with the product's Latin name would be
+ * laid out left to right; the mark in front makes every line start right to left.
+ */
+export const RIGHT_TO_LEFT_MARK = '\u200F';
+
 function sectionHtml([heading, lines]: (typeof sections)[number]): string {
-  return [`<b>${heading}</b><br><br>`, ...lines.map((line) => `${line}<br>`)]
+  return [
+    `${RIGHT_TO_LEFT_MARK}<b>${heading}</b><br><br>`,
+    ...lines.map((line) => `${RIGHT_TO_LEFT_MARK}${line}<br>`),
+  ]
     .map((line) => `${indent}${line}`)
     .join('\n');
 }

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { renderInApp } from '../../../../test/render_in_app';
+import { RIGHT_TO_LEFT_MARK } from './app_information_html';
 import { AppInformationScreen } from './app_information_screen';
 
 const headings = [
@@ -48,5 +49,29 @@ describe('AppInformationScreen', () => {
     expect(screen.getAllByText(/Quorvel/)).toHaveLength(7);
     const lines = screen.getAllByText(/\S/);
     expect(lines.at(-1)?.props.children).toMatch(/اصولوں پر عمل کرتے ہیں۔$/);
+  });
+});
+
+type Node = ReturnType<typeof screen.getByText>;
+
+/** The text of a node as drawn: its strings and those of every nested text, in order. */
+function drawnText(node: Node | string): string {
+  return typeof node === 'string' ? node : node.children.map(drawnText).join('');
+}
+
+describe('AppInformationScreen on Android', () => {
+  it('starts every line right to left, those opening with the Latin product name too', async () => {
+    renderInApp(<AppInformationScreen />, { entries: [] });
+    let page: Node | null = await screen.findByText(/Withdraw کر سکتے ہیں/);
+    while (page.parent && drawnText(page.parent).includes('ایپ ہیلپ لائن') === false) {
+      page = page.parent;
+    }
+    page = page.parent;
+    const lines = drawnText(page!)
+      .split('\n')
+      .map((line) => line.replace(/^ +/, ''))
+      .filter((line) => line.trim() !== '');
+    expect(lines.filter((line) => line.startsWith(`${RIGHT_TO_LEFT_MARK}Quorvel`))).toHaveLength(7);
+    expect(lines.filter((line) => !line.startsWith(RIGHT_TO_LEFT_MARK))).toEqual([]);
   });
 });

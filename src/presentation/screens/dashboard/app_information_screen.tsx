@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
 
 import { AppColors } from '@/app/theme/colors';
-import { BackAppBar } from '@/presentation/screens/wallet/back_app_bar';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { appInformationHtml } from './app_information_html';
 
@@ -30,9 +31,10 @@ const tagsStyles: MixedStyleRecord = {
 /** The platform explained in Urdu: rewards, becoming a creator, policy, fees and helpline. */
 export function AppInformationScreen() {
   const { width } = useWindowDimensions();
+  const back = usePopIfPossible();
   return (
     <View style={styles.screen}>
-      <BackAppBar title="ایپ معلومات" centerTitle elevation={0} />
+      <AppBar title="ایپ معلومات" titleType="title" onBack={back} centerTitle />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <RenderHtml

@@ -67,6 +67,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+type Node = ReturnType<typeof screen.getByRole>;
+
+/** The nearest drawn view around `node`, skipping the components between. */
+function hostParent(node: Node): Node | null {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
+}
+
 describe('DashboardScreen', () => {
   it.each([
     ['no referral code', undefined],
@@ -76,6 +85,26 @@ describe('DashboardScreen', () => {
     showDashboard();
     expect(await screen.findByText('Ayla Noor')).toBeTruthy();
     expect(cardTitles()).toEqual([...titles, 'Logout']);
+  });
+
+  it.each([
+    ['eight cards', undefined],
+    ['nine cards', 'ABC123'],
+  ])('draws %s two to a row, each taking one column', async (_case, referralCode) => {
+    await storeMember(new User({ id: 1, email: 'a@b.co', referralCode }));
+    showDashboard();
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    const rows = new Set(screen.getAllByRole('button').map(hostParent));
+    expect(rows.size).toBe(referralCode ? 5 : 4);
+    for (const row of rows) {
+      const cells = row!.findAll(
+        (node) => typeof node.type === 'string' && hostParent(node) === row,
+      );
+      expect(cells.map((cell) => StyleSheet.flatten(cell.props.style).flex)).toEqual([1, 1]);
+    }
+    expect(StyleSheet.flatten(logout.props.style)).toEqual(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'App Info' }).props.style),
+    );
   });
 
   it('with a referral code puts its card before "Logout" and shares the invitation', async () => {

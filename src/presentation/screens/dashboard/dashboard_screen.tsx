@@ -7,9 +7,9 @@ import { useWatch } from '@/app/registry/registry_context';
 import { routeObserver, type RouteAware } from '@/app/router/route_observer';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
-import { appConfig } from '@/config';
 import { usePlatformPorts } from '@/core/platform/platform_ports_context';
 import type { ShareSheet } from '@/core/platform/share_sheet';
+import { serverAddress } from '@/core/utils/server_address';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
@@ -114,7 +114,7 @@ export function DashboardScreen() {
       <View style={styles.header}>
         <AppImage
           // Without a stored picture the initial circle shows at once.
-          imageUrl={user?.imageUrl ? `${appConfig.serverBaseUrl}${user.imageUrl}` : ''}
+          imageUrl={serverAddress(user?.imageUrl)}
           width={48}
           height={48}
           isCircle
@@ -138,24 +138,33 @@ export function DashboardScreen() {
         onLayout={(event) => entry.onGridHeight(event.nativeEvent.layout.height)}
       >
         <FlatList
-          data={dashboardItems(user?.referralCode)}
-          keyExtractor={(item) => item.title}
+          data={inPairs(dashboardItems(user?.referralCode))}
+          keyExtractor={(item) => item?.title ?? 'spacer'}
           numColumns={2}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.rows}
-          renderItem={({ item }) => (
-            <DashboardCard
-              icon={item.icon}
-              title={item.title}
-              subtitle={item.subtitle}
-              onTap={() => onTap(item)}
-            />
-          )}
+          renderItem={({ item }) =>
+            item === null ? (
+              <View testID="dashboard-spacer" style={styles.spacer} />
+            ) : (
+              <DashboardCard
+                icon={item.icon}
+                title={item.title}
+                subtitle={item.subtitle}
+                onTap={() => onTap(item)}
+              />
+            )
+          }
         />
       </Animated.View>
       {snackBar}
     </SafeAreaView>
   );
+}
+
+/** A last card alone on its row would stretch over both columns; a spacer holds the other. */
+function inPairs(items: DashboardItem[]): (DashboardItem | null)[] {
+  return items.length % 2 === 0 ? items : [...items, null];
 }
 
 const styles = StyleSheet.create({
@@ -164,5 +173,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: 12 },
   grid: { flex: 1, marginTop: 24 },
   row: { gap: 16 },
+  // Takes the empty half of an odd last row, so the last card keeps the size of the others.
+  spacer: { flex: 1 },
   rows: { gap: 16 },
 });

@@ -23,8 +23,7 @@ import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
-
-import { ExploreAppBar } from './explore_app_bar';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 export const PRESSED_SCALE = 0.97;
 export const PRESS_ANIMATION_MS = 150;
@@ -160,7 +159,7 @@ export function ExploreVideoScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ExploreAppBar title="Explore Videos" onBack={router.pop} />
+      <AppBar title="Explore Videos" onBack={router.pop} padStatusBar={false} />
       {body()}
     </SafeAreaView>
   );
@@ -177,7 +176,8 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   card: { backgroundColor: AppColors.white, borderRadius: 12, overflow: 'hidden' },
   placeholderCard: { gap: 8, paddingBottom: 12 },
-  thumbnail: { width: '100%', height: 180 },
+  // A picture that cannot load leaves this colour, with the white play sign still on it.
+  thumbnail: { width: '100%', height: 180, backgroundColor: AppColors.heading },
   playSign: {
     position: 'absolute',
     top: 0,

@@ -1,10 +1,12 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useNotifierValue } from '@/core/observable/use_notifier';
 import type { PlayerController } from '@/core/platform/player_controller';
 import { useVideoPlayer } from '@/core/platform/video_player';
 
 import { PlayerControls } from './player_controls';
+import { PlayerErrorView } from './player_error_view';
 
 interface PlayerAreaProps {
   controller: PlayerController;
@@ -17,14 +19,30 @@ interface PlayerAreaProps {
 /** The video at 16:9 under its controls; in landscape it fills the screen. */
 export function PlayerArea({ controller, isLandscape, onToggleFullScreen, ref }: PlayerAreaProps) {
   const { Surface } = useVideoPlayer();
+  // Read alone, so the area redraws when loading fails, not at every position report.
+  const cannotLoad = useNotifierValue(controller, ({ value }) => value.cannotLoad);
+  // A new surface loads the player from the start.
+  const [attempt, setAttempt] = useState(0);
+
+  const retry = () => {
+    controller.reload();
+    setAttempt((previous) => previous + 1);
+  };
+
   return (
     <View ref={ref} style={isLandscape ? styles.fullScreen : styles.inPage}>
-      <Surface controller={controller} />
-      <PlayerControls
-        controller={controller}
-        isFullScreen={isLandscape}
-        onToggleFullScreen={onToggleFullScreen}
-      />
+      {cannotLoad ? (
+        <PlayerErrorView onRetry={retry} />
+      ) : (
+        <>
+          <Surface key={attempt} controller={controller} />
+          <PlayerControls
+            controller={controller}
+            isFullScreen={isLandscape}
+            onToggleFullScreen={onToggleFullScreen}
+          />
+        </>
+      )}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import {
   openVideoDetail,
   type OpenedDetail,
 } from '../../../../test/open_video_detail';
+import { PLAYER_CANNOT_LOAD } from './player_error_view';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 
 const flagKey = `video_watched_${DETAIL_VIDEO_ID}` as const;
@@ -120,6 +121,36 @@ describe('the watch timer', () => {
   });
 });
 
+describe('the watch progress line', () => {
+  const progressText = () => screen.queryByText(/^Watched \d+ %/)?.props.children as string;
+
+  it('counts up in whole percent under the player and gives way to "Claim Reward"', async () => {
+    const opened = await openDetail({}, 200);
+    expect(progressText()).toBe('Watched 0 % — the reward unlocks at 90 %');
+    startWatching(opened);
+    await seconds(80);
+    expect(progressText()).toBe('Watched 40 % — the reward unlocks at 90 %');
+    expect(
+      screen.getByRole('progressbar', { name: 'Watch progress' }).props.accessibilityValue,
+    ).toMatchObject({ now: 40 });
+    await seconds(1);
+    // 81 seconds of 200 is 40.5 %: the whole percent shown has not moved.
+    expect(progressText()).toBe('Watched 40 % — the reward unlocks at 90 %');
+    await seconds(99);
+    expect(claimButton()).not.toBeNull();
+    expect(progressText()).toBeUndefined();
+  });
+
+  it.each([
+    ['a video that cannot be claimed', { canClaim: false }, false],
+    ['a video watched before', {}, true],
+  ])('is not shown for %s', async (_case, extra, watchedBefore) => {
+    if (watchedBefore) await SharedPrefsHelper.saveBool(flagKey, true);
+    await openDetail(extra);
+    expect(progressText()).toBeUndefined();
+  });
+});
+
 describe('the watch page', () => {
   it('loads the mobile page with the detail script and fades it in when the script says ready', async () => {
     const { webView } = await openDetail();
@@ -143,6 +174,24 @@ describe('the watch page', () => {
 });
 
 describe('player errors', () => {
+  it('puts "Try Again" in the place of a player that cannot load, counting nothing meanwhile', async () => {
+    const opened = await openDetail();
+    const { player } = opened;
+    startWatching(opened);
+    await seconds(10);
+    act(() => player.failToLoad());
+    expect(screen.getByText(PLAYER_CANNOT_LOAD)).toBeTruthy();
+    expect(screen.queryByTestId('fake-player-surface')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    await seconds(120);
+    expect(screen.getByText('Watched 10 % — the reward unlocks at 90 %')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByTestId('fake-player-surface')).toBeTruthy();
+    expect(screen.queryByText(PLAYER_CANNOT_LOAD)).toBeNull();
+    expect(player.current.value).toMatchObject({ isReady: true, cannotLoad: false });
+  });
+
   it('logs the first error only, with its text, and ignores code 0', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { player } = await openDetail();

@@ -15,14 +15,15 @@ import { convertUrlToId } from '@/core/utils/video_id';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
 import { ClaimRewardButton } from './claim_reward_button';
-import { ExploreAppBar } from './explore_app_bar';
 import { PlayerArea } from './player_area';
 import { playerErrorText } from './player_error_text';
 import { useLeanBack } from './use_lean_back';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 import { WatchProgress } from './watch_progress';
+import { WatchProgressLine } from './watch_progress_line';
 
 export const WATCH_TICK_MS = 1000;
 export const PAGE_FADE_IN_MS = 300;
@@ -163,7 +164,12 @@ export function VideoDetailScreen({
   return (
     <SafeAreaView style={styles.screen} edges={isLandscape ? [] : ['top', 'bottom']}>
       {!isLandscape && (
-        <ExploreAppBar title={title} onBack={onBackArrow} backgroundColor={AppColors.black} />
+        <AppBar
+          title={title}
+          onBack={onBackArrow}
+          backgroundColor={AppColors.black}
+          padStatusBar={false}
+        />
       )}
       <PlayerArea
         ref={player}
@@ -171,6 +177,7 @@ export function VideoDetailScreen({
         isLandscape={isLandscape}
         onToggleFullScreen={onToggleFullScreen}
       />
+      {canClaim && !isWatched && !isLandscape && <WatchProgressLine progress={session.progress} />}
       {/* Kept mounted in landscape, so the page is not loaded again on the way back. */}
       <View style={isLandscape ? styles.hidden : styles.page}>
         <Animated.View style={[styles.page, { opacity: pageOpacity }]}>

@@ -5,8 +5,8 @@ import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { appConfig } from '@/config';
 import { useWatchPageWebView } from '@/core/platform/watch_page_web_view';
+import { AppBar } from '@/presentation/widgets/app_bar';
 
-import { ExploreAppBar } from './explore_app_bar';
 import { standaloneWatchPageScript } from './watch_page_scripts';
 
 function reportTap(message: string): void {
@@ -20,7 +20,7 @@ export function YouTubeWebViewScreen() {
   const WatchPage = useWatchPageWebView();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ExploreAppBar title="YouTube video detail" onBack={router.pop} />
+      <AppBar title="YouTube video detail" onBack={router.pop} padStatusBar={false} />
       <WatchPage
         url={`https://${appConfig.videoMobileHost}/watch?v=${appConfig.standaloneVideoId}`}
         pageScript={standaloneWatchPageScript}

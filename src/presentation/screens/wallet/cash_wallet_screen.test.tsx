@@ -185,7 +185,11 @@ describe('WithdrawDialog', () => {
   );
 
   it('sends "Bank Transfer" with its blank and the texts as typed, then closes on "OK"', async () => {
-    const { withdrawRequest } = showWallet([entry('bonus', 5000)]);
+    const history = [entry('bonus', 5000)];
+    const { withdrawRequest } = showWallet(history, async ({ amount }) => {
+      history.unshift(entry('withdrawal', -amount, 'Withdrawal to Bank Transfer'));
+      return undefined;
+    });
     await openWithdraw();
     fillForm({ amount: ' 2500 ', method: 'Bank Transfer', account: ' PK36 0001 ', title: '' });
     await submit();
@@ -203,8 +207,9 @@ describe('WithdrawDialog', () => {
     await settleDialogs();
     expect(screen.queryByText('Submitted!')).toBeNull();
     expect(screen.queryByText('Withdraw Request')).toBeNull();
-    // The list is not reloaded after a request.
-    expect(screen.getByText('Rs. 5000.0')).toBeTruthy();
+    // The history is reloaded at once: the new total and the new line.
+    expect(screen.getByText('Rs. 2500.0')).toBeTruthy();
+    expect(screen.getByText('Withdrawal to Bank Transfer')).toBeTruthy();
   });
 
   it('keeps the form and its entries when the success dialog is cancelled', async () => {

@@ -13,8 +13,9 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
+import { AppBar } from '@/presentation/widgets/app_bar';
+import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
-import { BackAppBar } from './back_app_bar';
 import { WalletSkeletonLoader } from './wallet_skeleton_loader';
 import { walletNumberText } from './wallet_number_text';
 
@@ -95,6 +96,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransactionModel }
 export function CashWalletScreen() {
   const walletViewModel = useWatch(WalletViewModel);
   const [withdrawOpen, setWithdrawOpen] = useState(false);
+  const back = usePopIfPossible();
   const { transactions, isLoading, errorMessage } = walletViewModel;
 
   // Not waited for: the screen follows the view model's state while it loads.
@@ -161,7 +163,7 @@ export function CashWalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <BackAppBar title="Cash Wallet" titleFontSize={20} />
+      <AppBar title="Cash Wallet" onBack={back} elevation={4} />
       {body}
       {withdrawOpen && (
         <WithdrawDialog

@@ -55,6 +55,7 @@ describe('EditProfileViewModel.prefillFromLocal', () => {
   it.each([
     ['a full address', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
     ['a server path', ' /media/p.png ', `${appConfig.serverBaseUrl}/media/p.png`],
+    ['a path without a slash', 'media/p.png', `${appConfig.serverBaseUrl}/media/p.png`],
     ['a blank picture', '  ', undefined],
     ['no picture', undefined, undefined],
   ])('fills the fields and resolves %s', async (_case, imageUrl, expected) => {
@@ -81,6 +82,23 @@ describe('EditProfileViewModel.prefillFromLocal', () => {
 });
 
 describe('EditProfileViewModel.submit outcomes', () => {
+  it('sends back the stored address, links and member type, which the form cannot change', async () => {
+    const kept = {
+      address: 'House 7, Lahore',
+      facebookLink: 'https://facebook.com/ayla',
+      instagramLink: 'https://instagram.com/ayla',
+      userType: 'creator',
+    };
+    await storeMember({ fullName: 'Ayla', phoneNumber: '0300', ...kept });
+    const repository = new AnsweringRepository({ answer: { status: 'failed' } });
+    const viewModel = new EditProfileViewModel(repository);
+    viewModel.prefillFromLocal();
+    viewModel.nameController.text = 'Ayla Khan';
+    await viewModel.submit();
+    expect(repository.calls[0]?.slice(0, 4)).toEqual(['Ayla Khan', undefined, '0300', 5]);
+    expect(repository.calls[0]?.[4]).toMatchObject(kept);
+  });
+
   async function submitWith(outcome: { answer?: JsonObject; error?: Error }) {
     await storeMember({ fullName: 'Ayla', phoneNumber: '0300' });
     const repository = new AnsweringRepository(outcome);
@@ -122,6 +140,11 @@ describe('EditProfileViewModel.submit outcomes', () => {
       'a 400 with a message',
       { error: refused(400, { message: 'Bad phone' }, 'Request failed') },
       'Bad phone',
+    ],
+    [
+      'a 422 with a text detail',
+      { error: refused(422, { detail: 'Phone number taken' }, 'Request failed') },
+      'Phone number taken',
     ],
     [
       'a failure without an answer',

@@ -1,26 +1,30 @@
-import { safeString } from '@/core/errors/safe_string';
-import { appConfig } from '@/config';
+import { errorMessage } from '@/core/errors/error_message';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { asHttpFailure, bodyField } from '@/core/network/http_failure';
+import { bodyReason } from '@/core/network/error_text';
 import { jsonValueText } from '@/core/network/json_reader';
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import { TextController } from '@/core/observable/text_controller';
 import { expoImagePicker, type ImagePicker, type PickedImage } from '@/core/platform/image_picker';
 import type { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { serverAddress } from '@/core/utils/server_address';
 
 export const PICKER_QUALITY = 0.85;
 
-/** The profile form's own wording: the server's message, else the client's, never "Error: ". */
+/**
+ * The profile form's own wording: the server's message, else its text `detail`, else the
+ * client's, never "Error: ".
+ */
 function submitFailureText(error: unknown): string {
   const failure = asHttpFailure(error);
   if (failure) {
     const message = bodyField(failure.body, 'message');
     if (message !== undefined && message !== null) return jsonValueText(message);
-    return failure.description || 'Network error';
+    return bodyReason(failure) ?? (failure.description || 'Network error');
   }
-  return error instanceof Error ? error.message : safeString(error);
+  return errorMessage(error);
 }
 
 /** The profile form: prefilled from the stored session, sent as one multipart request. */
@@ -72,15 +76,22 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.phoneController.text = this._user?.phoneNumber ?? '';
     this.emailController.text = this._user?.email ?? '';
     const picture = this._user?.imageUrl?.trim();
-    this._networkImageUrl = picture ? this.resolveUrl(picture) : undefined;
+    this._networkImageUrl = serverAddress(picture) || undefined;
     this.notifyListeners();
   }
 
-  async pickImage(): Promise<void> {
-    const picked = await this.picker.pickFromGallery(PICKER_QUALITY);
-    if (!picked) return;
+  /** Nothing once picked or cancelled; the text for the dialog when the gallery failed. */
+  async pickImage(): Promise<string | undefined> {
+    let picked: PickedImage | undefined;
+    try {
+      picked = await this.picker.pickFromGallery(PICKER_QUALITY);
+    } catch (error) {
+      return errorMessage(error);
+    }
+    if (!picked) return undefined;
     this._pickedImage = picked;
     this.notifyListeners();
+    return undefined;
   }
 
   validate(): string | undefined {
@@ -103,6 +114,7 @@ export class EditProfileViewModel extends ChangeNotifier {
         this._pickedImage,
         this.phoneController.text.trim(),
         user.id,
+        user,
       );
       if (String(answer.status).toLowerCase() !== 'success') {
         return answer.message === undefined || answer.message === null
@@ -138,10 +150,6 @@ export class EditProfileViewModel extends ChangeNotifier {
     this.phoneController.dispose();
     this.emailController.dispose();
     super.dispose();
-  }
-
-  private resolveUrl(path: string): string {
-    return path.startsWith('http') ? path : `${appConfig.serverBaseUrl}${path}`;
   }
 
   private setLoading(value: boolean): void {

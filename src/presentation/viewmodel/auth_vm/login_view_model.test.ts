@@ -108,7 +108,12 @@ describe('LoginViewModel.login outcomes', () => {
     [
       'a success without a login payload',
       { status: 'success', data: new User({ id: 1, email: 'a@b.co' }) },
-      undefined,
+      'Login failed: The server sent no login details',
+    ],
+    [
+      'a success with a message but no payload',
+      { status: 'Success', message: 'Account not activated' },
+      'Login failed: Account not activated',
     ],
   ])('with %s stores nothing and returns its text', async (_case, fields, expected) => {
     const viewModel = new LoginViewModel(new AnsweringRepository(new LoginResponseWrapper(fields)));
@@ -213,9 +218,12 @@ describe('LoginViewModel against the dev server', () => {
       expect.stringMatching(/^Error: .+/),
     ],
     [
-      'an unknown address',
-      () => viewModel.forgetPassword('nobody@example.com'),
-      'Error: No account uses this e-mail address',
+      'a second code asked within 30 seconds, for an address like any other',
+      async () => {
+        expect(await viewModel.forgetPassword('nobody@example.com')).toBeUndefined();
+        return viewModel.forgetPassword('nobody@example.com');
+      },
+      expect.stringMatching(/^Error: Please wait \d+ seconds? before asking for another code\.$/),
     ],
   ])('reports %s with the server text and stores nothing', async (_case, call, text) => {
     const flips = loadingFlips();

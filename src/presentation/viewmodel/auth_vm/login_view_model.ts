@@ -20,6 +20,7 @@ function succeeded(answer: StatusAnswer): boolean {
 
 // A refusal without a message still needs words in the dialog.
 const noMessage = 'No reason was given';
+const noSession = 'The server sent no login details';
 
 /**
  * The state behind the account screens: login, sign-up, password recovery, and the member shown
@@ -62,10 +63,14 @@ export class LoginViewModel extends ChangeNotifier {
       (answer) => `Login failed: ${answer.message ?? noMessage}`,
       async (answer) => {
         const data = answer.data;
-        if (!(data instanceof LoginResponseData)) return;
+        // A "success" that carries no session would leave the member logged in with nothing
+        // stored; it is a failed login.
+        if (!(data instanceof LoginResponseData))
+          return `Login failed: ${answer.message ?? noSession}`;
         await SharedPrefsHelper.saveModel(data);
         await SharedPrefsHelper.saveString(data.accessToken ?? '');
         await SharedPrefsHelper.saveBool('is_logged_in', true);
+        return undefined;
       },
     );
   }
@@ -150,14 +155,14 @@ export class LoginViewModel extends ChangeNotifier {
   private async run<T extends StatusAnswer>(
     request: () => Promise<T>,
     refusalText: (answer: T) => string,
-    onSuccess?: (answer: T) => Promise<void>,
+    /** Yields a failure text when the answer, though a success, cannot be used. */
+    onSuccess?: (answer: T) => Promise<string | undefined>,
   ): Promise<string | undefined> {
     this.setLoading(true);
     try {
       const answer = await request();
       if (!succeeded(answer)) return refusalText(answer);
-      await onSuccess?.(answer);
-      return undefined;
+      return await onSuccess?.(answer);
     } catch (error) {
       return serverErrorText(error);
     } finally {

@@ -18,7 +18,8 @@ describe('PaymentViewModel against the dev server', () => {
 
   const proof = (changes: { amountPaid?: string; subscriptionType?: string } = {}) => ({
     amountPaid: '5000',
-    channelId: 2,
+    // The demo member's proof for channel 2 is still waiting; one per channel may wait.
+    channelId: 1,
     screenshot: pickedFile(),
     subscriptionType: 'Gold',
     userId,
@@ -33,11 +34,7 @@ describe('PaymentViewModel against the dev server', () => {
       { subscriptionType: 'Gold Plus' },
       'Please choose one of the offered plans',
     ],
-    [
-      "a failing status: the client's description",
-      { amountPaid: '' },
-      'Request failed with status code 422',
-    ],
+    ["a failing status: the server's reason", { amountPaid: '' }, 'amount_paid is required'],
   ])('reports %s, busy only while it runs', async (_case, changes, text) => {
     const viewModel = new PaymentViewModel(new PaymentRepository());
     const seen: boolean[] = [];
@@ -51,7 +48,7 @@ describe('PaymentViewModel against the dev server', () => {
     const viewModel = new PaymentViewModel(new PaymentRepository());
     const screenshot = { ...pickedFile(), uri: 'file:///nowhere/receipt.png' };
     const text = await viewModel.uploadPaymentProof({ ...proof(), screenshot });
-    expect(text).toMatch(/ENOENT/);
+    expect(text).toBe('The chosen picture is no longer on this device. Please choose it again.');
     expect(viewModel.isLoading).toBe(false);
   });
 });

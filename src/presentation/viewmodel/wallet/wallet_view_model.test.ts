@@ -48,14 +48,13 @@ describe('WalletViewModel against the dev server', () => {
     expect(notifications).toBe(2);
   });
 
-  it('files an accepted withdrawal, which the next load lists as a negative entry', async () => {
+  it('files an accepted withdrawal and reloads the history, which lists it as a negative entry', async () => {
     const submit = viewModel.submitWithdrawRequest(request({ method: 'Bank Transfer' }));
     expect(viewModel.isSubmitting).toBe(true);
     expect(await submit).toBeUndefined();
     expect(viewModel.isSubmitting).toBe(false);
+    expect(viewModel.isLoading).toBe(false);
     expect(viewModel.errorMessage).toBeUndefined();
-
-    await viewModel.fetchWalletHistory(userId);
     expect(viewModel.transactions[0]).toMatchObject({
       type: 'withdrawal',
       amount: -300,
@@ -112,7 +111,8 @@ describe('WalletViewModel input checks', () => {
           finish = resolve;
         }),
     );
-    const repository = Object.assign(new WalletRepository(), { withdrawRequest });
+    const getWalletHistory = jest.fn(async () => []);
+    const repository = Object.assign(new WalletRepository(), { withdrawRequest, getWalletHistory });
     const viewModel = new WalletViewModel(repository);
     const notified = jest.fn();
     viewModel.addListener(notified);

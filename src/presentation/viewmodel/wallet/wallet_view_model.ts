@@ -53,7 +53,10 @@ export class WalletViewModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Nothing when the request was accepted; otherwise the text that says why not. */
+  /**
+   * Nothing when the request was accepted, once the history has been reloaded; otherwise the
+   * text that says why not.
+   */
   async submitWithdrawRequest(input: WithdrawRequestInput): Promise<string | undefined> {
     const refusal = this.checkInput(input);
     if (refusal !== undefined) return refusal;
@@ -75,7 +78,11 @@ export class WalletViewModel extends ChangeNotifier {
     const failed = result !== undefined && result.trim() !== '';
     this._errorMessage = failed ? result : undefined;
     this.notifyListeners();
-    return failed ? result : undefined;
+    if (failed) return result;
+    // The accepted request is already a line of the history: reload it so the total and the new
+    // line show at once. A failed reload shows as a failed load; the request still went through.
+    await this.fetchWalletHistory(input.userId);
+    return undefined;
   }
 
   private checkInput({ amount, method, accountNumber }: WithdrawRequestInput): string | undefined {

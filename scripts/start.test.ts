@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { demoMember } from '../server/src/admin/demo_data';
+import { logIn } from '../server/test/test_server';
+
+const root = join(__dirname, '..');
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+const answers = (port: number) =>
+  fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+
+interface Started {
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+function startCommand(env: Record<string, string>): Started {
+  const child = spawn('bash', ['scripts/start.sh'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor(started: Started, text: string, limitMs: number): Promise<void> {
+  const until = Date.now() + limitMs;
+  while (!started.output().includes(text)) {
+    if (started.child.exitCode !== null) assert.fail(`start.sh ended:\n${started.output()}`);
+    if (Date.now() > until) assert.fail(`no "${text}" in:\n${started.output()}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+void describe('scripts/start.sh', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-start-'));
+  const running: Started[] = [];
+  after(() => {
+    // Whatever a failed check left running: the command's own process group, by its id.
+    for (const { child } of running) {
+      if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  void test('says it is ready once the server answers and the web bundle is built, quietly, and stops on a signal', async () => {
+    const [port, webPort] = [await freePort(), await freePort()];
+    const started = startCommand({
+      PORT: String(port),
+      WEB_PORT: String(webPort),
+      DATA_DIR: dataDir,
+    });
+    running.push(started);
+    await waitFor(started, 'Quorvel App is ready', 10 * 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const output = started.output();
+
+    const ready = output.slice(output.indexOf('Quorvel App is ready'));
+    for (const line of [
+      `The app, in a browser:  http://localhost:${webPort}`,
+      `The dev server:         http://127.0.0.1:${port}`,
+      `Demo member login:      ${demoMember.email} / ${demoMember.password}`,
+      `Operator console:       http://127.0.0.1:${port}/console`,
+      'Demo operator login:    operator@example.com / operator1234',
+      'To stop:                press Ctrl+C here',
+    ]) {
+      assert.ok(ready.includes(line), `the ready block lacks "${line}":\n${ready}`);
+    }
+    assert.equal(output.split('is ready').length, 2, 'one ready block');
+    assert.ok(
+      output.indexOf('Building the web bundle') < output.indexOf('Web Bundled') &&
+        output.indexOf('Web Bundled') < output.indexOf('is ready'),
+      `ready only after the bundle was built:\n${output}`,
+    );
+    assert.doesNotMatch(output, /WARN|ERROR|EBADENGINE|Expo Router|offline|Networking/i);
+
+    const page = await fetch(`http://localhost:${webPort}/`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /id="page-splash"/);
+    const login = await logIn(
+      { url: `http://127.0.0.1:${port}` },
+      demoMember.email,
+      demoMember.password,
+    );
+    assert.equal(login.status, 200);
+
+    if (started.child.pid) process.kill(started.child.pid, 'SIGTERM');
+    assert.notEqual(await started.exited, 0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.deepEqual([await answers(port), await answers(webPort)], [false, false]);
+  });
+
+  void test('names the busy port and the setting that moves it, and starts nothing', async () => {
+    const blocker: Server = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const { port } = blocker.address() as { port: number };
+    const webPort = await freePort();
+    try {
+      const started = startCommand({
+        PORT: String(port),
+        WEB_PORT: String(webPort),
+        DATA_DIR: dataDir,
+      });
+      running.push(started);
+      assert.equal(await started.exited, 1);
+      assert.match(started.output(), new RegExp(`Port ${port} \\(PORT\\) is taken`));
+      assert.match(started.output(), /PORT=<free port> bash scripts\/start\.sh/);
+      assert.equal(await answers(webPort), false);
+    } finally {
+      await new Promise((resolve) => blocker.close(resolve));
+    }
+  });
+});

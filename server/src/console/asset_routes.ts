@@ -1,0 +1,15 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+const styleSheet = fs.readFileSync(path.join(__dirname, 'assets', 'console.css'));
+
+export function registerAssetRoutes(scope: FastifyInstance): void {
+  scope.get('/console.css', { config: { consolePublic: true } }, (_request, reply) =>
+    reply
+      .type('text/css; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=300')
+      .send(styleSheet),
+  );
+}

@@ -1,0 +1,145 @@
+import path from 'node:path';
+
+import cookie from '@fastify/cookie';
+import csrf from '@fastify/csrf-protection';
+import session, { MemoryStore } from '@fastify/session';
+import view from '@fastify/view';
+import { Eta } from 'eta';
+import { LRUCache } from 'lru-cache';
+import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fastify';
+
+import { TooManyAttempts } from '../domain/attempt_limits';
+import type { AppContext } from '../http/app_context';
+import { HttpError } from '../http/http_error';
+
+import { registerAssetRoutes } from './asset_routes';
+import { loadOperator, refuseWithoutOperator } from './console_session';
+import { registerLoginRoutes } from './login_routes';
+import { registerCatalogRoutes } from './pages/catalog_routes';
+import { registerMemberRoutes } from './pages/member_routes';
+import { registerAuditRoutes } from './pages/audit_routes';
+import { registerRequestRoutes } from './pages/request_routes';
+import { registerVideoRoutes } from './pages/video_routes';
+import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
+import { renderPage } from './render_page';
+
+const templates = path.join(__dirname, 'templates');
+
+/** Sessions kept at once: far more operators than a platform has. */
+const sessionsKept = 5_000;
+
+/**
+ * Sessions in memory, forgotten after the idle time and capped in number, so that failed logins
+ * (whose message lives in a session) cannot fill the memory. The plugin's store takes any
+ * Map-like holder.
+ */
+function sessionStore(idleMinutes: number): MemoryStore {
+  const sessions = new LRUCache<string, Session>({ max: sessionsKept, ttl: idleMinutes * 60_000 });
+  return new MemoryStore(sessions as unknown as Map<string, Session>);
+}
+
+function csrfToken(request: FastifyRequest): string | undefined {
+  const body = request.body as { _csrf?: unknown } | undefined;
+  if (typeof body?._csrf === 'string') return body._csrf;
+  // A picture upload is read after the check, so its form carries the token in its address.
+  const query = request.query as { _csrf?: unknown };
+  return typeof query._csrf === 'string' ? query._csrf : undefined;
+}
+
+function errorText(error: unknown): { status: number; text: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, text: error.detail };
+  if (error instanceof TooManyAttempts) return { status: 429, text: error.message };
+  const fastifyError = error as Partial<FastifyError>;
+  const code = fastifyError.code ?? '';
+  if (code.startsWith('FST_CSRF')) {
+    return { status: 403, text: 'This form has expired. Go back, reload the page and try again.' };
+  }
+  if (fastifyError.statusCode === 429) {
+    return {
+      status: 429,
+      text: 'Too many login attempts. Wait a quarter of an hour and try again.',
+    };
+  }
+  if (fastifyError.statusCode !== undefined && fastifyError.statusCode < 500) {
+    return { status: fastifyError.statusCode, text: 'The console could not read this request.' };
+  }
+  return { status: 500, text: 'Something went wrong in the console.' };
+}
+
+/**
+ * The operator console under /console: its own cookie session, form tokens and pages, in a scope
+ * of its own so that none of it reaches the member API, which knows bearer tokens only.
+ */
+export async function registerConsole(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { settings } = context;
+  await app.register(
+    async (scope) => {
+      await scope.register(cookie, { secret: settings.consoleSessionSecret });
+      await scope.register(session, {
+        secret: settings.consoleSessionSecret,
+        cookieName: 'console_session',
+        store: sessionStore(settings.consoleIdleMinutes),
+        saveUninitialized: false,
+        cookie: {
+          path: '/console',
+          httpOnly: true,
+          sameSite: 'strict',
+          secure: false,
+          maxAge: settings.consoleIdleMinutes * 60_000,
+        },
+      });
+      // The form tokens' secret lives in a signed cookie of its own, so a stranger opening the
+      // login form leaves nothing on the server; sessions begin at login.
+      await scope.register(csrf, {
+        sessionPlugin: '@fastify/cookie',
+        cookieKey: 'console_form_secret',
+        cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
+        getToken: csrfToken,
+      });
+      await scope.register(view, {
+        engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
+        root: templates,
+      });
+      scope.decorateRequest('operator', null);
+
+      scope.addHook('onRequest', async (request, reply) => {
+        // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
+        request.session.cookie.secure = request.protocol === 'https';
+        await loadOperator(context, request);
+        refuseWithoutOperator(request, reply);
+      });
+      scope.addHook('preHandler', (request, reply, done) => {
+        if (request.method === 'POST') scope.csrfProtection(request, reply, done);
+        else done();
+      });
+      scope.setErrorHandler(async (error, request, reply) => {
+        const { status, text } = errorText(error);
+        if (status >= 500) {
+          context.log(
+            `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          );
+        }
+        reply.code(status);
+        return renderPage(request, reply, 'error', { title: 'Console', message: text });
+      });
+
+      scope.setNotFoundHandler((request, reply) => {
+        reply.code(404);
+        return renderPage(request, reply, 'error', {
+          title: 'Console',
+          message: 'There is no such console page.',
+        });
+      });
+      registerAssetRoutes(scope);
+      registerLoginRoutes(scope, context);
+      scope.get('/', (_request, reply) => reply.redirect('/console/requests', 303));
+      registerRequestRoutes(scope, context);
+      registerVideoRoutes(scope, context);
+      registerCatalogRoutes(scope, context);
+      registerWithdrawalRoutes(scope, context);
+      registerMemberRoutes(scope, context);
+      registerAuditRoutes(scope, context);
+    },
+    { prefix: '/console' },
+  );
+}

@@ -1,0 +1,26 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+const adminEntry = path.resolve(__dirname, '../src/admin.ts');
+
+/** Runs `npm run admin -- <args>` against a data folder, as the operator's shell would. */
+export async function runAdmin(
+  dataDir: string,
+  ...args: string[]
+): Promise<{ code: number; out: string; err: string }> {
+  try {
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', adminEntry, ...args],
+      {
+        env: { ...process.env, DATA_DIR: dataDir },
+      },
+    );
+    return { code: 0, out: stdout, err: stderr };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout, err: failed.stderr };
+  }
+}

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db/open_database';
+import { createStores } from '../src/db/stores';
+import { startDevServer } from '../src/start_server';
+
+import { runAdmin } from './admin_runner';
+import { ConsoleClient } from './console_client';
+import { after, before, describe, it } from './node_test';
+
+describe('operator accounts', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-operator-test-'));
+  });
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
+
+  it('creates an operator from the command line with a password shown once, and the demo one', async () => {
+    const created = await admin('create-operator', 'Boss@Example.com');
+    assert.equal(created.code, 0, created.err);
+    const password = /Password \(shown only now\): (\S+)/.exec(created.out)?.[1] ?? '';
+    assert.ok(password.length >= 16, created.out);
+    const again = await admin('create-operator', 'boss@example.com');
+    assert.equal(again.code, 1);
+    assert.match(again.err, /exists already/);
+    assert.equal((await admin('create-operator', 'not-an-address')).code, 1);
+    assert.equal((await admin('create-operator')).code, 1);
+
+    const lines: string[] = [];
+    const server = await startDevServer({
+      settings: { dataDir, port: 0, host: '127.0.0.1', seedDemo: true, mailTransport: 'outbox' },
+      log: (line) => lines.push(line),
+    });
+    try {
+      assert.ok(
+        lines.includes(
+          'Demo operator: operator@example.com / password operator1234 (console at /console)',
+        ),
+      );
+      const stored = fs.readFileSync(path.join(dataDir, 'platform.sqlite'));
+      assert.ok(!stored.includes(password), 'only the hash is kept');
+      for (const [email, secret] of [
+        ['boss@example.com', password],
+        ['operator@example.com', 'operator1234'],
+      ] as const) {
+        const client = new ConsoleClient(server);
+        assert.equal((await client.logIn(email, secret)).location, '/console/requests', email);
+        assert.match((await client.get('/console/requests')).html, new RegExp(email));
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('pays or refuses withdrawals from the command line by the console’s rules', async () => {
+    const db = openDatabase(dataDir);
+    const stores = createStores(db);
+    const now = new Date().toISOString();
+    try {
+      const member = stores.users.findByEmail('demo@example.com');
+      assert.ok(member);
+      const withdrawal = (amount: number) => {
+        stores.wallet.insert({
+          user_id: member.id,
+          type: 'withdrawal',
+          amount: -amount,
+          description: 'Withdrawal',
+          created_at: now,
+        });
+        return stores.withdrawals.insert({
+          user_id: member.id,
+          amount,
+          method: 'JazzCash',
+          account_number: '03001234567',
+          note: 'Demo',
+          created_at: now,
+        });
+      };
+      const refused = withdrawal(120);
+      const paid = withdrawal(30);
+      const balance = stores.wallet.balanceOf(member.id);
+      assert.match(
+        (await admin('withdrawals')).out,
+        new RegExp(`#${refused} Rs. 120 \\| demo@example.com \\| JazzCash 03001234567`),
+      );
+      assert.equal(
+        (await admin('refuse-withdrawal', String(refused))).code,
+        1,
+        'a reason is required',
+      );
+      assert.equal(
+        (await admin('refuse-withdrawal', String(refused), 'Account', 'closed')).code,
+        0,
+      );
+      const again = await admin('refuse-withdrawal', String(refused), 'Again');
+      assert.equal(again.code, 1);
+      assert.match(again.err, /already refused/);
+      assert.equal((await admin('pay-withdrawal', String(refused), 'TRX-9')).code, 1);
+      assert.equal((await admin('pay-withdrawal', String(paid), 'TRX-10')).code, 0);
+      assert.equal(
+        stores.wallet.balanceOf(member.id),
+        balance + 120,
+        'one refund, none for the paid one',
+      );
+      assert.equal(stores.withdrawals.findById(refused)?.refusal_reason, 'Account closed');
+      assert.equal(stores.withdrawals.findById(paid)?.payment_reference, 'TRX-10');
+    } finally {
+      db.close();
+    }
+  });
+});

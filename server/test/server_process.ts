@@ -1,0 +1,65 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const serverEntry = path.resolve(__dirname, '../src/main.ts');
+
+export interface ServerProcess {
+  url: string;
+  dataDir: string;
+  /** Everything the process printed so far. */
+  output: () => string;
+  close: () => Promise<void>;
+}
+
+/**
+ * `npm run server` in a process of its own, with a fresh data folder and a free port. Only the
+ * settings in `env` are set: those of the test's own environment are left out, so the server
+ * runs with its defaults.
+ */
+export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-process-test-'));
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) =>
+        !/^(HOST|PORT|DATA_DIR|MAIL_TRANSPORT|SEED_DEMO|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
+          name,
+        ),
+    ),
+  );
+  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
+    env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const close = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('close', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 20_000);
+      child.stdout.on('data', () => {
+        const match = /listening on (http:\/\/\S+)/.exec(output);
+        if (match?.[1] === undefined) return;
+        clearTimeout(timer);
+        resolve(match[1]);
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`server exited with ${code}:\n${output}`));
+      });
+    });
+    return { url, dataDir, output: () => output, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
