@@ -71,7 +71,8 @@ export function formsSuite(harness: () => AppHarness): void {
     });
     await page.getByRole('link', { name: /Sign in/ }).click();
 
-    await askForCode(page, email);
+    // An address of its own: a second code for one address is refused for 30 s.
+    await askForCode(page, `reload.${Date.now()}@example.com`);
     // A reload loses the address the code was sent to: the app starts again, not a dead page.
     await page.reload();
     await page.getByRole('button', { name: 'Login Now' }).waitFor();
