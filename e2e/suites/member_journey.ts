@@ -379,6 +379,9 @@ async function keyStepsAt(h: AppHarness, size: WindowSize) {
   await step('dashboard', async () => {
     await page.getByText(member.name).waitFor();
     await page.waitForTimeout(900);
+    // A wide window keeps the cards a phone's size instead of half the window each.
+    const card = await page.getByRole('button', { name: 'Explore Videos' }).boundingBox();
+    assert.ok(card && card.width <= 280, `a card ${card?.width} px wide`);
   });
   await step('todays-videos', async () => {
     await page.getByRole('button', { name: 'Explore Videos' }).click();

@@ -171,7 +171,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 12 },
-  grid: { flex: 1, marginTop: 24 },
+  // Wider than a phone (a tablet, a desktop window), cards of half the width would each be taller
+  // than the screen: the grid keeps a large phone's width, centred.
+  grid: { flex: 1, marginTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   row: { gap: 16 },
   // Takes the empty half of an odd last row, so the last card keeps the size of the others.
   spacer: { flex: 1 },
