@@ -1,4 +1,4 @@
-import { File } from 'expo-file-system';
+import { requireNativeModule } from 'expo';
 
 import { PickedFileMissingError } from './picked_file_missing';
 
@@ -6,16 +6,24 @@ import { PickedFileMissingError } from './picked_file_missing';
 const { appendFile } =
   jest.requireActual<typeof import('./form_file.native')>('./form_file.native');
 
-jest.mock('expo-file-system', () => ({ File: jest.fn() }));
+jest.mock('expo', () => ({ requireNativeModule: jest.fn() }));
 
 const picture = { uri: 'file:///cache/ImagePicker/r.png', name: 'r.png', mimeType: 'image/png' };
+const checkedUris: string[] = [];
 
 function fileSystemSays(exists: boolean | Error) {
-  jest.mocked(File).mockImplementation(() => {
-    if (exists instanceof Error) throw exists;
-    return { exists } as File;
+  jest.mocked(requireNativeModule).mockReturnValue({
+    FileSystemFile: function FileSystemFile(uri: string) {
+      checkedUris.push(uri);
+      if (exists instanceof Error) throw exists;
+      return { exists };
+    },
   });
 }
+
+beforeEach(() => {
+  checkedUris.length = 0;
+});
 
 describe('appendFile on a phone', () => {
   it('raises a clear file error, not a network one, for a picture that is gone', async () => {
@@ -25,6 +33,7 @@ describe('appendFile on a phone', () => {
     await expect(appendFile(form, 'screenshot', picture)).rejects.toThrow(
       'The chosen picture is no longer on this device. Please choose it again.',
     );
+    expect(checkedUris).toEqual([picture.uri, picture.uri]);
   });
 
   it.each([

@@ -1,13 +1,21 @@
-import { File } from 'expo-file-system';
+import { requireNativeModule } from 'expo';
 
 import type { PickedImage } from '@/core/platform/image_picker';
 
 import { PickedFileMissingError } from './picked_file_missing';
 
+/** What the check needs of the file system's native module. */
+interface NativeFileSystem {
+  FileSystemFile: new (uri: string) => { readonly exists: boolean };
+}
+
 // A check that cannot be made (an address the file system does not know) lets the upload go ahead.
+// It asks the native module itself: expo-file-system's JavaScript layer around it (streams,
+// downloads, uploads, path helpers) would cost the bundle far more than this one question.
 function isGone(uri: string): boolean {
   try {
-    return !new File(uri).exists;
+    const { FileSystemFile } = requireNativeModule<NativeFileSystem>('FileSystem');
+    return !new FileSystemFile(uri).exists;
   } catch {
     return false;
   }
