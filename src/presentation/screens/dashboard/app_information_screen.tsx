@@ -1,21 +1,18 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { type HtmlTagsStyles, HtmlText } from '@/presentation/widgets/html_text/html_text';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { appInformationHtml } from './app_information_html';
 
 const urduFont = 'NotoNastaliqUrdu';
-// The renderer drops font families it has not been told about.
-const systemFonts = [...defaultSystemFonts, urduFont];
-const source = { html: appInformationHtml };
 const screenInset = 16;
 const cardInset = 16;
 
 // Line heights are the body's 1.6 times each text's own size.
-const tagsStyles: MixedStyleRecord = {
+const tagsStyles: HtmlTagsStyles = {
   body: {
     fontFamily: urduFont,
     fontSize: 16,
@@ -30,19 +27,13 @@ const tagsStyles: MixedStyleRecord = {
 
 /** The platform explained in Urdu: rewards, becoming a creator, policy, fees and helpline. */
 export function AppInformationScreen() {
-  const { width } = useWindowDimensions();
   const back = usePopIfPossible();
   return (
     <View style={styles.screen}>
       <AppBar title="ایپ معلومات" titleType="title" onBack={back} centerTitle />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <RenderHtml
-            contentWidth={width - 2 * (screenInset + cardInset)}
-            source={source}
-            tagsStyles={tagsStyles}
-            systemFonts={systemFonts}
-          />
+          <HtmlText html={appInformationHtml} tagsStyles={tagsStyles} />
         </View>
       </ScrollView>
     </View>
