@@ -1,5 +1,3 @@
-import { setStringAsync } from 'expo-clipboard';
-
 /** The system clipboard. */
 export interface Clipboard {
   /** Puts `text` on the clipboard as plain text; settles once it is there. */
@@ -8,6 +6,8 @@ export interface Clipboard {
 
 export const expoClipboard: Clipboard = {
   async setText(text) {
+    // Fetched on first use: on the web nothing copies until long after start-up.
+    const { setStringAsync } = await import('expo-clipboard');
     await setStringAsync(text);
   },
 };
