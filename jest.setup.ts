@@ -60,6 +60,11 @@ jest.mock('@/core/network/platform_transport', () => ({
 
 jest.mock('@/core/network/form_file', () => require('./test/node_form_file'));
 
+// jest cannot run import(), which Metro turns into a chunk: the client is required instead.
+jest.mock('@/core/network/load_http_client', () => ({
+  loadHttpClient: jest.fn(async () => require('@/core/network/create_api_client')),
+}));
+
 // jest runs the app as Android, whose native modules are absent here.
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
 

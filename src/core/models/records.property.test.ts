@@ -1,4 +1,4 @@
-import type { AxiosAdapter } from 'axios';
+import type { AxiosAdapter, AxiosDefaults } from 'axios';
 import fc from 'fast-check';
 
 import { ApiClient } from '@/core/network/api_client';
@@ -375,12 +375,14 @@ const answerFromText: AxiosAdapter = async (config) => ({
   request: {},
 });
 
-const platformAdapter = ApiClient.client.defaults.adapter;
-beforeAll(() => {
-  ApiClient.client.defaults.adapter = answerFromText;
+let platformAdapter: AxiosDefaults['adapter'];
+beforeAll(async () => {
+  const instance = await ApiClient.instance();
+  platformAdapter = instance.defaults.adapter;
+  instance.defaults.adapter = answerFromText;
 });
-afterAll(() => {
-  ApiClient.client.defaults.adapter = platformAdapter;
+afterAll(async () => {
+  (await ApiClient.instance()).defaults.adapter = platformAdapter;
 });
 
 interface ListAnswer {

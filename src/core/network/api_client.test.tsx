@@ -8,7 +8,7 @@ import { NavigationService } from '@/core/nav/navigation_service';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
-import { ANSWER_START_LIMIT_MS, createApiClient } from './api_client';
+import { ANSWER_START_LIMIT_MS, createApiClient } from './create_api_client';
 import { serverErrorText } from './error_text';
 import { isJsonDecimal } from './json_reader';
 

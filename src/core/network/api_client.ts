@@ -1,63 +1,37 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { appConfig } from '@/config';
 
-import { withAnswerStartLimit } from './answer_start_limit';
-import { AuthInterceptor } from './auth_interceptor';
-import { decodeJson } from './json_reader';
-import { platformTransport } from './platform_transport';
+import { loadHttpClient } from './load_http_client';
 
-export const ANSWER_START_LIMIT_MS = 10_000;
+/** What the repositories send through: the shared client's verbs. */
+export type HttpClient = Pick<AxiosInstance, 'get' | 'post' | 'put'>;
 
-function isJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = headers?.['content-type'];
-  return typeof type === 'string' && /[/+]json\b/i.test(type);
+let shared: Promise<AxiosInstance> | undefined;
+
+// The HTTP library comes with the first request rather than with the app's start: on the web the
+// splash and the login screen draw without it. A fetch that failed is forgotten, so the next
+// request fetches it again.
+function sharedInstance(): Promise<AxiosInstance> {
+  shared ??= loadHttpClient().then(
+    ({ createApiClient }) => createApiClient(appConfig.serverBaseUrl),
+    (error: unknown) => {
+      shared = undefined;
+      throw error;
+    },
+  );
+  return shared;
 }
 
-/**
- * Decodes JSON answers with the app's reader, which keeps integers and decimals apart. A broken
- * JSON body fails a successful answer; on a failing status it stays text, so the failure is
- * reported as a body without `detail` or `message`.
- */
-function decodeAnswer(
-  data: unknown,
-  headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
-  status?: number,
-): unknown {
-  if (typeof data !== 'string' || !isJson(headers)) return data;
-  if (data.trim() === '') return undefined;
-  try {
-    return decodeJson(data);
-  } catch (error) {
-    if (status !== undefined && status >= 200 && status < 300) throw error;
-    return data;
-  }
-}
-
-/** Builds a client on `baseURL`; the app uses the one shared `ApiClient.client`. */
-export function createApiClient(baseURL: string): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    headers: { Accept: 'application/json' },
-    responseType: 'text',
-    transformResponse: [decodeAnswer],
-    adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS, platformTransport),
-  });
-  client.interceptors.request.use(AuthInterceptor.onRequest);
-  client.interceptors.response.use(undefined, AuthInterceptor.onError);
-  return client;
-}
-
-let shared: AxiosInstance | undefined;
+const client: HttpClient = {
+  get: async (url, config) => (await sharedInstance()).get(url, config),
+  post: async (url, data, config) => (await sharedInstance()).post(url, data, config),
+  put: async (url, data, config) => (await sharedInstance()).put(url, data, config),
+};
 
 export const ApiClient = {
-  /** The one client of the app, created on first use. */
-  get client(): AxiosInstance {
-    shared ??= createApiClient(appConfig.serverBaseUrl);
-    return shared;
-  },
+  /** The one client of the app. */
+  client,
+  /** The client's axios instance itself, created on first use. */
+  instance: sharedInstance,
 };

@@ -1,4 +1,14 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// axios's own test, written out: importing it would bring the HTTP library into the start-up
+// bundle, which waits for it until the first request.
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
 
 /**
  * A failed request of the shared client: whether an answer arrived, its status and its decoded

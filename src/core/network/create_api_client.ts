@@ -1,0 +1,51 @@
+import axios, {
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+
+import { withAnswerStartLimit } from './answer_start_limit';
+import { AuthInterceptor } from './auth_interceptor';
+import { decodeJson } from './json_reader';
+import { platformTransport } from './platform_transport';
+
+export const ANSWER_START_LIMIT_MS = 10_000;
+
+function isJson(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+}
+
+/**
+ * Decodes JSON answers with the app's reader, which keeps integers and decimals apart. A broken
+ * JSON body fails a successful answer; on a failing status it stays text, so the failure is
+ * reported as a body without `detail` or `message`.
+ */
+function decodeAnswer(
+  data: unknown,
+  headers: AxiosResponseHeaders | RawAxiosResponseHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || !isJson(headers)) return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return decodeJson(data);
+  } catch (error) {
+    if (status !== undefined && status >= 200 && status < 300) throw error;
+    return data;
+  }
+}
+
+/** Builds a client on `baseURL`; the app uses the one shared `ApiClient.client`. */
+export function createApiClient(baseURL: string): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    headers: { Accept: 'application/json' },
+    responseType: 'text',
+    transformResponse: [decodeAnswer],
+    adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS, platformTransport),
+  });
+  client.interceptors.request.use(AuthInterceptor.onRequest);
+  client.interceptors.response.use(undefined, AuthInterceptor.onError);
+  return client;
+}
