@@ -59,7 +59,7 @@ export async function androidBundleFigure(
     name: 'Android: Hermes bytecode bundle of expo export, vs the blank template',
     value: app.bytes / template.bytes,
     unit: 'x',
-    target: 2.3,
+    target: 2.2,
     detail: `${megabytes(app.bytes)} vs ${megabytes(template.bytes)}; the difference in bytecode (source-mapped build): ${largerThan(app.sizes, template.sizes)}`,
   };
 }

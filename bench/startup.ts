@@ -188,7 +188,7 @@ async function main(): Promise<void> {
       name: 'Web bundle run at start-up, gzip, vs the blank template',
       value: startUpGzip / templateGzip,
       unit: 'x',
-      target: 3,
+      target: 2.8,
       detail: `${fixed(startUpGzip / 1024, 0)} KB vs ${fixed(templateGzip / 1024, 0)} KB; the difference, minified: ${difference}`,
     },
     {

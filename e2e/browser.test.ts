@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startAppHarness, type AppHarness } from './support/app_harness';
+import { appInformationSuite } from './suites/app_information';
 import { brokenAnswersSuite } from './suites/broken_answers';
 import { demoDataSuite } from './suites/demo_data';
 import { directAddressesSuite } from './suites/direct_addresses';
@@ -30,6 +31,7 @@ void describe('the app in Chromium', () => {
   faultsSuite(current);
   brokenAnswersSuite(current);
   kitPicturesSuite(current);
+  appInformationSuite(current);
   operatorConsoleSuite(current);
   demoDataSuite(current);
   noSecretsSuite(current);
