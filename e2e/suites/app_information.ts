@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { appInformationHeadings as headings } from '../../test/app_information_headings';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
 import { demoMember, logIn } from '../support/journey_steps';
 
 const RIGHT_TO_LEFT_MARK = '\u200F';
-const headings = [
-  'ایپ انفارمیشن',
-  'ریوارڈ انفارمیشن',
-  'کریئیٹر شپ انفارمیشن',
-  'ایپ پالیسی',
-  'آپریشن',
-  'بیرون ملک شیئر',
-  'ایپ ہیلپ لائن',
-];
 const lastLine = /اصولوں پر عمل کرتے ہیں۔$/;
 
 /** The Urdu information page as the web build draws its HTML. */

@@ -1,19 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { appInformationHeadings as headings } from '../../../../test/app_information_headings';
 import { renderInApp } from '../../../../test/render_in_app';
 import { RIGHT_TO_LEFT_MARK } from './app_information_html';
 import { AppInformationScreen } from './app_information_screen';
-
-const headings = [
-  'ایپ انفارمیشن',
-  'ریوارڈ انفارمیشن',
-  'کریئیٹر شپ انفارمیشن',
-  'ایپ پالیسی',
-  'آپریشن',
-  'بیرون ملک شیئر',
-  'ایپ ہیلپ لائن',
-];
 
 const styleOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text).props.style as TextStyle | TextStyle[]);
