@@ -3,16 +3,23 @@ import { Text } from 'react-native';
 
 import { readStoredSession } from '@/core/auth/stored_session';
 import { NavigationService } from '@/core/nav/navigation_service';
+import { PlatformPortsContext } from '@/core/platform/platform_ports_context';
+import { AuthRepository } from '@/core/repositories/auth_repository';
 import { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { serverAddress } from '@/core/utils/server_address';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
 import { logInDemoMember } from '../../../../test/demo_member_session';
+import { FakeAppVersion } from '../../../../test/fakes/fake_app_version';
+import { FakeShareSheet } from '../../../../test/fakes/fake_share_sheet';
 import { FakeImagePicker, pickedFile } from '../../../../test/fakes/fake_image_picker';
 import { navigationStack, renderInApp } from '../../../../test/render_in_app';
 import { useDevServer } from '../../../../test/use_dev_server';
 import { waitForServer } from '../../../../test/wait_for_server';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const picker = new FakeImagePicker();
@@ -88,6 +95,56 @@ describe('EditProfileScreen', () => {
     expect(navigationStack().paths).toEqual(['/']);
     // Leaving forgets the picked file; the next visit shows the stored picture.
     expect(viewModel.pickedImage).toBeUndefined();
+  });
+
+  it('leaves the dashboard showing the saved name and picture', async () => {
+    await logInDemoMember();
+    picker.willPick(pickedFile('face.png'));
+    renderInApp(
+      <PlatformPortsContext.Provider
+        value={{ shareSheet: new FakeShareSheet(), appVersion: new FakeAppVersion(undefined) }}
+      >
+        <DashboardScreen />
+      </PlatformPortsContext.Provider>,
+      {
+        entries: [
+          {
+            kind: 'observable',
+            type: LoginViewModel,
+            create: () => new LoginViewModel(new AuthRepository()),
+          },
+          { kind: 'observable', type: EditProfileViewModel, create: () => viewModel },
+        ],
+        routes: [{ path: '/edit-profile', build: () => <EditProfileScreen /> }],
+      },
+    );
+    const before = readStoredSession()!.user!;
+    const newName = before.fullName === 'Demo Renamed' ? 'Demo Renamed Again' : 'Demo Renamed';
+    expect(await screen.findByText(before.fullName!)).toBeTruthy();
+    // The header's picture, as the image view below it is handed it.
+    const headerPicture = () =>
+      screen.root
+        .findAll((node) => typeof node.type === 'string' && Array.isArray(node.props.source))
+        .map((node) => (node.props.source as { uri: string }[])[0]?.uri);
+
+    press('Edit Profile');
+    await screen.findByLabelText('Full Name');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    fireEvent.changeText(field('Full Name'), newName);
+    press('Change profile picture');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    press('Save Changes');
+    await shown('Profile Updated');
+    await finishDialog();
+    press('OK');
+    await finishDialog();
+
+    expect(navigationStack().paths).toEqual(['/']);
+    expect(screen.getByText(newName)).toBeTruthy();
+    expect(screen.queryByText(before.fullName!)).toBeNull();
+    const saved = readStoredSession()!.user!.imageUrl!;
+    expect(saved).not.toBe(before.imageUrl);
+    expect(headerPicture()).toEqual([serverAddress(saved)]);
   });
 
   it('shows a check under "Update Failed" and keeps the form', async () => {
