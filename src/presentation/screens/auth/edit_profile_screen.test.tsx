@@ -3,23 +3,18 @@ import { Text } from 'react-native';
 
 import { readStoredSession } from '@/core/auth/stored_session';
 import { NavigationService } from '@/core/nav/navigation_service';
-import { PlatformPortsContext } from '@/core/platform/platform_ports_context';
-import { AuthRepository } from '@/core/repositories/auth_repository';
 import { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { serverAddress } from '@/core/utils/server_address';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
-import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
+import { showDashboardInApp } from '../../../../test/dashboard_in_app';
 import { logInDemoMember } from '../../../../test/demo_member_session';
-import { FakeAppVersion } from '../../../../test/fakes/fake_app_version';
-import { FakeShareSheet } from '../../../../test/fakes/fake_share_sheet';
 import { FakeImagePicker, pickedFile } from '../../../../test/fakes/fake_image_picker';
 import { navigationStack, renderInApp } from '../../../../test/render_in_app';
 import { useDevServer } from '../../../../test/use_dev_server';
 import { waitForServer } from '../../../../test/wait_for_server';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const picker = new FakeImagePicker();
@@ -100,24 +95,10 @@ describe('EditProfileScreen', () => {
   it('leaves the dashboard showing the saved name and picture', async () => {
     await logInDemoMember();
     picker.willPick(pickedFile('face.png'));
-    renderInApp(
-      <PlatformPortsContext.Provider
-        value={{ shareSheet: new FakeShareSheet(), appVersion: new FakeAppVersion(undefined) }}
-      >
-        <DashboardScreen />
-      </PlatformPortsContext.Provider>,
-      {
-        entries: [
-          {
-            kind: 'observable',
-            type: LoginViewModel,
-            create: () => new LoginViewModel(new AuthRepository()),
-          },
-          { kind: 'observable', type: EditProfileViewModel, create: () => viewModel },
-        ],
-        routes: [{ path: '/edit-profile', build: () => <EditProfileScreen /> }],
-      },
-    );
+    showDashboardInApp({
+      entries: [{ kind: 'observable', type: EditProfileViewModel, create: () => viewModel }],
+      routes: [{ path: '/edit-profile', build: () => <EditProfileScreen /> }],
+    });
     const before = readStoredSession()!.user!;
     const newName = before.fullName === 'Demo Renamed' ? 'Demo Renamed Again' : 'Demo Renamed';
     expect(await screen.findByText(before.fullName!)).toBeTruthy();
