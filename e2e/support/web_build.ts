@@ -10,12 +10,11 @@ export function builtWebDir(serverBaseUrl: string): string {
 }
 
 /**
- * Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. The
- * bundler's cache is keyed on the build's settings (metro.config.js), so an earlier build for
+ * Exports the web build as `npm run build:web` does, pointed at `serverBaseUrl`, into `outDir`.
+ * The bundler's cache is keyed on the build's settings (metro.config.js), so an earlier build for
  * another address is never reused.
  */
-export async function buildWeb(serverBaseUrl: string): Promise<string> {
-  const outDir = builtWebDir(serverBaseUrl);
+export async function exportWeb(serverBaseUrl: string, outDir: string): Promise<void> {
   await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
@@ -25,5 +24,11 @@ export async function buildWeb(serverBaseUrl: string): Promise<string> {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+}
+
+/** Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. */
+export async function buildWeb(serverBaseUrl: string): Promise<string> {
+  const outDir = builtWebDir(serverBaseUrl);
+  await exportWeb(serverBaseUrl, outDir);
   return outDir;
 }
