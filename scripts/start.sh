@@ -39,7 +39,13 @@ trap 'exit 143' TERM
 echo "Starting the platform dev server (port $PORT) and the Expo dev server (port $WEB_PORT)..."
 SEED_DEMO=1 node --import tsx server/src/main.ts &
 pids+=("$!")
-BROWSER=none node_modules/.bin/expo start --web --port "$WEB_PORT" > >(quiet) 2>&1 &
+# The bundler listens on loopback only, like the dev server, unless HOST opens that to the LAN.
+case "${HOST:-127.0.0.1}" in
+  127.0.0.1 | localhost | ::1) bundler_host=localhost ;;
+  *) bundler_host=lan ;;
+esac
+BROWSER=none node_modules/.bin/expo start --web --port "$WEB_PORT" --host "$bundler_host" \
+  > >(quiet) 2>&1 &
 pids+=("$!")
 
 node --import tsx scripts/wait_until_ready.ts "http://127.0.0.1:$PORT" "http://localhost:$WEB_PORT"

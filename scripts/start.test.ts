@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +8,8 @@ import { after, describe, test } from 'node:test';
 
 import { demoMember } from '../server/src/admin/demo_data';
 import { logIn } from '../server/test/test_server';
+
+import { builtMarkPath } from './bundler_cache';
 
 const root = join(__dirname, '..');
 
@@ -45,6 +47,33 @@ function startCommand(env: Record<string, string>): Started {
   return { child, output: () => output, exited };
 }
 
+// Loopback in the kernel's socket tables: 127.0.0.1, ::1 and 127.0.0.1 mapped into IPv6.
+const loopback = new Set([
+  '0100007F',
+  '00000000000000000000000001000000',
+  '0000000000000000FFFF00000100007F',
+]);
+
+/** The local addresses, in the kernel's hex, of every socket listening on `port`. */
+function listeningAddresses(port: number): string[] {
+  const hexPort = port.toString(16).toUpperCase().padStart(4, '0');
+  return ['/proc/net/tcp', '/proc/net/tcp6'].flatMap((table) =>
+    readFileSync(table, 'utf8')
+      .split('\n')
+      .slice(1)
+      .map((line) => line.trim().split(/\s+/))
+      // The fourth column is the state; 0A is LISTEN.
+      .filter((columns) => columns[1]?.endsWith(`:${hexPort}`) && columns[3] === '0A')
+      .map((columns) => (columns[1] ?? '').split(':')[0] ?? ''),
+  );
+}
+
+async function stop(started: Started): Promise<void> {
+  if (started.child.pid) process.kill(started.child.pid, 'SIGTERM');
+  assert.notEqual(await started.exited, 0);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+
 async function waitFor(started: Started, text: string, limitMs: number): Promise<void> {
   const until = Date.now() + limitMs;
   while (!started.output().includes(text)) {
@@ -67,11 +96,13 @@ void describe('scripts/start.sh', () => {
 
   void test('says it is ready once the server answers and the web bundle is built, quietly, and stops on a signal', async () => {
     const [port, webPort] = [await freePort(), await freePort()];
-    const started = startCommand({
-      PORT: String(port),
-      WEB_PORT: String(webPort),
-      DATA_DIR: dataDir,
+    const env = { PORT: String(port), WEB_PORT: String(webPort), DATA_DIR: dataDir };
+    // As if these settings had never been built: the first-build line is due.
+    const serverBaseUrl = `http://127.0.0.1:${port}`;
+    rmSync(builtMarkPath({ ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl }), {
+      force: true,
     });
+    const started = startCommand(env);
     running.push(started);
     await waitFor(started, 'Quorvel App is ready', 10 * 60_000);
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -105,11 +136,25 @@ void describe('scripts/start.sh', () => {
       demoMember.password,
     );
     assert.equal(login.status, 200);
+    // Neither server can be reached from another machine.
+    for (const listening of [port, webPort]) {
+      const addresses = listeningAddresses(listening);
+      assert.ok(addresses.length > 0, `nothing listens on ${listening}`);
+      assert.ok(
+        addresses.every((address) => loopback.has(address)),
+        `port ${listening} listens beyond loopback: ${addresses.join(', ')}`,
+      );
+    }
 
-    if (started.child.pid) process.kill(started.child.pid, 'SIGTERM');
-    assert.notEqual(await started.exited, 0);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await stop(started);
     assert.deepEqual([await answers(port), await answers(webPort)], [false, false]);
+
+    // The same settings again: the cache holds their build, so no first-build line.
+    const again = startCommand(env);
+    running.push(again);
+    await waitFor(again, 'Quorvel App is ready', 10 * 60_000);
+    assert.doesNotMatch(again.output(), /Building the web bundle/);
+    await stop(again);
   });
 
   void test('names the busy port and the setting that moves it, and starts nothing', async () => {

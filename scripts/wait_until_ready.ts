@@ -1,7 +1,11 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { demoMember } from '../server/src/admin/demo_data';
 import { loadSettings } from '../server/src/settings';
+
+import { builtMarkPath } from './bundler_cache';
 
 const [serverUrl, appUrl] = process.argv.slice(2) as [string, string];
 
@@ -31,11 +35,17 @@ async function main(): Promise<void> {
   const script = /<script src="([^"]+)"/.exec(await page.text())?.[1];
   if (script === undefined) fail(`The page at ${appUrl} names no script.`);
 
-  console.log('Building the web bundle (the first build takes about a minute)...');
+  // Only a build without these settings' transforms in the bundler's cache takes long.
+  const builtMark = builtMarkPath(process.env);
+  if (!existsSync(builtMark)) {
+    console.log('Building the web bundle (the first build takes about a minute)...');
+  }
   // The bundler answers the script's address once the bundle is built.
   const bundle = await answerOf(new URL(script, appUrl).href, 10 * 60_000);
   if (!bundle?.ok) fail(`The web bundle could not be built (${bundle?.status ?? 'no answer'}).`);
   await bundle.arrayBuffer();
+  mkdirSync(dirname(builtMark), { recursive: true });
+  writeFileSync(builtMark, `${new Date().toISOString()}\n`);
 
   console.log(
     [

@@ -331,6 +331,9 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await shot();
       await outcome.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Logout' }).waitFor();
+      // Back on the dashboard, its header shows the saved name and picture at once.
+      await page.getByText('Journey Member Edited', { exact: true }).waitFor();
+      await page.locator('img[src*="/media/"]').first().waitFor();
     });
 
     await step('logout', async () => {

@@ -133,6 +133,8 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
     await member
       .getByText('Refund: withdrawal to EasyPaisa refused (Wrong account number)')
       .waitFor();
+    // The withdrawal's own line says where its money went.
+    await member.getByText(/ — refused: Wrong account number, refunded$/).waitFor();
     await screenshot(member, 'console-member-wallet-refund');
     await member.getByRole('button', { name: 'Back' }).click();
     await member.getByRole('button', { name: 'Explore Videos' }).click();

@@ -10,19 +10,25 @@ export function builtWebDir(serverBaseUrl: string): string {
 }
 
 /**
- * Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. The
- * bundler's cache is cleared because it keeps the settings it inlined into earlier builds.
+ * Exports the web build as `npm run build:web` does, pointed at `serverBaseUrl`, into `outDir`.
+ * The bundler's cache is keyed on the build's settings (metro.config.js), so an earlier build for
+ * another address is never reused.
  */
-export async function buildWeb(serverBaseUrl: string): Promise<string> {
-  const outDir = builtWebDir(serverBaseUrl);
+export async function exportWeb(serverBaseUrl: string, outDir: string): Promise<void> {
   await promisify(execFile)(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: root,
       env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl, CI: '1' },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+}
+
+/** Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. */
+export async function buildWeb(serverBaseUrl: string): Promise<string> {
+  const outDir = builtWebDir(serverBaseUrl);
+  await exportWeb(serverBaseUrl, outDir);
   return outDir;
 }

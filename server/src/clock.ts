@@ -13,3 +13,28 @@ export function localDate(moment: Date): string {
 export function addSeconds(moment: Date, seconds: number): Date {
   return new Date(moment.getTime() + seconds * 1000);
 }
+
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** A moment as a member reads it, in the server's local time zone: "20 Dec 2026, 4:27 PM". */
+export function readableTime(moment: Date): string {
+  const hours = moment.getHours();
+  const hour = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(moment.getMinutes()).padStart(2, '0');
+  const month = monthNames[moment.getMonth()] ?? '';
+  const date = `${moment.getDate()} ${month} ${moment.getFullYear()}`;
+  return `${date}, ${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}

@@ -118,7 +118,6 @@ describe('sign-up, login and bearer tokens', () => {
       assert.equal(response.status, 422, JSON.stringify(fields));
       const body = (await response.json()) as { detail: string; field: string };
       assert.equal(body.field, field);
-      assert.ok(body.detail.startsWith(field), body.detail);
     }
     const json = await call(server, 'POST', '/auth/signup', {
       json: { email: 'json@example.com' },
@@ -157,7 +156,7 @@ describe('sign-up, login and bearer tokens', () => {
     assert.equal((await call(server, 'GET', path, { token: member.token })).status, 200);
     const missing = await call(server, 'GET', path);
     assert.equal(missing.status, 401);
-    assert.equal(missing.body.detail, 'Not authenticated');
+    assert.equal(missing.body.detail, 'Log in first: this needs your account');
     assert.equal((await call(server, 'GET', path, { token: 'made-up-token' })).status, 401);
     server.advance(3601);
     const expired = await call(server, 'GET', path, { token: member.token });

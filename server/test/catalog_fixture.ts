@@ -1,7 +1,9 @@
 import { publishVideo } from '../src/admin/catalog';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
-import { call, multipart, pngBytes, type Member, type TestServer } from './test_server';
+import { after, before } from './node_test';
+import type { Member, TestServer } from './test_server';
+import { call, multipart, newMember, pngBytes, startTestServer } from './test_server';
 
 export interface Catalog {
   channelId: number;
@@ -111,4 +113,25 @@ export function publishToday(server: TestServer, channelId: number, title = 'A v
     { channelId, url: 'https://youtu.be/dQw4w9WgXcQ', title },
     server.now(),
   );
+}
+
+export interface CatalogServer {
+  server: TestServer;
+  catalog: Catalog;
+  member: Member;
+}
+
+/**
+ * A server of the describe block that calls it, started before its tests with the catalog and one
+ * member, and closed after them. Read the fields inside the tests: they are set by then.
+ */
+export function useCatalogServer(): CatalogServer {
+  const current = {} as CatalogServer;
+  before(async () => {
+    current.server = await startTestServer({ uploadLimitBytes: 64 * 1024 });
+    current.catalog = arrangeCatalog(current.server);
+    current.member = await newMember(current.server);
+  });
+  after(() => current.server.close());
+  return current;
 }

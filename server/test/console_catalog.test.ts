@@ -220,7 +220,7 @@ describe('console catalog', () => {
     assert.equal(notPicture.status, 303);
     assert.match(
       flashOf((await client.get('/console/creators')).html) ?? '',
-      /must be a JPEG, PNG, GIF or WebP/,
+      /^Choose a JPEG, PNG, GIF or WebP picture for the picture$/,
     );
     const forged = await client.request('POST', `/console/creators/${id}/picture?_csrf=forged`, {
       body: multipart({}, { picture: new Blob([pngBytes]) }),

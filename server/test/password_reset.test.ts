@@ -148,7 +148,6 @@ describe('password recovery by a four-digit code', () => {
       const answer = await call(server, 'POST', path, options);
       assert.equal(answer.status, 422, `${path} ${JSON.stringify(options)}`);
       assert.equal(answer.body.field, field);
-      assert.match(String(answer.body.detail), new RegExp(`^${field}`));
     }
   });
 

@@ -139,7 +139,7 @@ describe('profile edits and uploaded pictures', () => {
       body: profileForm({ image: new Blob([big]) }),
     });
     assert.equal(answer.status, 413);
-    assert.match(String(answer.body.detail), /^image/);
+    assert.equal(answer.body.field, 'image');
   });
 
   it('never serves anything but the server’s own picture names', async () => {

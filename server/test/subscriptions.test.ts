@@ -176,7 +176,7 @@ describe('channels, plans, payment proofs and today’s videos', () => {
         body,
       });
       assert.equal(answer.status, status, field);
-      assert.match(String(answer.body.detail), new RegExp(`^${field}`));
+      assert.equal(answer.body.field, field);
     }
     const asJson = await call(server, 'POST', '/subscribe/payment', {
       token: member.token,

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { markWithdrawalPaid, refuseWithdrawal } from '../src/domain/withdrawal_decisions';
+
 import { after, before, describe, it } from './node_test';
 import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
 
@@ -64,7 +66,53 @@ describe('wallet history and withdrawals', () => {
       'created_at',
     ]);
     assert.equal(latest.user_id, member.id);
-    assert.equal(latest.created_at, server.now().toISOString());
+    // The server's clock stands at 15 June 2025, 10:00 local time, plus the minute above.
+    assert.equal(latest.created_at, '15 Jun 2025, 10:01 AM');
+  });
+
+  it('says in each withdrawal line where its money is', async () => {
+    const member = await memberWithBalance(1000);
+    const history = async () => {
+      const answer = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
+        token: member.token,
+      });
+      return (answer.body as { type: string; description: string }[])
+        .filter((entry) => entry.type === 'withdrawal')
+        .map((entry) => entry.description);
+    };
+    // Two alike at the same moment: each line keeps the state of its own request.
+    for (const amount of [100, 100, 200]) {
+      assert.equal((await withdraw(member, { amount })).body.status, 'success');
+    }
+    assert.deepEqual(await history(), [
+      'Withdrawal to JazzCash 03001234567 — waiting',
+      'Withdrawal to JazzCash 03001234567 — waiting',
+      'Withdrawal to JazzCash 03001234567 — waiting',
+    ]);
+    const [, second, third] = server.stores.withdrawals
+      .listOfUser(member.id)
+      .map((row) => row.id)
+      .reverse();
+    const decision = (withdrawalId: number | undefined) => ({
+      withdrawalId: withdrawalId ?? 0,
+      decidedBy: 'operator@example.com',
+      now: server.now(),
+    });
+    markWithdrawalPaid(server.stores, { ...decision(second), reference: 'EP-7781234' });
+    refuseWithdrawal(server.stores, { ...decision(third), reason: 'Wrong account number' });
+    assert.deepEqual(await history(), [
+      'Withdrawal to JazzCash 03001234567 — refused: Wrong account number, refunded',
+      'Withdrawal to JazzCash 03001234567 — paid, reference EP-7781234',
+      'Withdrawal to JazzCash 03001234567 — waiting',
+    ]);
+    assert.equal(server.stores.wallet.balanceOf(member.id), 800, 'the refused 200 came back');
+  });
+
+  it("reads a member's withdrawals through an index", () => {
+    const plan = server.stores.db
+      .prepare('EXPLAIN QUERY PLAN SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC')
+      .all(1) as { detail: string }[];
+    assert.match(plan.map((step) => step.detail).join('\n'), /USING INDEX withdrawals_by_user/);
   });
 
   it('records a pending withdrawal and debits the balance', async () => {

@@ -187,4 +187,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE channels ADD COLUMN payment_method TEXT NOT NULL DEFAULT '';
   ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
   `,
+  // The wallet history reads the member's withdrawals to tell where each one's money is.
+  `
+  CREATE INDEX withdrawals_by_user ON withdrawals (user_id);
+  `,
 ];

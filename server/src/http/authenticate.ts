@@ -26,7 +26,7 @@ function bearerToken(request: FastifyRequest): string | undefined {
 export function requireMember(context: AppContext) {
   const memberOfToken = (request: FastifyRequest): UserRow => {
     const token = bearerToken(request);
-    if (token === undefined) throw unauthorized('Not authenticated');
+    if (token === undefined) throw unauthorized('Log in first: this needs your account');
     const owner = context.stores.tokens.findOwner(sha256(token));
     if (owner === undefined) throw unauthorized('Invalid token. Please log in again.');
     if (owner.expiresAt <= context.clock().toISOString()) {
@@ -44,7 +44,7 @@ export function requireMember(context: AppContext) {
 
 /** The member of the request's token; only routes behind requireMember call this. */
 export function memberOf(request: FastifyRequest): UserRow {
-  if (request.member === null) throw unauthorized('Not authenticated');
+  if (request.member === null) throw unauthorized('Log in first: this needs your account');
   return request.member;
 }
 

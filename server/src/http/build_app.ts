@@ -100,17 +100,19 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     const fastifyError = isFastifyError(error) ? error : undefined;
     const code = fastifyError?.code ?? '';
     if (fastifyError?.statusCode === 413) {
-      return reply.code(413).send(errorBody(now, 'body is larger than the server accepts'));
+      return reply
+        .code(413)
+        .send(errorBody(now, 'Send a smaller request: this one is larger than the server accepts'));
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply
         .code(422)
-        .send(
-          errorBody(now, 'body has a content type the server does not read', { field: 'body' }),
-        );
+        .send(errorBody(now, 'Send this request as JSON or as a form', { field: 'body' }));
     }
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return reply.code(422).send(errorBody(now, 'body is not valid JSON', { field: 'body' }));
+      return reply
+        .code(422)
+        .send(errorBody(now, "Send this request's body as valid JSON", { field: 'body' }));
     }
     if (isDiskFull(error)) {
       context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,7 +1,9 @@
+import { fieldName, missingFieldText } from './field_words';
 import { unprocessable } from './http_error';
 
 /**
- * Typed reads of a request's named values. JSON bodies keep their JSON kinds; form and query
+ * Typed reads of a request's named values. A refusal says in words what to do and names the field
+ * only in its `field` key. JSON bodies keep their JSON kinds; form and query
  * values are all text, so their numbers are read from decimal digits.
  */
 export class Fields {
@@ -13,7 +15,7 @@ export class Fields {
   private raw(name: string): unknown {
     const value = Object.hasOwn(this.values, name) ? this.values[name] : undefined;
     if (Array.isArray(value) && this.kind === 'text') {
-      throw unprocessable(`${name} must be given once`, name);
+      throw unprocessable(`Send ${fieldName(name)} only once`, name);
     }
     return value;
   }
@@ -27,29 +29,29 @@ export class Fields {
   optionalText(name: string, maxLength = Infinity): string | undefined {
     const value = this.raw(name);
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw unprocessable(`${name} must be text`, name);
+    if (typeof value !== 'string') throw unprocessable(`Send ${fieldName(name)} as text`, name);
     if (value.length > maxLength && [...value].length > maxLength) {
-      throw unprocessable(`${name} must be at most ${maxLength} characters`, name);
+      throw unprocessable(`Shorten ${fieldName(name)} to at most ${maxLength} characters`, name);
     }
     return value;
   }
 
   text(name: string, maxLength = Infinity): string {
     const value = this.optionalText(name, maxLength);
-    if (value === undefined) throw unprocessable(`${name} is required`, name);
+    if (value === undefined) throw unprocessable(missingFieldText(name), name);
     return value;
   }
 
   /** Text with surrounding blanks removed, refused when nothing is left. */
   filledText(name: string, maxLength = Infinity): string {
     const value = this.text(name, maxLength).trim();
-    if (value === '') throw unprocessable(`${name} must not be empty`, name);
+    if (value === '') throw unprocessable(missingFieldText(name), name);
     return value;
   }
 
   integer(name: string): number {
     const value = this.raw(name);
-    if (value === undefined || value === null) throw unprocessable(`${name} is required`, name);
+    if (value === undefined || value === null) throw unprocessable(missingFieldText(name), name);
     const number =
       this.kind === 'json'
         ? value
@@ -57,14 +59,14 @@ export class Fields {
           ? +value
           : NaN;
     if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
-      throw unprocessable(`${name} must be a whole number`, name);
+      throw unprocessable(`Enter ${fieldName(name)} as a whole number`, name);
     }
     return number;
   }
 
   positiveInteger(name: string): number {
     const value = this.integer(name);
-    if (value < 1) throw unprocessable(`${name} must be greater than 0`, name);
+    if (value < 1) throw unprocessable(`Enter ${fieldName(name)} above 0`, name);
     return value;
   }
 
@@ -72,7 +74,7 @@ export class Fields {
   amount(name: string): number {
     const value = this.raw(name);
     if (value === undefined || value === null || value === '') {
-      throw unprocessable(`${name} is required`, name);
+      throw unprocessable(missingFieldText(name), name);
     }
     const number =
       this.kind === 'json'
@@ -81,7 +83,7 @@ export class Fields {
           ? Number(value)
           : NaN;
     if (typeof number !== 'number' || !Number.isFinite(number) || number < 0) {
-      throw unprocessable(`${name} must be an amount of rupees`, name);
+      throw unprocessable(`Enter ${fieldName(name)} in rupees, with at most two decimals`, name);
     }
     return number;
   }

@@ -13,15 +13,17 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 export function jsonFields(request: FastifyRequest): Fields {
   if (contentTypeOf(request) !== 'application/json') {
-    throw unprocessable('body must be sent as application/json', 'body');
+    throw unprocessable('Send this request as JSON', 'body');
   }
-  if (!isPlainObject(request.body)) throw unprocessable('body must be a JSON object', 'body');
+  if (!isPlainObject(request.body)) {
+    throw unprocessable("Send this request's body as a JSON object", 'body');
+  }
   return new Fields(request.body, 'json');
 }
 
 export function urlEncodedFields(request: FastifyRequest): Fields {
   if (contentTypeOf(request) !== 'application/x-www-form-urlencoded') {
-    throw unprocessable('body must be sent as application/x-www-form-urlencoded', 'body');
+    throw unprocessable('Send this request as a URL-encoded form', 'body');
   }
   return new Fields(isPlainObject(request.body) ? request.body : {}, 'text');
 }

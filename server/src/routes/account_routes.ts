@@ -32,12 +32,14 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     const clientId = fields.text('client_id');
     const clientSecret = fields.text('client_secret');
     if (grantType !== 'password') {
-      throw new HttpError(400, 'grant_type must be "password"', {
+      throw new HttpError(400, 'Log in with your e-mail address and password', {
         error: 'unsupported_grant_type',
       });
     }
     if (clientId !== settings.oauthClientId || clientSecret !== settings.oauthClientSecret) {
-      throw new HttpError(401, 'Invalid client credentials', { error: 'invalid_client' });
+      throw new HttpError(401, "Update the app: its client credentials are not this server's", {
+        error: 'invalid_client',
+      });
     }
     const email = username.trim().toLowerCase();
     const attempt = beginLoginAttempt(stores, email, request.ip, context.clock(), settings);
@@ -68,18 +70,22 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
   app.post('/auth/signup', async (request) => {
     const { fields } = await readMultipartForm(request);
     const email = fields.filledText('email', maxLength.email);
-    if (!emailPattern.test(email))
-      throw unprocessable('email must be a valid e-mail address', 'email');
+    if (!emailPattern.test(email)) throw unprocessable('Enter a valid e-mail address', 'email');
     const password = fields.text('password');
     if (password.trim().length < minimumPasswordLength) {
       throw unprocessable(
-        `password must have at least ${minimumPasswordLength} characters`,
+        `Choose a password of at least ${minimumPasswordLength} characters`,
         'password',
       );
     }
     const fullName = fields.filledText('full_name', maxLength.name);
     const userType = fields.optionalText('user_type') ?? 'user';
-    if (userType !== 'user') throw unprocessable('user_type must be "user"', 'user_type');
+    if (userType !== 'user') {
+      throw unprocessable(
+        'Sign up as a member: other kinds of account cannot sign up',
+        'user_type',
+      );
+    }
     const phoneNumber = fields.optionalText('phone_number', maxLength.phone)?.trim() || undefined;
     const referralCode = fields.optionalText('referral_code', maxLength.name)?.trim() || undefined;
     try {

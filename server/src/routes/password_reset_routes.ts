@@ -49,7 +49,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: AppCo
     const newPassword = fields.text('new_password');
     if (newPassword.trim().length < minimumPasswordLength) {
       throw unprocessable(
-        `new_password must have at least ${minimumPasswordLength} characters`,
+        `Choose a new password of at least ${minimumPasswordLength} characters`,
         'new_password',
       );
     }

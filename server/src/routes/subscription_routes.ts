@@ -4,6 +4,7 @@ import { subscriptionJson } from '../db/subscriptions';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { refusal, success } from '../http/envelope';
+import { missingFieldText } from '../http/field_words';
 import { unprocessable } from '../http/http_error';
 import { readMultipartForm } from '../http/multipart_form';
 import { queryFields } from '../http/request_body';
@@ -31,12 +32,12 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     const { fields, files } = await readMultipartForm(request);
     const userId = fields.integer('user_id');
     const channelId = fields.integer('channel_id');
-    const planName = fields.text('subscription_type', maxLength.name).trim();
+    const planName = fields.filledText('subscription_type', maxLength.name);
     const userNotes = fields.optionalText('user_notes', maxLength.note) ?? '';
     const amountPaid = fields.amount('amount_paid');
     const screenshot = files.get('payment_screenshot');
     if (screenshot === undefined) {
-      throw unprocessable('payment_screenshot is required', 'payment_screenshot');
+      throw unprocessable(missingFieldText('payment_screenshot'), 'payment_screenshot');
     }
     requireSameMember(member, userId, 'send payment proofs');
     const now = context.clock();

@@ -1,4 +1,5 @@
 import type { MediaStore } from '../media/media_store';
+import { fieldName } from '../http/field_words';
 import { unprocessable } from '../http/http_error';
 
 /** Stores an uploaded picture, refusing bytes that are not a JPEG, PNG, GIF or WebP image. */
@@ -9,7 +10,7 @@ export async function storeUploadedImage(
 ): Promise<string> {
   const name = await media.saveImage(bytes);
   if (name === undefined) {
-    throw unprocessable(`${field} must be a JPEG, PNG, GIF or WebP picture`, field);
+    throw unprocessable(`Choose a JPEG, PNG, GIF or WebP picture for ${fieldName(field)}`, field);
   }
   return name;
 }

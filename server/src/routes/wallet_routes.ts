@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import { walletEntryJson } from '../db/wallet';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { refusal, success } from '../http/envelope';
 import { queryFields, jsonFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
+import { walletHistory } from '../domain/wallet_history';
 
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
@@ -16,7 +16,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
   app.get('/wallet/history', { onRequest }, (request) => {
     const member = memberOf(request);
     requireSameMember(member, queryFields(request).integer('user_id'), 'read the wallet');
-    return stores.wallet.listOfUser(member.id).map(walletEntryJson);
+    return walletHistory(stores, member.id);
   });
 
   app.post('/withdrawals/request', { onRequest }, (request) => {

@@ -90,11 +90,7 @@ describe('attack: oversized fields and piles of payment proofs', () => {
       const answer = await send();
       assert.equal(answer.status, 422, name);
       assert.equal(answer.body.field, field, name);
-      assert.match(
-        String(answer.body.detail),
-        new RegExp(`^${field} must be at most \\d+ characters$`),
-        name,
-      );
+      assert.match(String(answer.body.detail), /^Shorten the .+ to at most \d+ characters$/, name);
     }
     assert.equal(server.stores.users.findByEmail('long-fields@example.com'), undefined);
     assert.equal(server.stores.wallet.balanceOf(member.id), 1000, 'no withdrawal was recorded');

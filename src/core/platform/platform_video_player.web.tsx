@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadIframeApi, type IframePlayer } from './iframe_api.web';
+import { platformNotices } from './platform_notices';
 import type { PlayerSurfaceProps, VideoPlayer } from './video_player';
 
 // The API answers synchronously, but tells of position changes only by state changes.
@@ -68,7 +69,7 @@ function IframeApiSurface({ controller, style }: PlayerSurfaceProps) {
         });
       },
       (error: Error) => {
-        console.warn(error.message);
+        platformNotices.warn(error.message);
         if (!gone) controller.update({ cannotLoad: true });
       },
     );

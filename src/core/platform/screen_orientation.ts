@@ -3,6 +3,8 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { createContext, useContext } from 'react';
 import { Platform, StatusBar } from 'react-native';
 
+import { platformNotices } from './platform_notices';
+
 /** The screen's orientation and the system bars, as the video screen needs them. */
 export interface ScreenOrientation {
   lockPortraitUp(): Promise<void>;
@@ -15,7 +17,7 @@ export interface ScreenOrientation {
 // A browser refuses orientation locks outside full screen; the page simply keeps its layout.
 function lock(orientation: OrientationLock): Promise<void> {
   return lockAsync(orientation).catch((error: unknown) => {
-    console.warn(`Orientation lock refused: ${String(error)}`);
+    platformNotices.warn(`Orientation lock refused: ${String(error)}`);
   });
 }
 

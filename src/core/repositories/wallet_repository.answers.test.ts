@@ -64,6 +64,12 @@ describe('withdrawRequest', () => {
     ],
     ['an answer that is not an object', 200, ['success'], /^JsonParseError: .*"answer"/],
     ['a failing status with a reason', 422, { detail: 'amount' }, 'amount'],
+    [
+      'a failing status with a list of problems',
+      422,
+      { detail: [{ loc: ['body', 'amount'], msg: 'field required', type: 'missing' }] },
+      'amount: field required',
+    ],
     ['a failing status without one', 500, { error: 'x' }, 'Request failed with status code 500'],
   ])('answers %s with a text and never raises', async (_case, status, body, text) => {
     server.respond((_request, response) => json(response, status, body));

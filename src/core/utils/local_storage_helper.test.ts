@@ -128,6 +128,26 @@ describe('SharedPrefsHelper', () => {
     expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
   });
 
+  it('finishes a refused clear before the next write, so the new session outlives a restart', async () => {
+    await SharedPrefsHelper.saveModel(session);
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(SharedPrefsHelper.clearAll()).rejects.toThrow('disk I/O error');
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBeUndefined();
+
+    // The disk still refuses: the login's write fails rather than land beside the old session.
+    jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(SharedPrefsHelper.saveBool('is_logged_in', true)).rejects.toThrow('disk I/O');
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBeUndefined();
+
+    const next = new LoginResponseData({ accessToken: 'token-new', user: session.user });
+    await SharedPrefsHelper.saveModel(next);
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    await reloadFrom(platformPrefsBackend);
+    expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toEqual(next);
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBe(true);
+  });
+
   it('reads a secret the secure store refuses as absent, and the member as logged out', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await SharedPrefsHelper.saveModel(session);

@@ -1,5 +1,6 @@
 import type { LoginResponseData } from '@/core/models/auth_response/login_response';
 import { type JsonObject, requireJsonObject } from '@/core/models/json_fields';
+import { errorName } from '@/core/errors/error_message';
 import { decodeJson, encodeJson } from '@/core/network/json_reader';
 
 import { platformPrefsBackend } from './platform_prefs_backend';
@@ -12,17 +13,26 @@ interface LoadedStore {
   /** The flags by key, built on the first flag read or write; until then `entries` holds them. */
   flags: Map<string, boolean> | undefined;
   entries: readonly StoredEntry[] | undefined;
+  /** A clear the disk refused; it is finished before anything new is written. */
+  clearPending: boolean;
+  /** The clear on its way to the disk, shared so that two writes never clear twice. */
+  clearing: Promise<void> | undefined;
 }
+
+// Written before the disk is cleared and removed by the clear itself (last, see the backends): a
+// start that finds it finishes a clear that failed, so a logged-out session never comes back.
+const CLEAR_PENDING_KEY = 'clear_pending';
 
 interface Loading {
   readonly backend: PrefsBackend;
   readonly store: Promise<LoadedStore>;
 }
 
-// Start-up only picks out the two secrets. Indexing one flag per watched video waits until a
-// flag is needed, which keeps it off the path to the first screen.
+// Start-up only picks out the two secrets and the mark of an unfinished clear. Indexing one flag
+// per watched video waits until a flag is needed, which keeps it off the path to the first screen.
 function readEntries(backend: PrefsBackend, entries: readonly StoredEntry[]): LoadedStore {
   const texts = new Map<SecretKey, string>();
+  let clearPending = false;
   // Indexed loops without destructuring here and below: there is one entry per watched video,
   // and transpiled destructuring costs several times more.
   for (let i = 0; i < entries.length; i++) {
@@ -30,8 +40,36 @@ function readEntries(backend: PrefsBackend, entries: readonly StoredEntry[]): Lo
     const key = entry[0];
     const value = entry[1];
     if (value !== null && isSecretKey(key)) texts.set(key, value);
+    else if (key === CLEAR_PENDING_KEY && value === 'true') clearPending = true;
   }
-  return { backend, texts, flags: undefined, entries };
+  // After a clear that did not finish, nothing it left behind counts.
+  if (clearPending) texts.clear();
+  const kept = clearPending ? [] : entries;
+  return { backend, texts, flags: undefined, entries: kept, clearPending, clearing: undefined };
+}
+
+function finishClear(store: LoadedStore): Promise<void> {
+  store.clearing ??= store.backend.clear().then(
+    () => {
+      store.clearPending = false;
+      store.clearing = undefined;
+    },
+    (error: unknown) => {
+      store.clearing = undefined;
+      throw error;
+    },
+  );
+  return store.clearing;
+}
+
+/** What the disk holds, unless it holds a clear that did not finish: then nothing. */
+async function load(backend: PrefsBackend): Promise<LoadedStore> {
+  const store = readEntries(backend, await backend.loadAll());
+  if (!store.clearPending) return store;
+  await finishClear(store).catch((error: unknown) => {
+    console.warn(`The stored values could not be cleared: ${errorName(error)}`);
+  });
+  return store;
 }
 
 function flagsOf(store: LoadedStore): Map<string, boolean> {
@@ -61,10 +99,7 @@ function ready(backend?: PrefsBackend): Promise<LoadedStore> {
   const current = loading;
   if (current && (backend === undefined || backend === current.backend)) return current.store;
   const chosen = backend ?? platformPrefsBackend;
-  const next: Loading = {
-    backend: chosen,
-    store: chosen.loadAll().then((entries) => readEntries(chosen, entries)),
-  };
+  const next: Loading = { backend: chosen, store: load(chosen) };
   loading = next;
   loaded = undefined;
   next.store.then(
@@ -97,6 +132,8 @@ export class SharedPrefsHelper {
   // writes reach the disk in call order.
   private static async saveText(key: SecretKey, value: string): Promise<boolean> {
     const store = loaded ?? (await ready());
+    // A pending clear would otherwise take the new value with it; it fails the write if it fails.
+    if (store.clearPending) await finishClear(store);
     await store.backend.saveSecret(key, value);
     store.texts.set(key, value);
     return true;
@@ -124,6 +161,7 @@ export class SharedPrefsHelper {
 
   static async saveBool(key: FlagKey, value: boolean): Promise<boolean> {
     const store = loaded ?? (await ready());
+    if (store.clearPending) await finishClear(store);
     await store.backend.saveFlag(key, value ? 'true' : 'false');
     flagsOf(store).set(key, value);
     return true;
@@ -136,13 +174,21 @@ export class SharedPrefsHelper {
     return (store.flags ?? flagsOf(store)).get(key);
   }
 
-  /** Removes every stored value, secrets and flags alike. */
+  /**
+   * Removes every stored value, secrets and flags alike. Memory empties at once; when the disk
+   * refuses, the failure is passed on and the clear is finished later: before the next write, or
+   * at the next start.
+   */
   static async clearAll(): Promise<boolean> {
     const store = loaded ?? (await ready());
     store.texts.clear();
     store.flags = new Map();
     store.entries = undefined;
-    await store.backend.clear();
+    store.clearPending = true;
+    // The clear starts without waiting for the mark: each backend clears its flags last, after
+    // the mark's write. Without the mark a failed clear can only be finished in this run.
+    const marked = store.backend.saveFlag(CLEAR_PENDING_KEY, 'true').catch(() => undefined);
+    await Promise.all([marked, finishClear(store)]);
     return true;
   }
 }

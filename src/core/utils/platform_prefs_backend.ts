@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { errorName } from '@/core/errors/error_message';
+
 import type { PrefsBackend, StoredEntry } from './prefs_backend';
 import { PrefsKeys, type SecretKey, secretKeys } from './prefs_keys';
 
@@ -14,10 +16,6 @@ async function loadSecret(key: SecretKey): Promise<StoredEntry | undefined> {
     console.warn(`Stored ${key} could not be read: ${errorName(error)}`);
     return undefined;
   }
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 async function loadFlags(): Promise<readonly StoredEntry[]> {
@@ -37,10 +35,10 @@ export const platformPrefsBackend: PrefsBackend = {
   saveSecret: (key, value) => SecureStore.setItemAsync(key, value),
   saveFlag: (key, value) => AsyncStorage.setItem(key, value),
   async clear() {
-    // The secure store cannot list its keys: the secret ones are deleted by name.
-    await Promise.all([
-      AsyncStorage.clear(),
-      ...secretKeys.map((key) => SecureStore.deleteItemAsync(key)),
-    ]);
+    // The secure store cannot list its keys: the secret ones are deleted by name. They go first:
+    // AsyncStorage holds the store's mark of a clear that has not finished, which must outlive
+    // any secret.
+    await Promise.all(secretKeys.map((key) => SecureStore.deleteItemAsync(key)));
+    await AsyncStorage.clear();
   },
 };

@@ -5,11 +5,14 @@ import { AppNavigator } from '@/app/router/app_navigator';
 import { createAppRouter } from '@/app/router/create_app_router';
 import { NavigationService } from '@/core/nav/navigation_service';
 import { LaunchScreenContext } from '@/core/platform/launch_screen/launch_screen';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
+import { AuthRepository } from '@/core/repositories/auth_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 
 import { recordingLaunchScreen } from '../../../test/recording_launch_surface';
 import { LOGO_GROW_MS, logoGrowthCurve } from './logo_growth';
@@ -64,6 +67,58 @@ describe('SplashScreen', () => {
     await screen.findByLabelText('Quorvel logo');
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS));
     expect(screen.getByText('login screen')).toBeTruthy();
+  });
+
+  describe('after a logout whose clear the disk refused', () => {
+    const refusals: [string, () => void][] = [
+      [
+        'the flags',
+        () => jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk I/O error')),
+      ],
+      [
+        'a secret',
+        () => jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('Keystore')),
+      ],
+    ];
+
+    async function logOutWhileRefusing(refuse: () => void) {
+      await SharedPrefsHelper.saveModel(session);
+      await SharedPrefsHelper.saveString('t');
+      await SharedPrefsHelper.saveBool('is_logged_in', true);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      refuse();
+      await new LoginViewModel(new AuthRepository()).logout();
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error during logout: /));
+    }
+
+    async function restartAndDecide() {
+      await SharedPrefsHelper.init({ ...platformPrefsBackend });
+      render(<AppNavigator router={router} />);
+      await screen.findByLabelText('Quorvel logo');
+      await act(() => jest.advanceTimersByTimeAsync(SPLASH_DECISION_MS));
+    }
+
+    it.each(refusals)(
+      'of %s, the next start opens the login with no session left on disk',
+      async (_case, refuse) => {
+        await logOutWhileRefusing(refuse);
+        await restartAndDecide();
+        expect(screen.getByText('login screen')).toBeTruthy();
+        expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
+        expect(await SecureStore.getItemAsync('user_data')).toBeNull();
+        expect(await AsyncStorage.getAllKeys()).toEqual([]);
+      },
+    );
+
+    it('and again at the next start, the member is still logged out', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await logOutWhileRefusing(refusals[0]![1]);
+      jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk I/O error'));
+      await restartAndDecide();
+      expect(screen.getByText('login screen')).toBeTruthy();
+      expect(SharedPrefsHelper.getModel(LoginResponseData.fromJson)).toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('The stored values could not be cleared: Error');
+    });
   });
 
   it('never navigates once it went away before the decision', async () => {

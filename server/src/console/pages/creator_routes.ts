@@ -118,7 +118,7 @@ export function registerCreatorRoutes(scope: FastifyInstance, context: AppContex
     const { files } = await readMultipartForm(request);
     const bytes = files.get('picture');
     if (bytes === undefined || bytes.length === 0) throw new AdminInputError('Choose a picture');
-    const name = await storeUploadedImage(context.media, bytes, 'The picture');
+    const name = await storeUploadedImage(context.media, bytes, 'picture');
     audited(
       stores,
       operator,

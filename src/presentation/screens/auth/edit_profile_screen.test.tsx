@@ -5,9 +5,11 @@ import { readStoredSession } from '@/core/auth/stored_session';
 import { NavigationService } from '@/core/nav/navigation_service';
 import { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { serverAddress } from '@/core/utils/server_address';
 import { EditProfileViewModel } from '@/presentation/viewmodel/auth_vm/edit_profile_view_model';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
+import { showDashboardInApp } from '../../../../test/dashboard_in_app';
 import { logInDemoMember } from '../../../../test/demo_member_session';
 import { FakeImagePicker, pickedFile } from '../../../../test/fakes/fake_image_picker';
 import { navigationStack, renderInApp } from '../../../../test/render_in_app';
@@ -88,6 +90,42 @@ describe('EditProfileScreen', () => {
     expect(navigationStack().paths).toEqual(['/']);
     // Leaving forgets the picked file; the next visit shows the stored picture.
     expect(viewModel.pickedImage).toBeUndefined();
+  });
+
+  it('leaves the dashboard showing the saved name and picture', async () => {
+    await logInDemoMember();
+    picker.willPick(pickedFile('face.png'));
+    showDashboardInApp({
+      entries: [{ kind: 'observable', type: EditProfileViewModel, create: () => viewModel }],
+      routes: [{ path: '/edit-profile', build: () => <EditProfileScreen /> }],
+    });
+    const before = readStoredSession()!.user!;
+    const newName = before.fullName === 'Demo Renamed' ? 'Demo Renamed Again' : 'Demo Renamed';
+    expect(await screen.findByText(before.fullName!)).toBeTruthy();
+    // The header's picture, as the image view below it is handed it.
+    const headerPicture = () =>
+      screen.root
+        .findAll((node) => typeof node.type === 'string' && Array.isArray(node.props.source))
+        .map((node) => (node.props.source as { uri: string }[])[0]?.uri);
+
+    press('Edit Profile');
+    await screen.findByLabelText('Full Name');
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    fireEvent.changeText(field('Full Name'), newName);
+    press('Change profile picture');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    press('Save Changes');
+    await shown('Profile Updated');
+    await finishDialog();
+    press('OK');
+    await finishDialog();
+
+    expect(navigationStack().paths).toEqual(['/']);
+    expect(screen.getByText(newName)).toBeTruthy();
+    expect(screen.queryByText(before.fullName!)).toBeNull();
+    const saved = readStoredSession()!.user!.imageUrl!;
+    expect(saved).not.toBe(before.imageUrl);
+    expect(headerPicture()).toEqual([serverAddress(saved)]);
   });
 
   it('shows a check under "Update Failed" and keeps the form', async () => {

@@ -84,7 +84,7 @@ describe('UploadPaymentProofScreen against the dev server', () => {
     fireEvent.changeText(screen.getByLabelText('Any note or transaction ID (optional)'), 'TID 2');
     fireEvent.press(screen.getByLabelText('Submit'));
     expect(await screen.findByText('Upload Failed')).toBeTruthy();
-    expect(screen.getByText('amount_paid is required')).toBeTruthy();
+    expect(screen.getByText('Choose a plan before sending the payment proof')).toBeTruthy();
     expect(screen.getByTestId('payment-proof-picture')).toBeTruthy();
     expect(screen.getByDisplayValue('TID 2')).toBeTruthy();
   });

@@ -5,17 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 import { routeObserver } from '@/app/router/route_observer';
 import { LoginResponseData, User } from '@/core/models/auth_response/login_response';
 import { NavigationService } from '@/core/nav/navigation_service';
-import { PlatformPortsContext } from '@/core/platform/platform_ports_context';
-import { AuthRepository } from '@/core/repositories/auth_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
-import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
-import { FakeAppVersion } from '../../../../test/fakes/fake_app_version';
-import { FakeShareSheet } from '../../../../test/fakes/fake_share_sheet';
-import { navigationStack, renderInApp } from '../../../../test/render_in_app';
-import { DashboardScreen, ENTRY_ANIMATION_MS } from './dashboard_screen';
+import { showDashboardInApp } from '../../../../test/dashboard_in_app';
+import { navigationStack } from '../../../../test/render_in_app';
+import { ENTRY_ANIMATION_MS } from './dashboard_screen';
 
 const titles = [
   'App Info',
@@ -32,28 +28,12 @@ function storeMember(user: User | undefined) {
 }
 
 function showDashboard() {
-  const shareSheet = new FakeShareSheet();
-  renderInApp(
-    <PlatformPortsContext.Provider
-      value={{ shareSheet, appVersion: new FakeAppVersion(undefined) }}
-    >
-      <DashboardScreen />
-    </PlatformPortsContext.Provider>,
-    {
-      entries: [
-        {
-          kind: 'observable',
-          type: LoginViewModel,
-          create: () => new LoginViewModel(new AuthRepository()),
-        },
-      ],
-      routes: [
-        { path: '/login', build: () => <Text>login page</Text> },
-        { path: '/cash_wallet', build: () => <Text>wallet page</Text> },
-      ],
-    },
-  );
-  return { shareSheet };
+  return showDashboardInApp({
+    routes: [
+      { path: '/login', build: () => <Text>login page</Text> },
+      { path: '/cash_wallet', build: () => <Text>wallet page</Text> },
+    ],
+  });
 }
 
 const cardTitles = () =>

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -62,15 +62,14 @@ function useEntryAnimation() {
   };
 }
 
-/** Keeps the screen subscribed to the route observer while it is on the stack. */
-function useRouteObserverSubscription() {
+/** Runs `onShownAgain` each time the screen on top of this one goes away. */
+function useShownAgain(onShownAgain: () => void) {
   const { key } = useRoute();
   useEffect(() => {
-    // Subscribed only to be told; the dashboard does nothing when covered or uncovered.
-    const aware: RouteAware = {};
+    const aware: RouteAware = { didPopNext: onShownAgain };
     routeObserver.subscribe(key, aware);
     return () => routeObserver.unsubscribe(aware);
-  }, [key]);
+  }, [key, onShownAgain]);
 }
 
 /** The home screen: the member's header, then a card per feature, the referral code and logout. */
@@ -80,10 +79,12 @@ export function DashboardScreen() {
   const { shareSheet } = usePlatformPorts();
   const entry = useEntryAnimation();
   const { snackBar, showSnackBar } = useSnackBar();
-  useRouteObserverSubscription();
 
   // Before the first frame, so the header never shows a member from an earlier session.
   useLayoutEffect(() => viewModel.loadUserFromPrefs(), [viewModel]);
+  // Again on the way back from a screen, which may have saved a new name or picture.
+  const reloadMember = useCallback(() => viewModel.loadUserFromPrefs(), [viewModel]);
+  useShownAgain(reloadMember);
 
   const user = viewModel.loginData?.user;
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { platformNotices } from '@/core/platform/platform_notices';
 import type { ScreenOrientation } from '@/core/platform/screen_orientation';
 
 import type { LeanBack } from './use_lean_back';
@@ -10,7 +11,7 @@ function playerElement(player: RefObject<View | null>): HTMLElement | null {
   return player.current as unknown as HTMLElement | null;
 }
 
-const refused = (error: unknown) => console.warn(`Full screen refused: ${String(error)}`);
+const refused = (error: unknown) => platformNotices.warn(`Full screen refused: ${String(error)}`);
 
 /**
  * In a browser, lean-back is the player in the browser's full screen: a wide window is not a

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRead } from '@/app/registry/registry_context';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
+import { platformNotices } from '@/core/platform/platform_notices';
 import { PlayerController } from '@/core/platform/player_controller';
 import { useScreenOrientation } from '@/core/platform/screen_orientation';
 import { useWatchPageWebView } from '@/core/platform/watch_page_web_view';
@@ -69,6 +70,8 @@ export function VideoDetailScreen({
 }: VideoDetailScreenProps) {
   const channelViewModel = useRead(ChannelViewModel);
   const router = useAppRouter();
+  // Before the player's and the page's own effects, which may already meet a refusal.
+  useLayoutEffect(() => platformNotices.beginVisit(), []);
   const orientation = useScreenOrientation();
   const WatchPage = useWatchPageWebView();
   const player = useRef<View>(null);

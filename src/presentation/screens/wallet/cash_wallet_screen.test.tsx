@@ -244,11 +244,19 @@ describe('WithdrawDialog', () => {
     fillForm({ amount: '100', method: 'JazzCash', account: '0300' });
     await submit();
     expect(await screen.findByText('Withdraw Failed')).toBeTruthy();
-    // In the dialog, and already behind the form in place of the wallet.
-    expect(screen.getAllByText(refusal)).toHaveLength(2);
+    // In the dialog only: behind the form the wallet stays as it was.
+    expect(screen.getAllByText(refusal)).toHaveLength(1);
+    const walletKept = () => {
+      expect(screen.getByText('Total Wallet Balance')).toBeTruthy();
+      expect(screen.getByText('Rs. 50.0')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    };
+    walletKept();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await settleDialogs();
     expect(screen.getByText('Withdraw Request')).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
+    walletKept();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Withdraw Request')).toBeNull();

@@ -97,7 +97,10 @@ export function CashWalletScreen() {
   const walletViewModel = useWatch(WalletViewModel);
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const back = usePopIfPossible();
-  const { transactions, isLoading, errorMessage } = walletViewModel;
+  const { transactions, isLoading } = walletViewModel;
+  // A refused withdrawal leaves its reason in the shared error text. The form shows it in its
+  // own dialog; the wallet behind the form stays as it was and shows it once the form closes.
+  const errorMessage = withdrawOpen ? undefined : walletViewModel.errorMessage;
 
   // Not waited for: the screen follows the view model's state while it loads.
   const fetchWallet = useCallback(() => {

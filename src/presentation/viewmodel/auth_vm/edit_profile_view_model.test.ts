@@ -215,7 +215,9 @@ describe('EditProfileViewModel against the dev server', () => {
     const viewModel = new EditProfileViewModel(new ProfileRepository(), picker);
     viewModel.prefillFromLocal();
     await viewModel.pickImage();
-    expect(await viewModel.submit()).toBe('image must be a JPEG, PNG, GIF or WebP picture');
+    expect(await viewModel.submit()).toBe(
+      'Choose a JPEG, PNG, GIF or WebP picture for the profile picture',
+    );
     expect(viewModel.nameController.text).not.toBe('');
     expect(viewModel.pickedImage).toBeDefined();
   });

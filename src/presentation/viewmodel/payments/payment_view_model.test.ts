@@ -34,7 +34,11 @@ describe('PaymentViewModel against the dev server', () => {
       { subscriptionType: 'Gold Plus' },
       'Please choose one of the offered plans',
     ],
-    ["a failing status: the server's reason", { amountPaid: '' }, 'amount_paid is required'],
+    [
+      "a failing status: the server's reason",
+      { amountPaid: '' },
+      'Choose a plan before sending the payment proof',
+    ],
   ])('reports %s, busy only while it runs', async (_case, changes, text) => {
     const viewModel = new PaymentViewModel(new PaymentRepository());
     const seen: boolean[] = [];

@@ -58,7 +58,7 @@ describe('WalletViewModel against the dev server', () => {
     expect(viewModel.transactions[0]).toMatchObject({
       type: 'withdrawal',
       amount: -300,
-      description: 'Withdrawal to Bank Transfer 03001234567',
+      description: 'Withdrawal to Bank Transfer 03001234567 — waiting',
     });
   });
 
