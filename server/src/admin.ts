@@ -18,7 +18,8 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   const settings = loadSettings();
-  const db = openDatabase(settings.dataDir);
+  // The command line has no other requests to hold up, so it waits longer for a busy server.
+  const db = openDatabase(settings.dataDir, 10_000);
   try {
     const lines = await command.run(rest, {
       stores: createStores(db),

@@ -27,7 +27,7 @@ export class ResetCodeStore {
           'INSERT INTO reset_codes (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
         )
         .run(email, codeHash, createdAt, expiresAt);
-    })();
+    }).immediate();
   }
 
   /** The address's latest code that has not been used up. */

@@ -26,5 +26,5 @@ export function creditBonus(stores: Stores, credit: BonusCredit): number {
       created_at: credit.now.toISOString(),
     });
     return stores.wallet.balanceOf(credit.userId);
-  })();
+  }).immediate();
 }

@@ -35,7 +35,7 @@ export function beginLoginAttempt(
       );
     }
     return recordAttempt(stores.attempts, 'login-failure', email, client, now);
-  })();
+  }).immediate();
 }
 
 export function loginSucceeded(stores: Stores, attemptId: number): void {

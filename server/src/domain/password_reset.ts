@@ -95,7 +95,7 @@ export function requestResetCode(
       },
       now.toISOString(),
     );
-  })();
+  }).immediate();
 }
 
 function recordWrongCode(stores: Stores, email: string, client: string, now: Date): void {
@@ -139,7 +139,7 @@ export function verifyResetCode(
     stores.db.transaction(() => {
       stores.resetCodes.countFailure(open.id);
       recordWrongCode(stores, email, client, now);
-    })();
+    }).immediate();
     const left = Math.min(
       maxWrongCodesPerCode - open.failed_attempts - 1,
       limits.resetWrongCodesPerDay - wrongToday - 1,
@@ -185,6 +185,6 @@ export async function resetPassword(
     }
     stores.outbox.deleteSecretsOf(email);
     return true;
-  })();
+  }).immediate();
   if (!reset) throw new ResetRefusal(`This code was already used. ${requestNewCode}`);
 }

@@ -33,7 +33,7 @@ export function markWithdrawalPaid(
       at: decision.now.toISOString(),
       reference,
     });
-  })();
+  }).immediate();
 }
 
 /**
@@ -63,5 +63,5 @@ export function refuseWithdrawal(
       description: `Refund: withdrawal to ${withdrawal.method} refused (${reason})`,
       created_at: at,
     });
-  })();
+  }).immediate();
 }

@@ -18,6 +18,9 @@ import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
 import { TooManyAttempts, waitText } from '../domain/attempt_limits';
 
+import { isDatabaseBusy } from '../db/database_busy';
+
+import { busyAnswer } from './busy_answer';
 import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
@@ -111,6 +114,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     }
     if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return reply.code(422).send(errorBody(now, 'body is not valid JSON', { field: 'body' }));
+    }
+    if (isDatabaseBusy(error)) {
+      return reply
+        .code(503)
+        .headers({ 'Retry-After': String(busyAnswer.retryAfterSeconds) })
+        .send(errorBody(now, busyAnswer.text));
     }
     if (isDiskFull(error)) {
       context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);

@@ -55,7 +55,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
         created_at: now.toISOString(),
       });
       return stores.wallet.balanceOf(member.id);
-    })();
+    }).immediate();
     if (claim === undefined) throw alreadyClaimed;
     return success(now, `Rs. ${reward} has been added to your wallet`, {
       new_balance: claim,

@@ -69,7 +69,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
           submitted_at: now.toISOString(),
         });
         return { id };
-      })(),
+      }).immediate(),
     );
     if (outcome.id === undefined) {
       await context.media.remove(screenshotName);

@@ -52,7 +52,7 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
         created_at: now.toISOString(),
       });
       return { id, balance: balance - amount };
-    })();
+    }).immediate();
     if (outcome.id === undefined) {
       return refusal(now, `Insufficient balance: your wallet holds Rs. ${outcome.balance}`);
     }
