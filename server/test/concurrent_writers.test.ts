@@ -110,6 +110,8 @@ describe('the server beside another writer on its database', () => {
       assert.equal(server.stores.subscriptions.findById(id)?.status, 'approved');
     }
     assertNothingLost(server.stores, crowd, tally, credited, server.referralBonus);
+    const ledger = await runAdmin(server.dataDir, 'check-ledger');
+    assert.equal(ledger.code, 0, ledger.err);
   });
 
   it('gets members a busy answer within about a second, and their retry goes through', async () => {

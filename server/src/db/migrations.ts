@@ -187,4 +187,31 @@ export const migrations: readonly string[] = [
   ALTER TABLE channels ADD COLUMN payment_method TEXT NOT NULL DEFAULT '';
   ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
   `,
+  // Each wallet's balance is kept beside its ledger, by the database itself on every new entry,
+  // so a balance check reads one row however long the member's history grows. And an index for
+  // every lookup the member API and the admin command line make.
+  `
+  CREATE TABLE wallet_balances (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    balance INTEGER NOT NULL
+  );
+  INSERT INTO wallet_balances (user_id, balance)
+    SELECT user_id, SUM(amount) FROM wallet_entries GROUP BY user_id;
+  CREATE TRIGGER wallet_entries_move_balance AFTER INSERT ON wallet_entries BEGIN
+    INSERT INTO wallet_balances (user_id, balance) VALUES (NEW.user_id, NEW.amount)
+      ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance;
+  END;
+
+  CREATE INDEX users_by_referral_code ON users (referral_code COLLATE NOCASE);
+  CREATE INDEX users_by_referrer ON users (referred_by COLLATE NOCASE);
+  CREATE INDEX users_by_type_and_name ON users (user_type, full_name);
+  CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
+  CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at);
+  CREATE INDEX IF NOT EXISTS attempts_by_time ON attempts (at);
+  CREATE INDEX withdrawals_by_user ON withdrawals (user_id);
+  CREATE INDEX withdrawals_by_status ON withdrawals (status);
+  CREATE INDEX subscription_requests_by_status ON subscription_requests (status);
+  CREATE INDEX outbox_by_recipient ON outbox (recipient);
+  CREATE INDEX outbox_by_expiry ON outbox (expires_at);
+  `,
 ];
