@@ -37,7 +37,7 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 
 echo "Starting the platform dev server (port $PORT) and the Expo dev server (port $WEB_PORT)..."
-SEED_DEMO=1 node --import tsx server/src/main.ts &
+SEED_DEMO=1 node --require ./server/src/thread_pool_size.cjs --import tsx server/src/main.ts &
 pids+=("$!")
 BROWSER=none node_modules/.bin/expo start --web --port "$WEB_PORT" > >(quiet) 2>&1 &
 pids+=("$!")

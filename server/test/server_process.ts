@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const serverEntry = path.resolve(__dirname, '../src/main.ts');
+const threadPoolSize = path.resolve(__dirname, '../src/thread_pool_size.cjs');
 
 export interface ServerProcess {
   url: string;
@@ -29,10 +30,14 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         ),
     ),
   );
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
-    env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', threadPoolSize, '--import', 'tsx', serverEntry],
+    {
+      env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

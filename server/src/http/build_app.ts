@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -77,6 +78,14 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       },
     }),
   );
+  // Answers go out compressed to clients that accept it; request bodies are read only as sent, so
+  // a small compressed body cannot unpack past the body limits.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 1024,
+    encodings: ['gzip', 'deflate'],
+  });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
     limits: {
