@@ -188,8 +188,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
   `,
   // Each wallet's balance is kept beside its ledger, by the database itself on every new entry,
-  // so a balance check reads one row however long the member's history grows. And an index for
-  // every lookup the member API and the admin command line make.
+  // so a balance check reads one row however long the member's history grows. A version of the
+  // creators directory, and an index for every lookup the member API and the command line make.
   `
   CREATE TABLE wallet_balances (
     user_id INTEGER PRIMARY KEY REFERENCES users (id),
@@ -200,6 +200,20 @@ export const migrations: readonly string[] = [
   CREATE TRIGGER wallet_entries_move_balance AFTER INSERT ON wallet_entries BEGIN
     INSERT INTO wallet_balances (user_id, balance) VALUES (NEW.user_id, NEW.amount)
       ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance;
+  END;
+
+  -- A count that moves whenever a creator is added, changed or removed, whoever does it, so the
+  -- directory can tell a member that their copy is current without reading the list.
+  INSERT INTO meta (key, value) VALUES ('creators_version', '0') ON CONFLICT (key) DO NOTHING;
+  CREATE TRIGGER creators_added AFTER INSERT ON users WHEN NEW.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
+  END;
+  CREATE TRIGGER creators_changed AFTER UPDATE ON users
+    WHEN OLD.user_type = 'creator' OR NEW.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
+  END;
+  CREATE TRIGGER creators_removed AFTER DELETE ON users WHEN OLD.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
   END;
 
   CREATE INDEX users_by_referral_code ON users (referral_code COLLATE NOCASE);

@@ -9,18 +9,24 @@ function matchesAny(header: string | undefined, tag: string): boolean {
 }
 
 /**
- * Answers 304 with no body when the client already holds this list, else the answer. The tag is
- * taken from the list alone, since the envelope's timestamp changes on every answer; it is weak
- * for that reason. The client must ask again each time (no-cache), so a change shows at once.
+ * A tag for a list, taken from the list alone: the envelope's timestamp changes on every answer,
+ * which is also why the tags are weak.
+ */
+export function tagOfList(list: unknown[]): string {
+  const digest = createHash('sha256').update(JSON.stringify(list)).digest('base64url');
+  return `W/"${digest.slice(0, 27)}"`;
+}
+
+/**
+ * Answers 304 with no body when the client already holds the list this tag names, else builds
+ * the answer. The client must ask again each time (no-cache), so a change shows at once.
  */
 export function unlessUnchanged(
   request: FastifyRequest,
   reply: FastifyReply,
-  list: unknown[],
+  tag: string,
   answer: () => Record<string, unknown>,
 ): Record<string, unknown> | FastifyReply {
-  const digest = createHash('sha256').update(JSON.stringify(list)).digest('base64url');
-  const tag = `W/"${digest.slice(0, 27)}"`;
   reply.header('ETag', tag).header('Cache-Control', 'private, no-cache');
   if (matchesAny(request.headers['if-none-match'], tag)) return reply.code(304).send();
   return answer();

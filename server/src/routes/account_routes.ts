@@ -104,9 +104,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     const userType = queryFields(request).optionalText('user_type') ?? 'creator';
     // Only creators are public; members' addresses and numbers are not listed to each other.
     if (userType !== 'creator') throw forbidden('Only the creators directory can be listed');
-    const creators = stores.users.listByType('creator').map(userJson);
-    return unlessUnchanged(request, reply, creators, () =>
-      success(context.clock(), 'Creators', { data: creators }),
+    // The version is read before the list: a change between the two makes the tag older than
+    // the list, so the next visit fetches it again rather than keeping a stale copy.
+    const tag = `W/"creators-${stores.meta.get('creators_version') ?? 0}"`;
+    return unlessUnchanged(request, reply, tag, () =>
+      success(context.clock(), 'Creators', {
+        data: stores.users.listByType('creator').map(userJson),
+      }),
     );
   });
 }

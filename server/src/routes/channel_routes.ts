@@ -6,7 +6,7 @@ import { planJson } from '../db/plans';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember } from '../http/authenticate';
 import { success } from '../http/envelope';
-import { unlessUnchanged } from '../http/unchanged_list';
+import { tagOfList, unlessUnchanged } from '../http/unchanged_list';
 
 export function registerChannelRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores } = context;
@@ -14,7 +14,7 @@ export function registerChannelRoutes(app: FastifyInstance, context: AppContext)
 
   app.get('/channels', { onRequest }, (request, reply) => {
     const channels = stores.channels.listActive().map(channelJson);
-    return unlessUnchanged(request, reply, channels, () =>
+    return unlessUnchanged(request, reply, tagOfList(channels), () =>
       success(context.clock(), 'Channels', { data: channels }),
     );
   });
