@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { loadSettings, type Settings } from '../../server/src/settings';
 import { startDevServer } from '../../server/src/start_server';
 
 import { consoleCookie, logInAs } from './http_timing';
-import { seededPlatform } from './seed_platform';
+import { seededPlatform, seededRoot } from './seed_platform';
 import type { PlatformSize } from './sizes';
 
 /** A dev server on a seeded platform, with the demo member and the demo operator logged in. */
@@ -20,7 +23,12 @@ export async function startPlatform(
   size: PlatformSize,
   log: (line: string) => void,
 ): Promise<RunningPlatform> {
-  const dataDir = await seededPlatform(size, log);
+  // Each run writes (withdrawals, logins, the writers' run), so it works on a fresh copy and the
+  // seeded database stays as it was made.
+  const seeded = await seededPlatform(size, log);
+  const dataDir = path.join(seededRoot, 'runs', path.basename(seeded));
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.cpSync(seeded, dataDir, { recursive: true });
   const settings = {
     ...loadSettings({}),
     dataDir,
@@ -40,6 +48,9 @@ export async function startPlatform(
     base: server.url,
     member: await logInAs(server.url, 'demo@example.com', 'demo1234'),
     consoleCookie: await consoleCookie(server.url, 'operator@example.com', 'operator1234'),
-    close: server.close,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }

@@ -182,7 +182,7 @@ async function measure(platforms: RunningPlatform[]): Promise<Figure[]> {
       await sideBySide(
         platforms,
         (p) => ({ path: `/console/${page}`, headers: { Cookie: p.consoleCookie } }),
-        3,
+        7,
       ),
     );
   }

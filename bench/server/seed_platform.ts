@@ -15,7 +15,7 @@ import { benchToken, tokenHolders, type PlatformSize } from './sizes';
 export const seededRoot = path.resolve(__dirname, '../../.tmp/bench-server');
 
 /** Bump when the seeded shape changes, so cached databases are made again. */
-const seedVersion = 1;
+const seedVersion = 2;
 
 const day = (now: Date, daysBack: number) => localDate(new Date(now.getTime() - daysBack * 864e5));
 
@@ -83,8 +83,11 @@ function seedMember(
         ? `BM${(index - 1).toString(36).toUpperCase().padStart(6, '0')}`
         : null,
   });
-  if (index < tokenHolders) {
-    stores.tokens.insert(sha256(benchToken(index)), userId, at, '2100-01-01T00:00:00.000Z');
+  // Every member has logged in, and one in five mistyped a password within the day.
+  stores.tokens.insert(sha256(benchToken(index)), userId, at, '2100-01-01T00:00:00.000Z');
+  if (index % 5 === 0) {
+    const when = new Date(Date.parse(at) - (index % 86_400) * 1000).toISOString();
+    stores.attempts.record('login-failure', `bench${index}@bench.example.com`, '127.0.0.9', when);
   }
   const [tech = 0, food = 0] = catalog.channelIds;
   const planId = catalog.planIds[0] ?? 0;

@@ -39,7 +39,7 @@ export const sizes: readonly PlatformSize[] = [
   full,
 ];
 
-/** Members the benchmark logs in as without a password: they hold these tokens. */
+/** Members the timed runs act as through their tokens (every member holds one). */
 export const tokenHolders = 200;
 
 export const benchToken = (index: number) => `bench-token-${index}`;

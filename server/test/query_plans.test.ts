@@ -44,17 +44,30 @@ function recordQueries(db: Db): Map<string, unknown[]> {
   return queries;
 }
 
+/** Indexes over some rows only: reading one whole reads just the rows it was made for. */
+function partialIndexes(db: Db): Set<string> {
+  const rows = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql LIKE '% WHERE %'",
+    )
+    .all();
+  return new Set(rows.map((row) => row.name));
+}
+
 /** The plan lines that read a whole table which is neither a catalog nor listed as a whole. */
 function fullScans(db: Db, source: string, args: unknown[]): string[] {
   const plan = db.prepare(`EXPLAIN QUERY PLAN ${source}`).all(...(args as never[])) as {
     detail: string;
   }[];
   const listsEverything = !/\bWHERE\b/i.test(source);
+  const partial = partialIndexes(db);
   return plan
     .map((line) => line.detail)
     .filter((detail) => {
-      const table = /^SCAN (\w+)/.exec(detail)?.[1];
-      return table !== undefined && !catalogTables.has(table) && !listsEverything;
+      const scan = /^SCAN (\w+)(?: USING (?:COVERING )?INDEX (\w+))?/.exec(detail);
+      const [, table = '', index = ''] = scan ?? [];
+      if (table === '' || catalogTables.has(table) || listsEverything) return false;
+      return !partial.has(index);
     });
 }
 

@@ -218,7 +218,9 @@ export const migrations: readonly string[] = [
 
   CREATE INDEX users_by_referral_code ON users (referral_code COLLATE NOCASE);
   CREATE INDEX users_by_referrer ON users (referred_by COLLATE NOCASE);
-  CREATE INDEX users_by_type_and_name ON users (user_type, full_name);
+  -- Partial: members outnumber creators fifty to one, and an index on the type alone would
+  -- tempt the planner away from reading members newest first.
+  CREATE INDEX users_creators_by_name ON users (full_name) WHERE user_type = 'creator';
   CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
   CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at);
   CREATE INDEX IF NOT EXISTS attempts_by_time ON attempts (at);

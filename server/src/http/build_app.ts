@@ -78,12 +78,13 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       },
     }),
   );
-  // Answers go out compressed to clients that accept it; request bodies are read only as sent, so
-  // a small compressed body cannot unpack past the body limits.
+  // Answers go out compressed to clients that accept it. Below a few kilobytes an answer crosses
+  // in the same round trip either way and packing it only adds time. Request bodies are read only
+  // as sent, so a small compressed body cannot unpack past the body limits.
   await app.register(compress, {
     global: true,
     globalDecompression: false,
-    threshold: 1024,
+    threshold: 4096,
     encodings: ['gzip', 'deflate'],
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });

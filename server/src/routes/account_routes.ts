@@ -109,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     const tag = `W/"creators-${stores.meta.get('creators_version') ?? 0}"`;
     return unlessUnchanged(request, reply, tag, () =>
       success(context.clock(), 'Creators', {
-        data: stores.users.listByType('creator').map(userJson),
+        data: stores.users.listCreators().map(userJson),
       }),
     );
   });
