@@ -49,6 +49,7 @@ describe('admin command line', () => {
       'add-creator',
       'outbox',
       'credit',
+      'check-ledger',
     ]) {
       assert.match(help.out, new RegExp(`^  ${command}\\b`, 'm'), command);
     }
