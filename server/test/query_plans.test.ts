@@ -21,9 +21,16 @@ import { call, logIn, multipart, newMember, pngBytes, type TestServer } from './
  */
 const catalogTables = new Set(['channels', 'plans']);
 
-/** Every SQL text the database is asked to prepare, with the values of its first run. */
-function recordQueries(db: Db): Map<string, unknown[]> {
+interface QueryLog {
+  /** Every SQL text the database was asked to prepare, with the values of its last run. */
+  queries: Map<string, unknown[]>;
+  /** How many statements have run so far. */
+  runs: () => number;
+}
+
+function recordQueries(db: Db): QueryLog {
   const queries = new Map<string, unknown[]>();
+  let runs = 0;
   const prepare = db.prepare.bind(db);
   db.prepare = ((source: string) => {
     const statement = prepare(source);
@@ -34,6 +41,7 @@ function recordQueries(db: Db): Map<string, unknown[]> {
         Object.assign(statement, {
           [method]: (...args: unknown[]) => {
             queries.set(source, args);
+            runs += 1;
             return original(...args);
           },
         });
@@ -41,7 +49,7 @@ function recordQueries(db: Db): Map<string, unknown[]> {
     }
     return statement;
   }) as Db['prepare'];
-  return queries;
+  return { queries, runs: () => runs };
 }
 
 /** Indexes over some rows only: reading one whole reads just the rows it was made for. */
@@ -73,11 +81,11 @@ function fullScans(db: Db, source: string, args: unknown[]): string[] {
 
 describe('every query of the member API and the admin command line', () => {
   let server: TestServer;
-  let queries: Map<string, unknown[]>;
+  let log: QueryLog;
   before(async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-plans-test-'));
     const db = openDatabase(dataDir);
-    queries = recordQueries(db);
+    log = recordQueries(db);
     const stores = createStores(db);
     const settings = { ...loadSettings({}), dataDir, port: 0, host: '127.0.0.1' };
     const now = new Date();
@@ -173,12 +181,47 @@ describe('every query of the member API and the admin command line', () => {
     });
     await admin('outbox');
 
-    const scans = [...queries].flatMap(([source, args]) =>
+    const scans = [...log.queries].flatMap(([source, args]) =>
       fullScans(server.stores.db, source, args).map(
         (detail) => `${detail}: ${source.replace(/\s+/g, ' ')}`,
       ),
     );
     assert.deepEqual(scans, []);
-    assert.ok(queries.size > 40, `only ${queries.size} queries were seen`);
+    assert.ok(log.queries.size > 40, `only ${log.queries.size} queries were seen`);
+  });
+
+  it('reads a member’s subscriptions in as many statements for three as for one', async () => {
+    const channelIds = ['One', 'Two', 'Three'].map((name) =>
+      server.stores.channels.insert({
+        name: `Counted ${name}`,
+        description: '',
+        thumbnail_url: '',
+        youtube_channel_id: '',
+        account_title: `${name} Account`,
+        account_number: '03001234567',
+      }),
+    );
+    server.stores.plans.insert({
+      name: 'Counted Plan',
+      description: null,
+      price: 5000,
+      earning_per_video: 50,
+      creator_fund_percent: 10,
+    });
+    const member = await newMember(server);
+    const statementsToList = async () => {
+      const before = log.runs();
+      const answer = await call(server, 'GET', `/user-subscriptions?user_id=${member.id}`, {
+        token: member.token,
+      });
+      return { count: answer.body.data.length, statements: log.runs() - before };
+    };
+    const [first, ...others] = channelIds;
+    await submitProof(server, member, first ?? 0, 'Counted Plan');
+    const one = await statementsToList();
+    for (const channelId of others) await submitProof(server, member, channelId, 'Counted Plan');
+    const three = await statementsToList();
+    assert.deepEqual([one.count, three.count], [1, 3]);
+    assert.equal(three.statements, one.statements);
   });
 });
