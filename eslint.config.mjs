@@ -23,6 +23,14 @@ const scriptingThePage = {
   message: 'Read browser state through e2e/support/browser_state.ts; act through clicks and keys.',
 };
 
+// A transaction that reads before it writes must hold the write lock from its first read: a
+// deferred one fails at once, busy, when another process wrote since that read.
+const deferredTransaction = {
+  selector:
+    "CallExpression[arguments.length=0] > CallExpression.callee[callee.property.name='transaction']",
+  message: 'Call the transaction with .immediate(), so it takes the write lock before it reads.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,6 +96,10 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-syntax': ['error', deferredTransaction] },
   },
   {
     files: ['e2e/**'],

@@ -37,7 +37,7 @@ trap 'exit 130' INT
 trap 'exit 143' TERM
 
 echo "Starting the platform dev server (port $PORT) and the Expo dev server (port $WEB_PORT)..."
-SEED_DEMO=1 node --import tsx server/src/main.ts &
+SEED_DEMO=1 node --require ./server/src/thread_pool_size.cjs --import tsx server/src/main.ts &
 pids+=("$!")
 # The bundler listens on loopback only, like the dev server, unless HOST opens that to the LAN.
 case "${HOST:-127.0.0.1}" in

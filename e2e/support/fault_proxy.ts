@@ -99,7 +99,15 @@ function proxy(
   const url = new URL(incoming.url ?? '/', target);
   const outgoing = forward(
     url,
-    { method: incoming.method, headers: { ...incoming.headers, host: url.host } },
+    {
+      method: incoming.method,
+      // A spoiled answer is rewritten as text, so the server is asked for it uncompressed.
+      headers: {
+        ...incoming.headers,
+        host: url.host,
+        ...(fault ? { 'accept-encoding': 'identity' } : {}),
+      },
+    },
     (answer) => {
       if (!fault) {
         response.writeHead(answer.statusCode ?? 502, answer.headers);

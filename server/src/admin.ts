@@ -1,6 +1,7 @@
 import { systemClock } from './clock';
 import { AdminInputError } from './admin/catalog';
 import { commands, helpText } from './admin/commands';
+import { CommandFinding } from './admin/ledger_check';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
 import { RuleRefusal } from './domain/rule_refusal';
@@ -18,7 +19,8 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   const settings = loadSettings();
-  const db = openDatabase(settings.dataDir);
+  // The command line has no other requests to hold up, so it waits longer for a busy server.
+  const db = openDatabase(settings.dataDir, 10_000);
   try {
     const lines = await command.run(rest, {
       stores: createStores(db),
@@ -28,6 +30,10 @@ async function main(args: string[]): Promise<number> {
     console.log(lines.join('\n'));
     return 0;
   } catch (error) {
+    if (error instanceof CommandFinding) {
+      console.error(error.message);
+      return 1;
+    }
     if (!(error instanceof AdminInputError || error instanceof RuleRefusal)) throw error;
     console.error(`${error.message}\nUsage: npm run admin -- ${command.usage}`);
     return 1;

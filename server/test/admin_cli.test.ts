@@ -49,6 +49,7 @@ describe('admin command line', () => {
       'add-creator',
       'outbox',
       'credit',
+      'check-ledger',
     ]) {
       assert.match(help.out, new RegExp(`^  ${command}\\b`, 'm'), command);
     }
@@ -67,7 +68,7 @@ describe('admin command line', () => {
         .listActive()
         .every((channel) => channel.account_title && channel.account_number),
     );
-    const creators = stores.users.listByType('creator');
+    const creators = stores.users.listCreators();
     assert.ok(creators.length >= 3);
     assert.ok(creators.every((creator) => creator.facebook_link || creator.instagram_link));
     const videos = stores.videos.listPublishedOn(stores.videos.findById(1)?.published_on ?? '', 0);

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 const serverEntry = path.resolve(__dirname, '../src/main.ts');
+const threadPoolSize = path.resolve(__dirname, '../src/thread_pool_size.cjs');
 
 export interface ServerProcess {
   url: string;
@@ -14,12 +15,13 @@ export interface ServerProcess {
 }
 
 /**
- * `npm run server` in a process of its own, with a fresh data folder and a free port. Only the
- * settings in `env` are set: those of the test's own environment are left out, so the server
- * runs with its defaults.
+ * `npm run server` in a process of its own, with a fresh data folder (unless `env` names one,
+ * which it then leaves in place) and a free port. Only the settings in `env` are set: those of
+ * the test's own environment are left out, so the server runs with its defaults.
  */
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-process-test-'));
+  const ownDataDir = env.DATA_DIR === undefined;
+  const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'platform-process-test-'));
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
@@ -28,10 +30,14 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         ),
     ),
   );
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
-    env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', threadPoolSize, '--import', 'tsx', serverEntry],
+    {
+      env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -41,7 +47,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       child.kill('SIGTERM');
       await exited;
     }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
     const url = await new Promise<string>((resolve, reject) => {

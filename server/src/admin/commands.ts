@@ -15,6 +15,7 @@ import {
 import type { Settings } from '../settings';
 
 import { AdminInputError, publishVideo, savePlan } from './catalog';
+import { checkLedger } from './ledger_check';
 import { seedDemoData } from './seed_demo';
 
 export interface AdminEnvironment {
@@ -239,6 +240,12 @@ export const commands: Record<string, Command> = {
         (m) => `#${m.id} ${m.created_at} to ${m.recipient}: ${m.subject}\n  ${m.body}`,
       );
     },
+  },
+  'check-ledger': {
+    usage: 'check-ledger',
+    summary:
+      "check every wallet's balance against the sum of its entries (exits 1 on a difference)",
+    run: (_args, { stores }) => checkLedger(stores),
   },
   credit: {
     usage: 'credit <user email or id> <amount> [note]',

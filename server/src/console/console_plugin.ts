@@ -8,8 +8,10 @@ import { Eta } from 'eta';
 import { LRUCache } from 'lru-cache';
 import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fastify';
 
+import { isDatabaseBusy } from '../db/database_busy';
 import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
+import { busyAnswer } from '../http/busy_answer';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
@@ -60,6 +62,7 @@ function errorText(error: unknown): { status: number; text: string } {
       text: 'Too many login attempts. Wait a quarter of an hour and try again.',
     };
   }
+  if (isDatabaseBusy(error)) return { status: 503, text: busyAnswer.text };
   if (fastifyError.statusCode !== undefined && fastifyError.statusCode < 500) {
     return { status: fastifyError.statusCode, text: 'The console could not read this request.' };
   }
@@ -120,6 +123,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
           );
         }
         reply.code(status);
+        if (status === 503) reply.header('Retry-After', String(busyAnswer.retryAfterSeconds));
         return renderPage(request, reply, 'error', { title: 'Console', message: text });
       });
 

@@ -191,4 +191,47 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX withdrawals_by_user ON withdrawals (user_id);
   `,
+  // Each wallet's balance is kept beside its ledger, by the database itself on every new entry,
+  // so a balance check reads one row however long the member's history grows. A version of the
+  // creators directory, and an index for every lookup the member API and the command line make.
+  `
+  CREATE TABLE wallet_balances (
+    user_id INTEGER PRIMARY KEY REFERENCES users (id),
+    balance INTEGER NOT NULL
+  );
+  INSERT INTO wallet_balances (user_id, balance)
+    SELECT user_id, SUM(amount) FROM wallet_entries GROUP BY user_id;
+  CREATE TRIGGER wallet_entries_move_balance AFTER INSERT ON wallet_entries BEGIN
+    INSERT INTO wallet_balances (user_id, balance) VALUES (NEW.user_id, NEW.amount)
+      ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance;
+  END;
+
+  -- A count that moves whenever a creator is added, changed or removed, whoever does it, so the
+  -- directory can tell a member that their copy is current without reading the list.
+  INSERT INTO meta (key, value) VALUES ('creators_version', '0') ON CONFLICT (key) DO NOTHING;
+  CREATE TRIGGER creators_added AFTER INSERT ON users WHEN NEW.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
+  END;
+  CREATE TRIGGER creators_changed AFTER UPDATE ON users
+    WHEN OLD.user_type = 'creator' OR NEW.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
+  END;
+  CREATE TRIGGER creators_removed AFTER DELETE ON users WHEN OLD.user_type = 'creator' BEGIN
+    UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'creators_version';
+  END;
+
+  CREATE INDEX users_by_referral_code ON users (referral_code COLLATE NOCASE);
+  CREATE INDEX users_by_referrer ON users (referred_by COLLATE NOCASE);
+  -- Partial: members outnumber creators fifty to one, and an index on the type alone would
+  -- tempt the planner away from reading members newest first.
+  CREATE INDEX users_creators_by_name ON users (full_name) WHERE user_type = 'creator';
+  CREATE INDEX access_tokens_by_user ON access_tokens (user_id, created_at);
+  CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at);
+  CREATE INDEX IF NOT EXISTS attempts_by_time ON attempts (at);
+  CREATE INDEX IF NOT EXISTS withdrawals_by_user ON withdrawals (user_id);
+  CREATE INDEX withdrawals_by_status ON withdrawals (status);
+  CREATE INDEX subscription_requests_by_status ON subscription_requests (status);
+  CREATE INDEX outbox_by_recipient ON outbox (recipient);
+  CREATE INDEX outbox_by_expiry ON outbox (expires_at);
+  `,
 ];

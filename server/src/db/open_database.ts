@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { migrations } from './migrations';
+import { cacheStatements } from './statement_cache';
 
 export type Db = Database.Database;
 
@@ -20,23 +21,40 @@ function reasonOf(error: unknown): string {
   );
 }
 
+/**
+ * How long a statement waits for another connection's write lock before it fails as busy. The
+ * driver is synchronous, so the wait holds up every request of the server; writers keep the
+ * lock for milliseconds, so one that waited this long met a stuck writer and is answered 503.
+ */
+export const defaultBusyTimeoutMs = 1000;
+
+function migrate(db: Db): void {
+  const schemaVersion = () => db.pragma('user_version', { simple: true }) as number;
+  if (schemaVersion() === migrations.length) return;
+  // Immediate, and counted again under the lock: two processes starting on one new file must not
+  // both run the same steps.
+  db.transaction(() => {
+    for (let step = schemaVersion(); step < migrations.length; step += 1) {
+      db.exec(migrations[step] ?? '');
+    }
+    db.pragma(`user_version = ${migrations.length}`);
+  }).immediate();
+}
+
 /** Opens (creating when missing) the data folder's database and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, busyTimeoutMs = defaultBusyTimeoutMs): Db {
   const file = databasePath(dataDir);
   try {
     fs.mkdirSync(dataDir, { recursive: true });
-    const db = new Database(file);
+    const db = new Database(file, { timeout: busyTimeoutMs });
     try {
       db.pragma('journal_mode = WAL');
+      // Every commit is on disk before the member is told it happened: a claim, a withdrawal or
+      // an approval survives a power cut, not only a crash of the server (see the README).
+      db.pragma('synchronous = FULL');
       db.pragma('foreign_keys = ON');
-      db.pragma('busy_timeout = 5000');
-      const applied = db.pragma('user_version', { simple: true }) as number;
-      db.transaction(() => {
-        for (let step = applied; step < migrations.length; step += 1) {
-          db.exec(migrations[step] ?? '');
-        }
-        db.pragma(`user_version = ${migrations.length}`);
-      })();
+      cacheStatements(db);
+      migrate(db);
     } catch (error) {
       db.close();
       throw error;

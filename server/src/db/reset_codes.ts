@@ -18,16 +18,18 @@ export class ResetCodeStore {
 
   /** Issues a new code for the address; any earlier code of that address stops working. */
   replace(email: string, codeHash: string, createdAt: string, expiresAt: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE reset_codes SET used_at = ? WHERE email = ? AND used_at IS NULL')
-        .run(createdAt, email);
-      this.db
-        .prepare(
-          'INSERT INTO reset_codes (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(email, codeHash, createdAt, expiresAt);
-    })();
+    this.db
+      .transaction(() => {
+        this.db
+          .prepare('UPDATE reset_codes SET used_at = ? WHERE email = ? AND used_at IS NULL')
+          .run(createdAt, email);
+        this.db
+          .prepare(
+            'INSERT INTO reset_codes (email, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(email, codeHash, createdAt, expiresAt);
+      })
+      .immediate();
   }
 
   /** The address's latest code that has not been used up. */

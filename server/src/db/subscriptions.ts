@@ -77,13 +77,18 @@ export class SubscriptionStore {
       .all(userId);
   }
 
+  /** Oldest first; one status is read through its index rather than by reading every request. */
   listAll(status: SubscriptionStatus | null): SubscriptionListing[] {
+    if (status === null) {
+      return this.db
+        .prepare<[], SubscriptionListing>(`${listingSelect} ORDER BY subscription_requests.id`)
+        .all();
+    }
     return this.db
-      .prepare<[string | null, string | null], SubscriptionListing>(
-        `${listingSelect} WHERE (? IS NULL OR subscription_requests.status = ?)
-         ORDER BY subscription_requests.id`,
+      .prepare<[string], SubscriptionListing>(
+        `${listingSelect} WHERE subscription_requests.status = ? ORDER BY subscription_requests.id`,
       )
-      .all(status, status);
+      .all(status);
   }
 
   /** The member's newest approved request for the channel, with the plan that prices a claim. */

@@ -99,10 +99,13 @@ export class UserStore {
       .all(code);
   }
 
-  listByType(userType: UserType): UserRow[] {
+  /** The creators directory, by name. The type is written out so its partial index applies. */
+  listCreators(): UserRow[] {
     return this.db
-      .prepare<[string], UserRow>('SELECT * FROM users WHERE user_type = ? ORDER BY full_name, id')
-      .all(userType);
+      .prepare<[], UserRow>(
+        "SELECT * FROM users WHERE user_type = 'creator' ORDER BY full_name, id",
+      )
+      .all();
   }
 }
 

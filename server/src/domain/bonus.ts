@@ -17,14 +17,16 @@ export function creditBonus(stores: Stores, credit: BonusCredit): number {
   if (stores.users.findById(credit.userId) === undefined) {
     throw new RuleRefusal(`There is no member ${credit.userId}`);
   }
-  return stores.db.transaction(() => {
-    stores.wallet.insert({
-      user_id: credit.userId,
-      type: 'bonus',
-      amount: credit.amount,
-      description: credit.reason.trim() || 'Bonus',
-      created_at: credit.now.toISOString(),
-    });
-    return stores.wallet.balanceOf(credit.userId);
-  })();
+  return stores.db
+    .transaction(() => {
+      stores.wallet.insert({
+        user_id: credit.userId,
+        type: 'bonus',
+        amount: credit.amount,
+        description: credit.reason.trim() || 'Bonus',
+        created_at: credit.now.toISOString(),
+      });
+      return stores.wallet.balanceOf(credit.userId);
+    })
+    .immediate();
 }

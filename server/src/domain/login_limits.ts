@@ -26,16 +26,18 @@ export function beginLoginAttempt(
   now: Date,
   limit: LoginLimit,
 ): number {
-  return stores.db.transaction((): number => {
-    const wait = secondsUntilAllowed(stores.attempts, rule(limit), email, client, now);
-    if (wait > 0) {
-      throw new TooManyAttempts(
-        `Too many failed logins. Please try again in ${waitText(wait)}.`,
-        wait,
-      );
-    }
-    return recordAttempt(stores.attempts, 'login-failure', email, client, now);
-  })();
+  return stores.db
+    .transaction((): number => {
+      const wait = secondsUntilAllowed(stores.attempts, rule(limit), email, client, now);
+      if (wait > 0) {
+        throw new TooManyAttempts(
+          `Too many failed logins. Please try again in ${waitText(wait)}.`,
+          wait,
+        );
+      }
+      return recordAttempt(stores.attempts, 'login-failure', email, client, now);
+    })
+    .immediate();
 }
 
 export function loginSucceeded(stores: Stores, attemptId: number): void {

@@ -79,23 +79,25 @@ export function requestResetCode(
   now: Date,
   limits: ResetLimits,
 ): void {
-  stores.db.transaction(() => {
-    assertCodeMayBeSent(stores, email, now, limits);
-    recordAttempt(stores.attempts, 'reset-code-request', email, client, now);
-    const code = newOneTimeCode();
-    const expiresAt = addSeconds(now, codeLifetimeSeconds).toISOString();
-    stores.resetCodes.replace(email, codeHash(email, code), now.toISOString(), expiresAt);
-    if (stores.users.findByEmail(email) === undefined) return;
-    mailer(
-      {
-        to: email,
-        subject: 'Your password reset code',
-        body: `Your password reset code is ${code}. It expires in 10 minutes.`,
-        expiresAt,
-      },
-      now.toISOString(),
-    );
-  })();
+  stores.db
+    .transaction(() => {
+      assertCodeMayBeSent(stores, email, now, limits);
+      recordAttempt(stores.attempts, 'reset-code-request', email, client, now);
+      const code = newOneTimeCode();
+      const expiresAt = addSeconds(now, codeLifetimeSeconds).toISOString();
+      stores.resetCodes.replace(email, codeHash(email, code), now.toISOString(), expiresAt);
+      if (stores.users.findByEmail(email) === undefined) return;
+      mailer(
+        {
+          to: email,
+          subject: 'Your password reset code',
+          body: `Your password reset code is ${code}. It expires in 10 minutes.`,
+          expiresAt,
+        },
+        now.toISOString(),
+      );
+    })
+    .immediate();
 }
 
 function recordWrongCode(stores: Stores, email: string, client: string, now: Date): void {
@@ -136,10 +138,12 @@ export function verifyResetCode(
       null,
       addSeconds(now, -longestWindowSeconds).toISOString(),
     ).length;
-    stores.db.transaction(() => {
-      stores.resetCodes.countFailure(open.id);
-      recordWrongCode(stores, email, client, now);
-    })();
+    stores.db
+      .transaction(() => {
+        stores.resetCodes.countFailure(open.id);
+        recordWrongCode(stores, email, client, now);
+      })
+      .immediate();
     const left = Math.min(
       maxWrongCodesPerCode - open.failed_attempts - 1,
       limits.resetWrongCodesPerDay - wrongToday - 1,
@@ -175,16 +179,18 @@ export async function resetPassword(
     throw new ResetRefusal(`The verified code has expired. ${requestNewCode}`);
   }
   const passwordHash = await hashPassword(newPassword);
-  const reset = stores.db.transaction((): boolean => {
-    // Another reset with the same code may have finished while the password was hashing.
-    if (!stores.resetCodes.markUsed(open.id, now.toISOString())) return false;
-    const user = stores.users.findByEmail(email);
-    if (user !== undefined) {
-      stores.users.setPasswordHash(user.id, passwordHash);
-      stores.tokens.revokeAllOf(user.id);
-    }
-    stores.outbox.deleteSecretsOf(email);
-    return true;
-  })();
+  const reset = stores.db
+    .transaction((): boolean => {
+      // Another reset with the same code may have finished while the password was hashing.
+      if (!stores.resetCodes.markUsed(open.id, now.toISOString())) return false;
+      const user = stores.users.findByEmail(email);
+      if (user !== undefined) {
+        stores.users.setPasswordHash(user.id, passwordHash);
+        stores.tokens.revokeAllOf(user.id);
+      }
+      stores.outbox.deleteSecretsOf(email);
+      return true;
+    })
+    .immediate();
   if (!reset) throw new ResetRefusal(`This code was already used. ${requestNewCode}`);
 }

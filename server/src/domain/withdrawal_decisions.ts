@@ -25,15 +25,17 @@ export function markWithdrawalPaid(
 ): void {
   const reference = decision.reference.trim();
   if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
-  stores.db.transaction(() => {
-    pendingWithdrawal(stores, decision.withdrawalId);
-    stores.withdrawals.decide(decision.withdrawalId, {
-      status: 'paid',
-      by: decision.decidedBy,
-      at: decision.now.toISOString(),
-      reference,
-    });
-  })();
+  stores.db
+    .transaction(() => {
+      pendingWithdrawal(stores, decision.withdrawalId);
+      stores.withdrawals.decide(decision.withdrawalId, {
+        status: 'paid',
+        by: decision.decidedBy,
+        at: decision.now.toISOString(),
+        reference,
+      });
+    })
+    .immediate();
 }
 
 /**
@@ -47,21 +49,23 @@ export function refuseWithdrawal(
 ): void {
   const reason = decision.reason.trim();
   if (reason === '') throw new RuleRefusal('Give the member a reason for the refusal');
-  stores.db.transaction(() => {
-    const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
-    const at = decision.now.toISOString();
-    stores.withdrawals.decide(withdrawal.id, {
-      status: 'refused',
-      by: decision.decidedBy,
-      at,
-      reason,
-    });
-    stores.wallet.insert({
-      user_id: withdrawal.user_id,
-      type: 'bonus',
-      amount: withdrawal.amount,
-      description: `Refund: withdrawal to ${withdrawal.method} refused (${reason})`,
-      created_at: at,
-    });
-  })();
+  stores.db
+    .transaction(() => {
+      const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
+      const at = decision.now.toISOString();
+      stores.withdrawals.decide(withdrawal.id, {
+        status: 'refused',
+        by: decision.decidedBy,
+        at,
+        reason,
+      });
+      stores.wallet.insert({
+        user_id: withdrawal.user_id,
+        type: 'bonus',
+        amount: withdrawal.amount,
+        description: `Refund: withdrawal to ${withdrawal.method} refused (${reason})`,
+        created_at: at,
+      });
+    })
+    .immediate();
 }

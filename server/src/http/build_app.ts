@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -18,6 +19,9 @@ import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
 import { TooManyAttempts, waitText } from '../domain/attempt_limits';
 
+import { isDatabaseBusy } from '../db/database_busy';
+
+import { busyAnswer } from './busy_answer';
 import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
@@ -74,6 +78,15 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       },
     }),
   );
+  // Answers go out compressed to clients that accept it. Below a few kilobytes an answer crosses
+  // in the same round trip either way and packing it only adds time. Request bodies are read only
+  // as sent, so a small compressed body cannot unpack past the body limits.
+  await app.register(compress, {
+    global: true,
+    globalDecompression: false,
+    threshold: 4096,
+    encodings: ['gzip', 'deflate'],
+  });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
     limits: {
@@ -113,6 +126,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       return reply
         .code(422)
         .send(errorBody(now, "Send this request's body as valid JSON", { field: 'body' }));
+    }
+    if (isDatabaseBusy(error)) {
+      return reply
+        .code(503)
+        .headers({ 'Retry-After': String(busyAnswer.retryAfterSeconds) })
+        .send(errorBody(now, busyAnswer.text));
     }
     if (isDiskFull(error)) {
       context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);

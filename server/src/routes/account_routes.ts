@@ -9,6 +9,7 @@ import { newAccessToken, sha256 } from '../domain/secrets';
 import type { AppContext } from '../http/app_context';
 import { requireMember } from '../http/authenticate';
 import { success } from '../http/envelope';
+import { unlessUnchanged } from '../http/unchanged_list';
 import { badRequest, forbidden, HttpError, unprocessable } from '../http/http_error';
 import { readMultipartForm } from '../http/multipart_form';
 import { queryFields, urlEncodedFields } from '../http/request_body';
@@ -105,11 +106,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     }
   });
 
-  app.get('/auth/users', { onRequest: requireMember(context) }, (request) => {
+  app.get('/auth/users', { onRequest: requireMember(context) }, (request, reply) => {
     const userType = queryFields(request).optionalText('user_type') ?? 'creator';
     // Only creators are public; members' addresses and numbers are not listed to each other.
     if (userType !== 'creator') throw forbidden('Only the creators directory can be listed');
-    const creators = stores.users.listByType('creator').map(userJson);
-    return success(context.clock(), 'Creators', { data: creators });
+    // The version is read before the list: a change between the two makes the tag older than
+    // the list, so the next visit fetches it again rather than keeping a stale copy.
+    const tag = `W/"creators-${stores.meta.get('creators_version') ?? 0}"`;
+    return unlessUnchanged(request, reply, tag, () =>
+      success(context.clock(), 'Creators', {
+        data: stores.users.listCreators().map(userJson),
+      }),
+    );
   });
 }

@@ -6,14 +6,18 @@ import { planJson } from '../db/plans';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember } from '../http/authenticate';
 import { success } from '../http/envelope';
+import { tagOfList, unlessUnchanged } from '../http/unchanged_list';
 
 export function registerChannelRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores } = context;
   const onRequest = requireMember(context);
 
-  app.get('/channels', { onRequest }, () =>
-    success(context.clock(), 'Channels', { data: stores.channels.listActive().map(channelJson) }),
-  );
+  app.get('/channels', { onRequest }, (request, reply) => {
+    const channels = stores.channels.listActive().map(channelJson);
+    return unlessUnchanged(request, reply, tagOfList(channels), () =>
+      success(context.clock(), 'Channels', { data: channels }),
+    );
+  });
 
   app.get('/admin/subscription-types', { onRequest }, () =>
     success(context.clock(), 'Subscription plans', { data: stores.plans.list().map(planJson) }),

@@ -38,24 +38,26 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
       throw badRequest(`The reward for this video under your plan is Rs. ${reward}`);
     }
     const alreadyClaimed = new HttpError(409, 'You have already claimed this video');
-    const claim = stores.db.transaction((): number | undefined => {
-      if (stores.claims.exists(member.id, videoId)) return undefined;
-      stores.claims.insert({
-        user_id: member.id,
-        video_id: videoId,
-        subscription_id: subscription.id,
-        amount: reward,
-        claimed_at: now.toISOString(),
-      });
-      stores.wallet.insert({
-        user_id: member.id,
-        type: 'earning',
-        amount: reward,
-        description: `Reward for watching "${video.title}"`,
-        created_at: now.toISOString(),
-      });
-      return stores.wallet.balanceOf(member.id);
-    })();
+    const claim = stores.db
+      .transaction((): number | undefined => {
+        if (stores.claims.exists(member.id, videoId)) return undefined;
+        stores.claims.insert({
+          user_id: member.id,
+          video_id: videoId,
+          subscription_id: subscription.id,
+          amount: reward,
+          claimed_at: now.toISOString(),
+        });
+        stores.wallet.insert({
+          user_id: member.id,
+          type: 'earning',
+          amount: reward,
+          description: `Reward for watching "${video.title}"`,
+          created_at: now.toISOString(),
+        });
+        return stores.wallet.balanceOf(member.id);
+      })
+      .immediate();
     if (claim === undefined) throw alreadyClaimed;
     return success(now, `Rs. ${reward} has been added to your wallet`, {
       new_balance: claim,

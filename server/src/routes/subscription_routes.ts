@@ -20,8 +20,10 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
   app.get('/user-subscriptions', { onRequest }, (request) => {
     const member = memberOf(request);
     requireSameMember(member, queryFields(request).integer('user_id'), 'read the subscriptions');
+    // One read of the channels for the whole list, not one per subscription.
+    const channels = new Map(stores.channels.listAll().map((channel) => [channel.id, channel]));
     const subscriptions = stores.subscriptions.listOfUser(member.id).flatMap((subscription) => {
-      const channel = stores.channels.findById(subscription.channel_id);
+      const channel = channels.get(subscription.channel_id);
       return channel === undefined ? [] : [subscriptionJson(subscription, channel)];
     });
     return success(context.clock(), 'Your subscriptions', { data: subscriptions });
@@ -57,20 +59,22 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     );
     // Checked again with the insert: two uploads at once must not both pass the limit.
     const outcome = await context.media.removedOnFailure(screenshotName, () =>
-      stores.db.transaction(() => {
-        const refused = pendingProofRefusal(stores, member.id, channel.id, limits);
-        if (refused !== undefined) return { refused };
-        const id = stores.subscriptions.insert({
-          user_id: member.id,
-          channel_id: channel.id,
-          plan_id: plan.id,
-          amount_paid: amountPaid,
-          user_notes: userNotes,
-          screenshot_name: screenshotName,
-          submitted_at: now.toISOString(),
-        });
-        return { id };
-      })(),
+      stores.db
+        .transaction(() => {
+          const refused = pendingProofRefusal(stores, member.id, channel.id, limits);
+          if (refused !== undefined) return { refused };
+          const id = stores.subscriptions.insert({
+            user_id: member.id,
+            channel_id: channel.id,
+            plan_id: plan.id,
+            amount_paid: amountPaid,
+            user_notes: userNotes,
+            screenshot_name: screenshotName,
+            submitted_at: now.toISOString(),
+          });
+          return { id };
+        })
+        .immediate(),
     );
     if (outcome.id === undefined) {
       await context.media.remove(screenshotName);

@@ -33,26 +33,28 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
       return refusal(now, `Please choose ${withdrawalMethods.join(', ')} as the method`);
     }
     // Balance check and debit in one transaction, so two requests cannot spend the same rupees.
-    const outcome = stores.db.transaction(() => {
-      const balance = stores.wallet.balanceOf(member.id);
-      if (amount > balance) return { balance };
-      const id = stores.withdrawals.insert({
-        user_id: member.id,
-        amount,
-        method,
-        account_number: accountNumber,
-        note,
-        created_at: now.toISOString(),
-      });
-      stores.wallet.insert({
-        user_id: member.id,
-        type: 'withdrawal',
-        amount: -amount,
-        description: `Withdrawal to ${method} ${accountNumber}`,
-        created_at: now.toISOString(),
-      });
-      return { id, balance: balance - amount };
-    })();
+    const outcome = stores.db
+      .transaction(() => {
+        const balance = stores.wallet.balanceOf(member.id);
+        if (amount > balance) return { balance };
+        const id = stores.withdrawals.insert({
+          user_id: member.id,
+          amount,
+          method,
+          account_number: accountNumber,
+          note,
+          created_at: now.toISOString(),
+        });
+        stores.wallet.insert({
+          user_id: member.id,
+          type: 'withdrawal',
+          amount: -amount,
+          description: `Withdrawal to ${method} ${accountNumber}`,
+          created_at: now.toISOString(),
+        });
+        return { id, balance: balance - amount };
+      })
+      .immediate();
     if (outcome.id === undefined) {
       return refusal(now, `Insufficient balance: your wallet holds Rs. ${outcome.balance}`);
     }

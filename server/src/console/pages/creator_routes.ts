@@ -52,7 +52,7 @@ export function registerCreatorRoutes(scope: FastifyInstance, context: AppContex
     renderPage(request, reply, 'creators', {
       title: 'Creators',
       section: 'creators',
-      creators: stores.users.listByType('creator'),
+      creators: stores.users.listCreators(),
     }),
   );
 

@@ -1,0 +1,73 @@
+import type { PlatformSize } from './sizes';
+
+/** One measured thing at every size, in the order of the sizes. */
+export interface Figure {
+  name: string;
+  /** member and console figures have targets at the largest size; info ones are shown only. */
+  kind: 'member' | 'console' | 'info' | 'rate' | 'writers';
+  values: { ms?: number; bytes?: number; perSecond?: number }[];
+  writers?: { failures: number; lost: number; requests: number; ms: number };
+}
+
+export interface Line {
+  verdict: 'PASS' | 'FAIL' | 'info';
+  text: string;
+}
+
+const line = (ok: boolean | undefined, text: string): Line => ({
+  verdict: ok === undefined ? 'info' : ok ? 'PASS' : 'FAIL',
+  text,
+});
+const ms = (value = Number.NaN) => `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+const kb = (bytes = 0) => `${(bytes / 1024).toFixed(bytes < 10_240 ? 1 : 0)} KB`;
+
+/** The targets: at the largest size every member endpoint and console page within 2x of demo. */
+export function judge(figures: Figure[], sizes: readonly PlatformSize[]): Line[] {
+  const lines: Line[] = [];
+  const last = sizes.length - 1;
+  for (const figure of figures) {
+    const demo = figure.values[0];
+    if (figure.kind === 'writers' && figure.writers !== undefined) {
+      const { failures, lost, requests, ms: took } = figure.writers;
+      lines.push(
+        line(
+          failures === 0 && lost === 0,
+          `Concurrent writers at ${sizes[last]?.name}: ${failures} failed, ${lost} lost of ${requests} withdrawals through two server processes while the command line approved (${ms(took)}); target 0 and 0`,
+        ),
+      );
+      continue;
+    }
+    for (let index = 1; index < figure.values.length; index += 1) {
+      const value = figure.values[index];
+      const at = sizes[index]?.name ?? '';
+      const targeted = index === last;
+      if (figure.kind === 'rate') {
+        const times = (value?.perSecond ?? 0) / (demo?.perSecond ?? 1);
+        lines.push(
+          line(
+            targeted ? times >= 0.9 : undefined,
+            `${figure.name} at ${at}: ${times.toFixed(2)}x the demo rate (${value?.perSecond?.toFixed(0)} vs ${demo?.perSecond?.toFixed(0)} per second, 32 clients)${targeted ? '; target >= 0.90x' : ''}`,
+          ),
+        );
+        continue;
+      }
+      const times = (value?.ms ?? Number.NaN) / (demo?.ms ?? Number.NaN);
+      const hasTarget = targeted && (figure.kind === 'member' || figure.kind === 'console');
+      lines.push(
+        line(
+          hasTarget ? times <= 2 : undefined,
+          `${figure.name} at ${at}: ${times.toFixed(2)}x demo (${ms(value?.ms)} vs ${ms(demo?.ms)}${value?.bytes ? `; ${kb(value.bytes)}` : ''})${hasTarget ? '; target <= 2.00x' : ''}`,
+        ),
+      );
+      if (figure.kind === 'console' && targeted) {
+        lines.push(
+          line(
+            (value?.bytes ?? 0) <= 200 * 1024,
+            `${figure.name} at ${at}: ${kb(value?.bytes)} of HTML; target <= 200 KB`,
+          ),
+        );
+      }
+    }
+  }
+  return lines;
+}

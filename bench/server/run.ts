@@ -1,0 +1,224 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { commands } from '../../server/src/admin/commands';
+import { openDatabase } from '../../server/src/db/open_database';
+import { createStores } from '../../server/src/db/stores';
+
+import { loginRate, timeRequest, type Request, type Timed } from './http_timing';
+import { startPlatform, type RunningPlatform } from './platforms';
+import { judge, type Figure } from './report';
+import { seededRoot } from './seed_platform';
+import { benchToken, sizes } from './sizes';
+import { concurrentWriters } from './writers_run';
+
+const consolePages = [
+  'requests',
+  'videos',
+  'channels',
+  'plans',
+  'creators',
+  'withdrawals',
+  'members',
+  'audit',
+];
+const adminListings = [['requests', 'pending'], ['requests'], ['withdrawals'], ['outbox']];
+
+function profileForm(): FormData {
+  const form = new FormData();
+  form.append('full_name', 'Demo Member');
+  return form;
+}
+
+/** The demo member's requests, the same rows at every size. */
+function memberRequests(platform: RunningPlatform, creatorsTag: string): [string, Request][] {
+  const { token, userId } = platform.member;
+  const auth = { Authorization: `Bearer ${token}` };
+  return [
+    ['GET /channels', { path: '/channels', headers: auth }],
+    ['GET /admin/subscription-types', { path: '/admin/subscription-types', headers: auth }],
+    ['GET /videos/today', { path: '/videos/today', headers: auth }],
+    ['GET /user-subscriptions', { path: `/user-subscriptions?user_id=${userId}`, headers: auth }],
+    ['GET /wallet/history', { path: `/wallet/history?user_id=${userId}`, headers: auth }],
+    [
+      'GET /auth/users (creators directory) opened again',
+      { path: '/auth/users?user_type=creator', headers: { ...auth, 'If-None-Match': creatorsTag } },
+    ],
+    [
+      'POST /withdrawals/request',
+      {
+        path: '/withdrawals/request',
+        method: 'POST',
+        headers: { ...auth, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          user_id: userId,
+          amount: 1,
+          method: 'JazzCash',
+          account_number: '03001234567',
+        }),
+      },
+    ],
+    [
+      'PUT /auth/edit-profile',
+      { path: `/auth/edit-profile/${userId}`, method: 'PUT', headers: auth, body: profileForm() },
+    ],
+  ];
+}
+
+/** Times one request at every size in turn, round after round, so noise hits all sizes alike. */
+async function sideBySide(
+  platforms: RunningPlatform[],
+  requestOf: (platform: RunningPlatform) => Request,
+  rounds: number,
+): Promise<Timed[]> {
+  const times = platforms.map(() => [] as Timed[]);
+  for (let round = 0; round < rounds + 1; round += 1) {
+    for (const [index, platform] of platforms.entries()) {
+      const timed = await timeRequest(platform.base, requestOf(platform), 1);
+      if (round > 0) times[index]?.push(timed);
+    }
+  }
+  return times.map((list) => {
+    const sorted = [...list].sort((a, b) => a.ms - b.ms);
+    return sorted[Math.floor(sorted.length / 2)] ?? { ms: Number.NaN, bytes: 0, status: 0 };
+  });
+}
+
+async function creatorsTag(platform: RunningPlatform): Promise<string> {
+  const response = await fetch(`${platform.base}/auth/users?user_type=creator`, {
+    headers: { Authorization: `Bearer ${platform.member.token}` },
+  });
+  await response.arrayBuffer();
+  return response.headers.get('etag') ?? '';
+}
+
+function heavyMemberId(dataDir: string): number {
+  const db = openDatabase(dataDir);
+  try {
+    return (
+      db
+        .prepare<[], { id: number }>(
+          "SELECT id FROM users WHERE email = 'bench0@bench.example.com'",
+        )
+        .get()?.id ?? 0
+    );
+  } finally {
+    db.close();
+  }
+}
+
+async function adminListingMs(platform: RunningPlatform, args: string[]): Promise<number> {
+  const db = openDatabase(platform.dataDir);
+  try {
+    const env = { stores: createStores(db), settings: platform.settings, now: new Date() };
+    const [name = '', ...rest] = args;
+    const started = performance.now();
+    await commands[name]?.run(rest, env);
+    return performance.now() - started;
+  } finally {
+    db.close();
+  }
+}
+
+async function measure(platforms: RunningPlatform[]): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const add = (name: string, kind: Figure['kind'], timed: Timed[]) =>
+    figures.push({ name, kind, values: timed.map((t) => ({ ms: t.ms, bytes: t.bytes })) });
+
+  const tags = await Promise.all(platforms.map(creatorsTag));
+  const requests = platforms.map((platform, index) => memberRequests(platform, tags[index] ?? ''));
+  for (const [index, [name]] of (requests[0] ?? []).entries()) {
+    add(
+      name,
+      'member',
+      await sideBySide(
+        platforms,
+        (p) => requests[platforms.indexOf(p)]?.[index]?.[1] ?? { path: '/' },
+        25,
+      ),
+    );
+  }
+  add(
+    'GET /auth/users (creators directory) first open',
+    'info',
+    await sideBySide(
+      platforms,
+      (p) => ({
+        path: '/auth/users?user_type=creator',
+        headers: { Authorization: `Bearer ${p.member.token}` },
+      }),
+      9,
+    ),
+  );
+  const heavy = platforms.map((p) => heavyMemberId(p.dataDir));
+  add(
+    'GET /wallet/history of the member with the longest history',
+    'info',
+    await sideBySide(
+      platforms,
+      (p) => ({
+        path: `/wallet/history?user_id=${heavy[platforms.indexOf(p)]}`,
+        headers: { Authorization: `Bearer ${benchToken(0)}` },
+      }),
+      9,
+    ),
+  );
+
+  // Logins in slices of two seconds, sizes taking turns.
+  const logins = platforms.map(() => 0);
+  for (let turn = 0; turn < 3; turn += 1) {
+    for (const [index, platform] of platforms.entries()) {
+      logins[index] =
+        (logins[index] ?? 0) +
+        (await loginRate(platform.base, 'demo@example.com', 'demo1234', 32, 2_000)).perSecond / 3;
+    }
+  }
+  figures.push({ name: 'Login', kind: 'rate', values: logins.map((perSecond) => ({ perSecond })) });
+
+  for (const page of consolePages) {
+    add(
+      `Console /console/${page}`,
+      'console',
+      await sideBySide(
+        platforms,
+        (p) => ({ path: `/console/${page}`, headers: { Cookie: p.consoleCookie } }),
+        7,
+      ),
+    );
+  }
+  for (const args of adminListings) {
+    const values = [];
+    for (const platform of platforms)
+      values.push({ ms: await adminListingMs(platform, args), bytes: 0 });
+    figures.push({ name: `admin ${args.join(' ')}`, kind: 'info', values });
+  }
+  const largest = platforms.at(-1);
+  if (largest !== undefined) {
+    const writers = await concurrentWriters(largest.dataDir, largest.base, 10);
+    figures.push({ name: 'Concurrent writers', kind: 'writers', values: [], writers });
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const platforms: RunningPlatform[] = [];
+  try {
+    for (const size of sizes) {
+      console.log(`Starting the platform at ${size.name}...`);
+      platforms.push(await startPlatform(size, (line) => console.log(`  ${line}`)));
+    }
+    const figures = await measure(platforms);
+    const lines = judge(figures, sizes);
+    console.log('');
+    for (const line of lines) console.log(`${line.verdict.padEnd(4)}  ${line.text}`);
+    const failed = lines.filter((line) => line.verdict === 'FAIL').length;
+    const targets = lines.filter((line) => line.verdict !== 'info').length;
+    console.log(`\n${targets - failed} of ${targets} targets met.`);
+    fs.writeFileSync(path.join(seededRoot, 'results.json'), JSON.stringify(lines, null, 2));
+    if (failed > 0) process.exitCode = 1;
+  } finally {
+    await Promise.all(platforms.map((platform) => platform.close()));
+  }
+}
+
+void main();

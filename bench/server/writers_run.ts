@@ -1,0 +1,109 @@
+import { execFile, spawn } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { openDatabase } from '../../server/src/db/open_database';
+
+import { benchToken, tokenHolders } from './sizes';
+
+const serverDir = path.resolve(__dirname, '../../server/src');
+const nodeArgs = ['--require', path.join(serverDir, 'thread_pool_size.cjs'), '--import', 'tsx'];
+
+/** A second server process on the same data folder; resolves with its address and a stop. */
+function secondServer(dataDir: string): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, [...nodeArgs, path.join(serverDir, 'main.ts')], {
+    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', SEED_DEMO: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (url !== undefined) resolve({ url, stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`second server exited with ${code}: ${output}`)));
+  });
+}
+
+function withdrawalsOf(dataDir: string, userIds: number[]): number {
+  const db = openDatabase(dataDir);
+  try {
+    const row = db
+      .prepare<[], { count: number }>(
+        `SELECT COUNT(*) AS count FROM withdrawals WHERE user_id IN (${userIds.join(',')})`,
+      )
+      .get();
+    return row?.count ?? 0;
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The token holders withdraw through two server processes at once while the admin command line
+ * approves pending proofs: how many requests failed, and how many answered withdrawals the
+ * database does not hold.
+ */
+export async function concurrentWriters(dataDir: string, firstServer: string, rounds: number) {
+  const second = await secondServer(dataDir);
+  const db = openDatabase(dataDir);
+  const holders = db
+    .prepare<[], { id: number; email: string }>(
+      `SELECT id, email FROM users WHERE email LIKE 'bench%@bench.example.com' ORDER BY id LIMIT ${tokenHolders}`,
+    )
+    .all();
+  const pending = db
+    .prepare<[], { id: number }>(
+      "SELECT id FROM subscription_requests WHERE status = 'pending' LIMIT 8",
+    )
+    .all();
+  db.close();
+  const ids = holders.map((holder) => holder.id);
+  const before = withdrawalsOf(dataDir, ids);
+  let failures = 0;
+  let answered = 0;
+  const started = Date.now();
+  try {
+    const admin = Promise.all(
+      [0, 1, 2, 3].map(async (lane) => {
+        for (let next = lane; next < pending.length; next += 4) {
+          await promisify(execFile)(
+            process.execPath,
+            [...nodeArgs, path.join(serverDir, 'admin.ts'), 'approve', String(pending[next]?.id)],
+            { env: { ...process.env, DATA_DIR: dataDir } },
+          ).catch(() => {
+            failures += 1;
+          });
+        }
+      }),
+    );
+    const members = Promise.all(
+      holders.map(async (holder, index) => {
+        const base = index % 2 === 0 ? firstServer : second.url;
+        const token = benchToken(Number(/bench(\d+)@/.exec(holder.email)?.[1]));
+        for (let round = 0; round < rounds; round += 1) {
+          const response = await fetch(`${base}/withdrawals/request`, {
+            method: 'POST',
+            headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              user_id: holder.id,
+              amount: 1,
+              method: 'JazzCash',
+              account_number: '03001234567',
+              note: 'Bench',
+            }),
+          });
+          const body = (await response.json()) as { status?: string };
+          if (response.status === 200 && body.status === 'success') answered += 1;
+          else failures += 1;
+        }
+      }),
+    );
+    await Promise.all([admin, members]);
+  } finally {
+    second.stop();
+  }
+  const lost = answered - (withdrawalsOf(dataDir, ids) - before);
+  return { failures, lost, requests: holders.length * rounds, ms: Date.now() - started };
+}
