@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import session, { MemoryStore } from '@fastify/session';
@@ -15,6 +13,7 @@ import { HttpError } from '../http/http_error';
 import { registerAssetRoutes } from './asset_routes';
 import { loadOperator, refuseWithoutOperator } from './console_session';
 import { registerLoginRoutes } from './login_routes';
+import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
 import { registerMemberRoutes } from './pages/member_routes';
 import { registerAuditRoutes } from './pages/audit_routes';
@@ -22,8 +21,6 @@ import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
-
-const templates = path.join(__dirname, 'templates');
 
 /** Sessions kept at once: far more operators than a platform has. */
 const sessionsKept = 5_000;
@@ -98,7 +95,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       });
       await scope.register(view, {
         engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
-        root: templates,
+        root: consoleTemplates,
       });
       scope.decorateRequest('operator', null);
 
@@ -109,7 +106,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         refuseWithoutOperator(request, reply);
       });
       scope.addHook('preHandler', (request, reply, done) => {
-        if (request.method === 'POST') scope.csrfProtection(request, reply, done);
+        if (request.method === 'POST' && !request.is404) scope.csrfProtection(request, reply, done);
         else done();
       });
       scope.setErrorHandler(async (error, request, reply) => {
@@ -127,7 +124,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         reply.code(404);
         return renderPage(request, reply, 'error', {
           title: 'Console',
-          message: 'There is no such console page.',
+          message: notFoundText,
         });
       });
       registerAssetRoutes(scope);

@@ -48,7 +48,12 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
 
 /** Pages send a visitor without a session to the login form; anything else is refused. */
 export function refuseWithoutOperator(request: FastifyRequest, reply: FastifyReply): boolean {
-  if (request.operator !== null || request.routeOptions.config.consolePublic === true) {
+  // An address no console page has gets the 404 page, signed in or not.
+  if (
+    request.operator !== null ||
+    request.is404 ||
+    request.routeOptions.config.consolePublic === true
+  ) {
     return false;
   }
   if (request.method === 'GET' || request.method === 'HEAD') {

@@ -42,6 +42,11 @@ export async function renderPage(
     csrfToken: reply.generateCsrf(),
     flash: takeFlash(request),
   });
+  return sendHtml(reply, html);
+}
+
+/** Sends a console page with the headers every console page carries. */
+export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
   return (
     reply
       .type('text/html; charset=utf-8')

@@ -1,10 +1,10 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerConsole } from '../console/console_plugin';
+import { sendConsoleNotFound } from '../console/not_found_page';
 import { registerAccountRoutes } from '../routes/account_routes';
 import { registerChannelRoutes } from '../routes/channel_routes';
 import { registerClaimRoutes } from '../routes/claim_routes';
@@ -16,11 +16,14 @@ import { registerWalletRoutes } from '../routes/wallet_routes';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
-import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+import { TooManyAttempts } from '../domain/attempt_limits';
 
+import { canonicalUrl, isConsolePath } from './canonical_url';
 import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
+import { oneLine } from './log_line';
+import { registerRequestBudgets } from './request_budgets';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;
@@ -38,6 +41,16 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     logger: false,
     // request.ip is the socket's address: a client cannot pick its own by sending a header.
     trustProxy: false,
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    // A path that cannot be decoded reaches no route: a short refusal, nothing in the log.
+    frameworkErrors: (_error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      if (isConsolePath(request.raw.url ?? '')) void sendConsoleNotFound(reply);
+      else
+        void reply
+          .code(400)
+          .send(errorBody(context.clock(), 'The address of this request is not valid'));
+    },
     // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutSeconds * 1000,
@@ -55,25 +68,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  // One budget per client address across every account route. An app-wide hook runs before the
-  // routes' own, so a flood is refused before a token is looked up or a body is read.
-  await app.register(rateLimit, { global: false });
-  app.addHook(
-    'onRequest',
-    app.rateLimit({
-      max: settings.authRequestsPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: (request) => request.ip,
-      allowList: (request) => !request.url.startsWith('/auth/'),
-      errorResponseBuilder: (_request, limit) => {
-        const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
-        return tooManyRequests(
-          `Too many requests. Please try again in ${waitText(seconds)}.`,
-          seconds,
-        );
-      },
-    }),
-  );
+  await registerRequestBudgets(app, settings);
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {
     limits: {
@@ -113,7 +108,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
       return reply.code(422).send(errorBody(now, 'body is not valid JSON', { field: 'body' }));
     }
     if (isDiskFull(error)) {
-      context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);
+      context.log(oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`));
       return reply.code(503).send(errorBody(now, "The server's disk is full"));
     }
     const statusCode = fastifyError?.statusCode ?? 500;
@@ -125,11 +120,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     );
     return reply.code(500).send(errorBody(now, 'Internal server error'));
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply
+  app.setNotFoundHandler((request, reply) => {
+    if (isConsolePath(request.url)) return sendConsoleNotFound(reply);
+    return reply
       .code(404)
-      .send(errorBody(context.clock(), `No endpoint ${request.method} ${request.url}`)),
-  );
+      .send(errorBody(context.clock(), oneLine(`No endpoint ${request.method} ${request.url}`)));
+  });
 
   registerAccountRoutes(app, context);
   registerPasswordResetRoutes(app, context);
