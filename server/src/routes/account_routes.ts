@@ -52,7 +52,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     loginSucceeded(stores, attempt);
     const now = context.clock();
     const token = newAccessToken();
-    stores.tokens.deleteExpired(now.toISOString());
     stores.tokens.insert(
       sha256(token),
       user.id,

@@ -242,8 +242,14 @@ describe('LoginViewModel against the dev server', () => {
     expect(await viewModel.verifyOtp('demo@example.com', wrong)).toBe(
       'Error: Incorrect code. 4 tries left.',
     );
+    expect(viewModel.resetToken).toBeUndefined();
     expect(await viewModel.verifyOtp('demo@example.com', code!)).toBeUndefined();
-    expect(await viewModel.resetPassword('demo@example.com', 'brandnew99')).toBeUndefined();
+    expect(await viewModel.resetPassword('demo@example.com', 'brandnew99')).toBe(
+      'Error: Please verify the code sent to your e-mail first',
+    );
+    expect(
+      await viewModel.resetPassword('demo@example.com', 'brandnew99', viewModel.resetToken),
+    ).toBeUndefined();
 
     expect(await viewModel.login('demo@example.com', 'demo1234')).toMatch(/^Error: /);
     expect(await viewModel.login('demo@example.com', 'brandnew99')).toBeUndefined();
