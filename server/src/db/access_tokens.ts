@@ -37,6 +37,10 @@ export class AccessTokenStore {
       .run(userId, userId, count);
   }
 
+  revoke(tokenHash: string): void {
+    this.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
+  }
+
   revokeAllOf(userId: number): void {
     this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
   }

@@ -7,7 +7,7 @@ import { hashPassword, verifyPassword } from '../domain/passwords';
 import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { newAccessToken, sha256 } from '../domain/secrets';
 import type { AppContext } from '../http/app_context';
-import { requireMember } from '../http/authenticate';
+import { bearerToken, requireMember } from '../http/authenticate';
 import { success } from '../http/envelope';
 import { badRequest, forbidden, HttpError, unprocessable } from '../http/http_error';
 import { readMultipartForm } from '../http/multipart_form';
@@ -96,6 +96,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
       }
       throw error;
     }
+  });
+
+  // Ends the session of the token it carries; the member's other devices stay logged in.
+  app.post('/auth/logout', { onRequest: requireMember(context) }, (request) => {
+    stores.tokens.revoke(sha256(bearerToken(request) ?? ''));
+    return success(context.clock(), 'Logged out');
   });
 
   app.get('/auth/users', { onRequest: requireMember(context) }, (request) => {

@@ -64,6 +64,13 @@ export class AuthRepository {
     return this.postRecovery(ApiEndpoints.resetPassword, body);
   }
 
+  /** Ends this session's token on the server; the interceptor adds the token. */
+  async logout(): Promise<void> {
+    await ApiClient.client.post<unknown>(ApiEndpoints.logout, undefined, {
+      headers: { Accept: 'application/json' },
+    });
+  }
+
   /** The creators directory; the list comes in the envelope's `data` or as the bare array. */
   async fetchCreators(): Promise<User[]> {
     const response = await ApiClient.client.get<unknown>(ApiEndpoints.users, {

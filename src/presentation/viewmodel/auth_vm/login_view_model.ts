@@ -139,8 +139,16 @@ export class LoginViewModel extends ChangeNotifier {
     return this.run(() => this.repository.resetPassword(email, newPassword, resetToken), messageOf);
   }
 
-  /** Wipes the whole store; no request is sent, so it works offline. */
+  /**
+   * Ends the session on the server, so a copy of the token stops working, then wipes the whole
+   * store whatever the server answered: offline, the wipe alone is the logout.
+   */
   async logout(): Promise<void> {
+    try {
+      await this.repository.logout();
+    } catch (error) {
+      console.log(`Logout on the server failed: ${safeString(error)}`);
+    }
     try {
       await SharedPrefsHelper.clearAll();
       this.notifyListeners();
