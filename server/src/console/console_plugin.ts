@@ -11,7 +11,7 @@ import type { AppContext } from '../http/app_context';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
-import { loadOperator, refuseWithoutOperator } from './console_session';
+import { formSecretCookie, loadOperator, refuseWithoutOperator } from './console_session';
 import { registerLoginRoutes } from './login_routes';
 import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
@@ -21,6 +21,7 @@ import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
+import { readUploadForm } from './upload_form';
 
 /** Sessions kept at once: far more operators than a platform has. */
 const sessionsKept = 5_000;
@@ -35,12 +36,10 @@ function sessionStore(idleMinutes: number): MemoryStore {
   return new MemoryStore(sessions as unknown as Map<string, Session>);
 }
 
+/** The form token, from the form's body only: an address ends up in logs and histories. */
 function csrfToken(request: FastifyRequest): string | undefined {
   const body = request.body as { _csrf?: unknown } | undefined;
-  if (typeof body?._csrf === 'string') return body._csrf;
-  // A picture upload is read after the check, so its form carries the token in its address.
-  const query = request.query as { _csrf?: unknown };
-  return typeof query._csrf === 'string' ? query._csrf : undefined;
+  return typeof body?._csrf === 'string' ? body._csrf : undefined;
 }
 
 function errorText(error: unknown): { status: number; text: string } {
@@ -89,7 +88,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       // login form leaves nothing on the server; sessions begin at login.
       await scope.register(csrf, {
         sessionPlugin: '@fastify/cookie',
-        cookieKey: 'console_form_secret',
+        cookieKey: formSecretCookie,
         cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
         getToken: csrfToken,
       });
@@ -105,9 +104,14 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         await loadOperator(context, request);
         refuseWithoutOperator(request, reply);
       });
+      scope.decorateRequest('consoleUpload', null);
       scope.addHook('preHandler', (request, reply, done) => {
-        if (request.method === 'POST' && !request.is404) scope.csrfProtection(request, reply, done);
-        else done();
+        if (request.method !== 'POST' || request.is404) return done();
+        if (!request.isMultipart()) return scope.csrfProtection(request, reply, done);
+        void readUploadForm(request).then(
+          () => scope.csrfProtection(request, reply, done),
+          (error: unknown) => done(error as FastifyError),
+        );
       });
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);

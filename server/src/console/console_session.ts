@@ -27,6 +27,17 @@ declare module 'fastify' {
 
 export const loginPath = '/console/login';
 
+/** The signed cookie that holds the secret the form tokens are made from. */
+export const formSecretCookie = 'console_form_secret';
+
+/**
+ * Drops the form tokens' secret at login and logout; the next page makes a new one, so a token
+ * from before (a page left open, a copy someone kept) never works again.
+ */
+export function forgetFormSecret(reply: FastifyReply): void {
+  void reply.clearCookie(formSecretCookie, { path: '/console' });
+}
+
 /**
  * Finds the operator of the request's session. A session idle for longer than the setting is
  * ended here rather than trusted to the cookie's age, so the rule follows the server's clock.
