@@ -14,7 +14,7 @@ export function rawRequest(
   baseUrl: string,
   method: string,
   rawPath: string,
-  options: { from?: string; body?: string; headers?: Record<string, string> } = {},
+  options: { from?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
@@ -43,4 +43,13 @@ export function rawRequest(
     request.on('error', reject);
     request.end(options.body);
   });
+}
+
+/** A multipart form as the bytes and content type a browser would send. */
+export async function multipartBytes(form: FormData): Promise<{ body: Buffer; type: string }> {
+  const encoded = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get('content-type') ?? '',
+  };
 }

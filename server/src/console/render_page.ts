@@ -39,7 +39,8 @@ export async function renderPage(
     sections,
     time,
     operator: request.operator,
-    csrfToken: reply.generateCsrf(),
+    // Like the session cookie, the form secret's cookie is Secure behind an https front.
+    csrfToken: reply.generateCsrf({ secure: request.protocol === 'https' }),
     flash: takeFlash(request),
   });
   return sendHtml(reply, html);

@@ -13,6 +13,7 @@ import { registerPasswordResetRoutes } from '../routes/password_reset_routes';
 import { registerProfileRoutes } from '../routes/profile_routes';
 import { registerSubscriptionRoutes } from '../routes/subscription_routes';
 import { registerWalletRoutes } from '../routes/wallet_routes';
+import type { TrustProxy } from '../settings';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
@@ -33,14 +34,23 @@ function tooManyRequests(detail: string, retryAfterSeconds: number): HttpError {
   return new HttpError(429, detail, {}, { 'Retry-After': String(retryAfterSeconds) });
 }
 
+/** A hop count as Fastify reads one: the nearest `setting` addresses are proxies. */
+function trustedProxies(
+  setting: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings } = context;
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
     logger: false,
-    // request.ip is the socket's address: a client cannot pick its own by sending a header.
-    trustProxy: false,
+    // Without the setting request.ip is the socket's address, so a client cannot pick its own
+    // by sending a header; with it, the address the trusted proxies name.
+    trustProxy: trustedProxies(settings.trustProxy),
     rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
     // A path that cannot be decoded reaches no route: a short refusal, nothing in the log.
     frameworkErrors: (_error, request, anyReply) => {

@@ -12,7 +12,7 @@ import { badRequest, unprocessable } from '../http/http_error';
 import { jsonFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 
-import { minimumPasswordLength } from './account_routes';
+import { minimumPasswordLength } from './signup_route';
 
 /** Runs a reset step, answering its refusals with 400 and the refusal's words. */
 async function asBadRequest<T>(step: () => T | Promise<T>): Promise<T> {

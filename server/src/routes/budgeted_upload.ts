@@ -1,0 +1,18 @@
+import type { FastifyRequest } from 'fastify';
+
+import { assertUploadAllowed, recordUpload } from '../domain/client_budgets';
+import type { AppContext } from '../http/app_context';
+import { readMultipartForm, type MultipartForm } from '../http/multipart_form';
+
+/** Reads a member's form with a picture, within the client's hourly budget of upload bytes. */
+export async function readBudgetedUpload(
+  request: FastifyRequest,
+  context: AppContext,
+): Promise<MultipartForm> {
+  const { stores, settings } = context;
+  assertUploadAllowed(stores, request.ip, context.clock(), settings);
+  const form = await readMultipartForm(request);
+  const bytes = [...form.files.values()].reduce((sum, file) => sum + file.length, 0);
+  recordUpload(stores, request.ip, context.clock(), bytes);
+  return form;
+}
