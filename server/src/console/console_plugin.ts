@@ -8,6 +8,8 @@ import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fas
 
 import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
+import { isDiskFull } from '../http/disk_full';
+import { oneLine } from '../http/log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
@@ -22,6 +24,8 @@ import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
 import { readUploadForm } from './upload_form';
+
+const diskFullText = 'The server’s disk is full. Free some space and try again.';
 
 /** Sessions kept at once: far more operators than a platform has. */
 const sessionsKept = 5_000;
@@ -56,6 +60,7 @@ function errorText(error: unknown): { status: number; text: string } {
       text: 'Too many login attempts. Wait a quarter of an hour and try again.',
     };
   }
+  if (isDiskFull(error)) return { status: 503, text: diskFullText };
   if (fastifyError.statusCode !== undefined && fastifyError.statusCode < 500) {
     return { status: fastifyError.statusCode, text: 'The console could not read this request.' };
   }
@@ -115,7 +120,11 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       });
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);
-        if (status >= 500) {
+        if (status === 503) {
+          context.log(
+            oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`),
+          );
+        } else if (status >= 500) {
           context.log(
             `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
           );
