@@ -14,7 +14,13 @@ export function rawRequest(
   baseUrl: string,
   method: string,
   rawPath: string,
-  options: { from?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
+  options: {
+    from?: string;
+    body?: string | Buffer;
+    headers?: Record<string, string>;
+    /** Sends the first half of the body, then the rest this many milliseconds later. */
+    holdHalfMs?: number;
+  } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
@@ -41,7 +47,14 @@ export function rawRequest(
       },
     );
     request.on('error', reject);
-    request.end(options.body);
+    const body = options.body;
+    if (options.holdHalfMs === undefined || body === undefined) {
+      request.end(body);
+      return;
+    }
+    const half = Math.floor(body.length / 2);
+    request.write(body.slice(0, half));
+    setTimeout(() => request.end(body.slice(half)), options.holdHalfMs);
   });
 }
 

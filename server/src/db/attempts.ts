@@ -20,6 +20,10 @@ export class AttemptStore {
     return Number(result.lastInsertRowid);
   }
 
+  setAmount(id: number, amount: number): void {
+    this.db.prepare('UPDATE attempts SET amount = ? WHERE id = ?').run(amount, id);
+  }
+
   delete(id: number): void {
     this.db.prepare('DELETE FROM attempts WHERE id = ?').run(id);
   }

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { assertUploadAllowed, recordUpload } from '../domain/client_budgets';
+import { beginUpload, uploadRead } from '../domain/client_budgets';
 import type { AppContext } from '../http/app_context';
 import { readMultipartForm, type MultipartForm } from '../http/multipart_form';
 
@@ -10,9 +10,10 @@ export async function readBudgetedUpload(
   context: AppContext,
 ): Promise<MultipartForm> {
   const { stores, settings } = context;
-  assertUploadAllowed(stores, request.ip, context.clock(), settings);
+  const upload = beginUpload(stores, request.ip, context.clock(), settings);
+  // A body that could not be read keeps the whole reservation: its size is unknown.
   const form = await readMultipartForm(request);
   const bytes = [...form.files.values()].reduce((sum, file) => sum + file.length, 0);
-  recordUpload(stores, request.ip, context.clock(), bytes);
+  uploadRead(stores, upload, bytes);
   return form;
 }

@@ -87,4 +87,30 @@ describe('attack: minting accounts to fill the disk', () => {
     });
     assert.equal(elsewhere.status, 200);
   });
+
+  it('keeps a burst of parallel uploads from one address within the budget', async () => {
+    server.advance(3600); // a fresh hour of sign-ups for the accounts below
+    const picture = Buffer.concat([pngBytes, Buffer.alloc(100 * 1024)]);
+    const members = await Promise.all(Array.from({ length: 10 }, () => newMember(server)));
+    const answers = await Promise.all(
+      members.map(async (member) => {
+        const { body, type } = await multipartBytes(
+          multipart({ full_name: 'Burst' }, { image: new Blob([picture]) }),
+        );
+        return rawRequest(server.url, 'PUT', `/auth/edit-profile/${member.id}`, {
+          from: '127.0.0.75',
+          body,
+          // Every upload is under way before any has finished.
+          holdHalfMs: 300,
+          headers: { 'Content-Type': type, Authorization: `Bearer ${member.token}` },
+        });
+      }),
+    );
+    const taken = answers.filter((answer) => answer.status !== 429).length;
+    assert.ok(taken >= 1, 'one upload goes through');
+    assert.ok(
+      taken * picture.length <= uploadBudget,
+      answers.map((answer) => answer.status).join(' '),
+    );
+  });
 });
