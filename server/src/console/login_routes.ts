@@ -20,8 +20,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
     return renderPage(request, reply, 'login', { title: 'Operator login' });
   });
 
-  // One budget per client address, whatever e-mails it tries. The app-wide limiter marks every
-  // request as seen, so this one is asked directly rather than through a route's settings.
+  // One budget per client address, whatever e-mails it tries, asked in the route's own hook.
   const loginBudget = scope.createRateLimit({
     max: settings.consoleLoginAttempts,
     timeWindow: quarterHour,

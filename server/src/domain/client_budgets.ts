@@ -1,6 +1,5 @@
-import type { Stores } from '../db/stores';
-
 import type { AttemptKind } from '../db/attempts';
+import type { Stores } from '../db/stores';
 
 import { assertAllowed, recordAttempt } from './attempt_limits';
 
