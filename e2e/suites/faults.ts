@@ -48,8 +48,13 @@ async function resetPasswordOnServer(h: AppHarness, email: string, password: str
   assert.ok(code, `no code in the outbox:\n${outbox}`);
   secretsUsed.add(code);
   secretsUsed.add(password);
-  await post('/auth/verify-otp', { email, otp: code });
-  await post('/auth/reset-password', { email, new_password: password });
+  const verified = (await (await post('/auth/verify-otp', { email, otp: code })).json()) as {
+    data?: { reset_token?: string };
+  };
+  const resetToken = verified.data?.reset_token;
+  assert.ok(resetToken, 'a verified code gives a reset token');
+  secretsUsed.add(resetToken);
+  await post('/auth/reset-password', { email, new_password: password, reset_token: resetToken });
   return code;
 }
 

@@ -3,6 +3,9 @@ import path from 'node:path';
 
 export type MailTransportName = 'log' | 'outbox';
 
+/** A hop count, or the addresses (or CIDR ranges) of the proxies in front; false trusts none. */
+export type TrustProxy = false | number | string[];
+
 /** Every setting of the dev server, read from the environment in one place. */
 export interface Settings {
   host: string;
@@ -39,8 +42,26 @@ export interface Settings {
   /** Wrong passwords for one address from one client within the window below. */
   loginFailureLimit: number;
   loginFailureWindowSeconds: number;
-  /** Requests per client address per minute across every /auth/ route. */
+  /** Requests per client address per minute across the /auth/ routes but the directory. */
   authRequestsPerMinute: number;
+  /** Requests per client address per minute to the creators directory. */
+  directoryRequestsPerMinute: number;
+  /** Wrong reset codes per client address in an hour, over every e-mail it tries. */
+  resetWrongCodesPerClientPerHour: number;
+  /** Reset codes a client address may ask for in an hour, over every e-mail it names. */
+  resetCodesPerClientPerHour: number;
+  /** Wrong passwords, or wrong codes, for one e-mail from all clients together that lock it. */
+  addressLockFailures: number;
+  /** The window of that count, and so the longest such a lock lasts. */
+  addressLockMinutes: number;
+  /** Accounts one client address may create in an hour. */
+  signupsPerClientPerHour: number;
+  /** Bytes of pictures one client address may upload in an hour. */
+  uploadBytesPerClientPerHour: number;
+  /** Which reverse proxies are trusted to name the client (Fastify's trustProxy); off when false. */
+  trustProxy: TrustProxy;
+  /** How often expired tokens and old attempts are cleared away. */
+  housekeepingIntervalSeconds: number;
   /** Login tokens kept per member; a new login drops the oldest beyond this. */
   tokensPerMember: number;
   /** Payment proofs a member may have waiting for a decision, across all channels. */
@@ -74,6 +95,19 @@ function mailTransport(env: Env): MailTransportName {
     throw new Error(`MAIL_TRANSPORT must be "log" or "outbox", got "${value}"`);
   }
   return value;
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const value = text(env, 'TRUST_PROXY', '');
+  if (value === '' || value === '0' || value.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(value)) return Number(value);
+  const proxies = value.split(',').map((entry) => entry.trim());
+  if (proxies.some((entry) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(
+      `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${value}"`,
+    );
+  }
+  return proxies;
 }
 
 function sessionSecret(env: Env): string {
@@ -112,6 +146,25 @@ export function loadSettings(env: Env = process.env): Settings {
     loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', 10, 1),
     loginFailureWindowSeconds: wholeNumber(env, 'LOGIN_FAILURE_WINDOW_SECONDS', 15 * 60, 1),
     authRequestsPerMinute: wholeNumber(env, 'AUTH_REQUESTS_PER_MINUTE', 60, 1),
+    directoryRequestsPerMinute: wholeNumber(env, 'DIRECTORY_REQUESTS_PER_MINUTE', 120, 1),
+    resetWrongCodesPerClientPerHour: wholeNumber(
+      env,
+      'RESET_WRONG_CODES_PER_CLIENT_PER_HOUR',
+      20,
+      1,
+    ),
+    resetCodesPerClientPerHour: wholeNumber(env, 'RESET_CODES_PER_CLIENT_PER_HOUR', 20, 1),
+    addressLockFailures: wholeNumber(env, 'ADDRESS_LOCK_FAILURES', 100, 1),
+    addressLockMinutes: wholeNumber(env, 'ADDRESS_LOCK_MINUTES', 15, 1),
+    signupsPerClientPerHour: wholeNumber(env, 'SIGNUPS_PER_CLIENT_PER_HOUR', 10, 1),
+    uploadBytesPerClientPerHour: wholeNumber(
+      env,
+      'UPLOAD_BYTES_PER_CLIENT_PER_HOUR',
+      50 * 1024 * 1024,
+      1024,
+    ),
+    trustProxy: trustProxy(env),
+    housekeepingIntervalSeconds: wholeNumber(env, 'HOUSEKEEPING_INTERVAL_SECONDS', 60, 1),
     tokensPerMember: wholeNumber(env, 'TOKENS_PER_MEMBER', 10, 1),
     pendingProofsPerMember: wholeNumber(env, 'PENDING_PROOFS_PER_MEMBER', 3, 1),
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
+import { startHousekeeping } from './domain/housekeeping';
 import { buildApp } from './http/build_app';
 import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
@@ -52,6 +53,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db.close();
     throw error;
   }
+  const stopHousekeeping = startHousekeeping(
+    stores,
+    clock,
+    settings.housekeepingIntervalSeconds,
+    log,
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -60,6 +67,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     settings,
     close: async () => {
+      await stopHousekeeping();
       await app.close();
       db.close();
     },

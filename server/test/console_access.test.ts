@@ -44,11 +44,14 @@ describe('console access', () => {
 
   it('sends a visitor without a session to the login form and refuses their forms', async () => {
     const stranger = new ConsoleClient(server);
-    for (const path of [...pages, '/console/no-such-page']) {
+    for (const path of pages) {
       const page = await stranger.get(path);
       assert.equal(page.status, 303, path);
       assert.equal(page.location, '/console/login', path);
     }
+    const unknown = await stranger.get('/console/no-such-page');
+    assert.equal(unknown.status, 404);
+    assert.match(unknown.html, /There is no such console page/);
     const requestId = await submitProof(server, member, catalog.channelId, 'Gold');
     for (const path of forms) {
       const answer = await stranger.request('POST', path.replace('/1/', `/${requestId}/`), {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { localDate } from '../src/clock';
 
 import { approvedSubscription, arrangeCatalog, type Catalog } from './catalog_fixture';
-import { flashOf, loggedInOperator, type ConsoleClient } from './console_client';
+import { csrfTokenOf, flashOf, loggedInOperator, type ConsoleClient } from './console_client';
 import { after, before, describe, it } from './node_test';
 import {
   call,
@@ -210,29 +210,22 @@ describe('console catalog', () => {
     const duplicate = await client.submit('/console/creators', '/console/creators', form);
     assert.equal(flashOf(duplicate.html), 'An account with this e-mail already exists');
 
-    const page = await client.get('/console/creators');
-    const action =
-      new RegExp(`action="(/console/creators/${id}/picture\\?_csrf=[^"]+)"`).exec(page.html)?.[1] ??
-      '';
-    const notPicture = await client.request('POST', action, {
-      body: multipart({}, { picture: new Blob([Buffer.from('just text')]) }),
-    });
-    assert.equal(notPicture.status, 303);
+    // The picture form carries its token in its body, before the file, like every other form.
+    const upload = async (bytes: Buffer, token?: string) => {
+      const page = await client.get('/console/creators');
+      assert.match(page.html, new RegExp(`action="/console/creators/${id}/picture"`));
+      return client.request('POST', `/console/creators/${id}/picture`, {
+        body: multipart({ _csrf: token ?? csrfTokenOf(page.html) }, { picture: new Blob([bytes]) }),
+      });
+    };
+    assert.equal((await upload(Buffer.from('just text'))).status, 303);
     assert.match(
       flashOf((await client.get('/console/creators')).html) ?? '',
       /^Choose a JPEG, PNG, GIF or WebP picture for the picture$/,
     );
-    const forged = await client.request('POST', `/console/creators/${id}/picture?_csrf=forged`, {
-      body: multipart({}, { picture: new Blob([pngBytes]) }),
-    });
-    assert.equal(forged.status, 403);
-    const freshAction =
-      new RegExp(`action="(/console/creators/${id}/picture\\?_csrf=[^"]+)"`).exec(
-        (await client.get('/console/creators')).html,
-      )?.[1] ?? '';
-    await client.request('POST', freshAction, {
-      body: multipart({}, { picture: new Blob([pngBytes]) }),
-    });
+    assert.equal((await upload(pngBytes, 'forged')).status, 403);
+    assert.equal(server.stores.users.findById(id)?.image_name, null);
+    assert.equal((await upload(pngBytes)).status, 303);
     const creators = await call(server, 'GET', '/auth/users', { token: member.token });
     const chef = JSON.stringify(creators.body).includes('Chef Ali');
     assert.ok(chef);

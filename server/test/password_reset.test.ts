@@ -34,17 +34,18 @@ describe('password recovery by a four-digit code', () => {
 
   const verify = (member: Member, otp: string) =>
     call(server, 'POST', '/auth/verify-otp', { json: { email: member.email, otp } });
-  const reset = (member: Member, newPassword: string) =>
+  const reset = (member: Member, newPassword: string, resetToken?: unknown) =>
     call(server, 'POST', '/auth/reset-password', {
-      json: { email: member.email, new_password: newPassword },
+      json: { email: member.email, new_password: newPassword, reset_token: resetToken },
     });
   const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
   it('resets the password after a verified code, and logs out every session', async () => {
     const member = await newMember(server);
     const code = await requestCode(member);
-    assert.equal((await verify(member, code)).body.status, 'success');
-    const answer = await reset(member, 'brand-new-pass');
+    const verified = await verify(member, code);
+    assert.equal(verified.body.status, 'success');
+    const answer = await reset(member, 'brand-new-pass', verified.body.data.reset_token);
     assert.equal(answer.status, 200);
     assert.equal(answer.body.status, 'success');
     assert.equal((await logIn(server, member.email, member.password)).status, 400);
@@ -60,9 +61,14 @@ describe('password recovery by a four-digit code', () => {
     assert.equal((await reset(member, 'brand-new-pass')).status, 400);
     const code = await requestCode(member);
     assert.equal((await reset(member, 'brand-new-pass')).status, 400, 'sent but not verified');
-    await verify(member, code);
-    assert.equal((await reset(member, 'brand-new-pass')).status, 200);
-    assert.equal((await reset(member, 'another-pass')).status, 400);
+    const { reset_token: resetToken } = (await verify(member, code)).body.data;
+    assert.equal(
+      (await reset(member, 'brand-new-pass')).status,
+      400,
+      'verified, without the token',
+    );
+    assert.equal((await reset(member, 'brand-new-pass', resetToken)).status, 200);
+    assert.equal((await reset(member, 'another-pass', resetToken)).status, 400);
     assert.equal((await logIn(server, member.email, 'brand-new-pass')).status, 200);
   });
 

@@ -42,6 +42,12 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       mailTransport: 'outbox',
       seedDemo: false,
       corsOrigins: [],
+      // Most suites make many accounts and codes from one address; the suites of these budgets
+      // set them back.
+      signupsPerClientPerHour: 10_000,
+      uploadBytesPerClientPerHour: 1024 ** 3,
+      resetCodesPerClientPerHour: 10_000,
+      resetWrongCodesPerClientPerHour: 10_000,
       ...settings,
       dataDir,
     },
@@ -215,4 +221,16 @@ export function callFrom(
 /** The OAuth password form of a login, for callFrom. */
 export function loginForm(email: string, password: string): Record<string, string> {
   return { grant_type: 'password', username: email, password, scope: '', ...clientCredentials };
+}
+
+/** The code of the latest reset mail to `email` in the server's outbox. */
+export function latestResetCode(
+  server: Pick<TestServer, 'stores'>,
+  email: string,
+): string | undefined {
+  const mail = server.stores.outbox
+    .list()
+    .filter((entry) => entry.recipient === email)
+    .at(-1);
+  return /code is (\d{4})/.exec(mail?.body ?? '')?.[1];
 }

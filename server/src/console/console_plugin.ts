@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
 import session, { MemoryStore } from '@fastify/session';
@@ -12,11 +10,14 @@ import { isDatabaseBusy } from '../db/database_busy';
 import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';
+import { isDiskFull } from '../http/disk_full';
+import { oneLine } from '../http/log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
-import { loadOperator, refuseWithoutOperator } from './console_session';
+import { formSecretCookie, loadOperator, refuseWithoutOperator } from './console_session';
 import { registerLoginRoutes } from './login_routes';
+import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
 import { registerMemberRoutes } from './pages/member_routes';
 import { registerAuditRoutes } from './pages/audit_routes';
@@ -24,8 +25,9 @@ import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
+import { readUploadForm } from './upload_form';
 
-const templates = path.join(__dirname, 'templates');
+const diskFullText = 'The server’s disk is full. Free some space and try again.';
 
 /** Sessions kept at once: far more operators than a platform has. */
 const sessionsKept = 5_000;
@@ -40,12 +42,10 @@ function sessionStore(idleMinutes: number): MemoryStore {
   return new MemoryStore(sessions as unknown as Map<string, Session>);
 }
 
+/** The form token, from the form's body only: an address ends up in logs and histories. */
 function csrfToken(request: FastifyRequest): string | undefined {
   const body = request.body as { _csrf?: unknown } | undefined;
-  if (typeof body?._csrf === 'string') return body._csrf;
-  // A picture upload is read after the check, so its form carries the token in its address.
-  const query = request.query as { _csrf?: unknown };
-  return typeof query._csrf === 'string' ? query._csrf : undefined;
+  return typeof body?._csrf === 'string' ? body._csrf : undefined;
 }
 
 function errorText(error: unknown): { status: number; text: string } {
@@ -63,6 +63,7 @@ function errorText(error: unknown): { status: number; text: string } {
     };
   }
   if (isDatabaseBusy(error)) return { status: 503, text: busyAnswer.text };
+  if (isDiskFull(error)) return { status: 503, text: diskFullText };
   if (fastifyError.statusCode !== undefined && fastifyError.statusCode < 500) {
     return { status: fastifyError.statusCode, text: 'The console could not read this request.' };
   }
@@ -95,13 +96,13 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       // login form leaves nothing on the server; sessions begin at login.
       await scope.register(csrf, {
         sessionPlugin: '@fastify/cookie',
-        cookieKey: 'console_form_secret',
+        cookieKey: formSecretCookie,
         cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
         getToken: csrfToken,
       });
       await scope.register(view, {
         engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
-        root: templates,
+        root: consoleTemplates,
       });
       scope.decorateRequest('operator', null);
 
@@ -111,13 +112,22 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         await loadOperator(context, request);
         refuseWithoutOperator(request, reply);
       });
+      scope.decorateRequest('consoleUpload', null);
       scope.addHook('preHandler', (request, reply, done) => {
-        if (request.method === 'POST') scope.csrfProtection(request, reply, done);
-        else done();
+        if (request.method !== 'POST' || request.is404) return done();
+        if (!request.isMultipart()) return scope.csrfProtection(request, reply, done);
+        void readUploadForm(request).then(
+          () => scope.csrfProtection(request, reply, done),
+          (error: unknown) => done(error as FastifyError),
+        );
       });
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);
-        if (status >= 500) {
+        if (status === 503) {
+          context.log(
+            oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`),
+          );
+        } else if (status >= 500) {
           context.log(
             `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
           );
@@ -131,7 +141,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         reply.code(404);
         return renderPage(request, reply, 'error', {
           title: 'Console',
-          message: 'There is no such console page.',
+          message: notFoundText,
         });
       });
       registerAssetRoutes(scope);

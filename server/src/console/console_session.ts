@@ -27,6 +27,17 @@ declare module 'fastify' {
 
 export const loginPath = '/console/login';
 
+/** The signed cookie that holds the secret the form tokens are made from. */
+export const formSecretCookie = 'console_form_secret';
+
+/**
+ * Drops the form tokens' secret at login and logout; the next page makes a new one, so a token
+ * from before (a page left open, a copy someone kept) never works again.
+ */
+export function forgetFormSecret(reply: FastifyReply): void {
+  void reply.clearCookie(formSecretCookie, { path: '/console' });
+}
+
 /**
  * Finds the operator of the request's session. A session idle for longer than the setting is
  * ended here rather than trusted to the cookie's age, so the rule follows the server's clock.
@@ -48,7 +59,12 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
 
 /** Pages send a visitor without a session to the login form; anything else is refused. */
 export function refuseWithoutOperator(request: FastifyRequest, reply: FastifyReply): boolean {
-  if (request.operator !== null || request.routeOptions.config.consolePublic === true) {
+  // An address no console page has gets the 404 page, signed in or not.
+  if (
+    request.operator !== null ||
+    request.is404 ||
+    request.routeOptions.config.consolePublic === true
+  ) {
     return false;
   }
   if (request.method === 'GET' || request.method === 'HEAD') {

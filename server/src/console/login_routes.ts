@@ -6,7 +6,7 @@ import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
 import { writeAuditLine } from './audit';
-import { loginPath, operatorOf } from './console_session';
+import { forgetFormSecret, loginPath, operatorOf } from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
 
@@ -20,8 +20,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
     return renderPage(request, reply, 'login', { title: 'Operator login' });
   });
 
-  // One budget per client address, whatever e-mails it tries. The app-wide limiter marks every
-  // request as seen, so this one is asked directly rather than through a route's settings.
+  // One budget per client address, whatever e-mails it tries, asked in the route's own hook.
   const loginBudget = scope.createRateLimit({
     max: settings.consoleLoginAttempts,
     timeWindow: quarterHour,
@@ -63,8 +62,9 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
         return reply.redirect(loginPath, 303);
       }
       loginSucceeded(stores, attempt);
-      // A new session id at login, so an id planted before it opens nothing.
+      // A new session id and form secret at login, so neither planted before it opens anything.
       await request.session.regenerate();
+      forgetFormSecret(reply);
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
       writeAuditLine(stores, operator, context.clock(), {
@@ -84,6 +84,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
       recordId: operator.id,
     });
     await request.session.destroy();
+    forgetFormSecret(reply);
     return reply.redirect(loginPath, 303);
   });
 }

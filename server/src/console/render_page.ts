@@ -39,9 +39,15 @@ export async function renderPage(
     sections,
     time,
     operator: request.operator,
-    csrfToken: reply.generateCsrf(),
+    // Like the session cookie, the form secret's cookie is Secure behind an https front.
+    csrfToken: reply.generateCsrf({ secure: request.protocol === 'https' }),
     flash: takeFlash(request),
   });
+  return sendHtml(reply, html);
+}
+
+/** Sends a console page with the headers every console page carries. */
+export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
   return (
     reply
       .type('text/html; charset=utf-8')

@@ -37,11 +37,21 @@ export class AccessTokenStore {
       .run(userId, userId, count);
   }
 
+  revoke(tokenHash: string): void {
+    this.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(tokenHash);
+  }
+
   revokeAllOf(userId: number): void {
     this.db.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(userId);
   }
 
-  deleteExpired(now: string): void {
-    this.db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
+  /** Forgets up to `batch` tokens expired by `now`; returns how many went. */
+  deleteExpired(now: string, batch: number): number {
+    return this.db
+      .prepare(
+        `DELETE FROM access_tokens WHERE token_hash IN (
+           SELECT token_hash FROM access_tokens WHERE expires_at <= ? LIMIT ?)`,
+      )
+      .run(now, batch).changes;
   }
 }

@@ -234,4 +234,27 @@ export const migrations: readonly string[] = [
   CREATE INDEX outbox_by_recipient ON outbox (recipient);
   CREATE INDEX outbox_by_expiry ON outbox (expires_at);
   `,
+  // Attempts of any kind, with an amount (bytes for uploads) and an index per client, so budgets
+  // can count a client over every e-mail; old rows and expired tokens are cleared by age. Reset
+  // codes carry the hash of the one-time token their verifier finishes the reset with.
+  `
+  CREATE TABLE attempts_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL COLLATE NOCASE,
+    client TEXT NOT NULL DEFAULT '',
+    at TEXT NOT NULL,
+    amount INTEGER NOT NULL DEFAULT 1
+  );
+  INSERT INTO attempts_next (id, kind, subject, client, at)
+    SELECT id, kind, subject, client, at FROM attempts;
+  DROP TABLE attempts;
+  ALTER TABLE attempts_next RENAME TO attempts;
+  CREATE INDEX attempts_by_subject ON attempts (kind, subject, at);
+  CREATE INDEX attempts_by_client ON attempts (kind, client, at);
+  CREATE INDEX attempts_by_age ON attempts (at);
+  CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at);
+
+  ALTER TABLE reset_codes ADD COLUMN reset_token_hash TEXT;
+  `,
 ];

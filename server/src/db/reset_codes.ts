@@ -8,8 +8,10 @@ export interface ResetCodeRow {
   expires_at: string;
   failed_attempts: number;
   verified_at: string | null;
-  /** The client address that verified the code; only it may set the new password. */
+  /** The client address that verified the code. */
   verified_by: string | null;
+  /** The hash of the one-time token that finishes the reset. */
+  reset_token_hash: string | null;
   used_at: string | null;
 }
 
@@ -47,10 +49,12 @@ export class ResetCodeStore {
       .run(id);
   }
 
-  markVerified(id: number, at: string, client: string): void {
+  markVerified(id: number, at: string, client: string, resetTokenHash: string): void {
     this.db
-      .prepare('UPDATE reset_codes SET verified_at = ?, verified_by = ? WHERE id = ?')
-      .run(at, client, id);
+      .prepare(
+        'UPDATE reset_codes SET verified_at = ?, verified_by = ?, reset_token_hash = ? WHERE id = ?',
+      )
+      .run(at, client, resetTokenHash, id);
   }
 
   /** False when the code had been used already. */

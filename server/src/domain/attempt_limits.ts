@@ -1,4 +1,4 @@
-import type { AttemptKind, AttemptStore } from '../db/attempts';
+import type { AttemptKind, AttemptStore, Spent } from '../db/attempts';
 import { addSeconds } from '../clock';
 
 /** A refusal because too many attempts came too fast; the caller may try again after a while. */
@@ -11,44 +11,67 @@ export class TooManyAttempts extends Error {
   }
 }
 
+/** Whose attempts a limit counts: one e-mail (from one client, or from all), or one client. */
+export type AttemptScope = { subject: string; client: string | null } | { client: string };
+
 export interface WindowLimit {
   kind: AttemptKind;
+  /** Attempts, or the sum of their amounts, allowed within the window. */
   limit: number;
   windowSeconds: number;
+  scope: AttemptScope;
 }
 
 /** The longest window any limit looks back over; older attempts are forgotten. */
 export const longestWindowSeconds = 24 * 3600;
 
-/**
- * Seconds until one more attempt fits the limit: 0 when it fits now. With n attempts in the
- * window and room for `limit`, the (n − limit + 1)th oldest has to leave the window first.
- */
-export function secondsUntilAllowed(
-  attempts: AttemptStore,
-  rule: WindowLimit,
-  subject: string,
-  client: string | null,
-  now: Date,
-): number {
+/** The attempts a limit counts, oldest first. */
+export function spentWithin(attempts: AttemptStore, rule: WindowLimit, now: Date): Spent[] {
   const since = addSeconds(now, -rule.windowSeconds).toISOString();
-  const times = attempts.timesSince(rule.kind, subject, client, since);
-  const freeing = times[times.length - rule.limit];
-  if (freeing === undefined) return 0;
-  const leavesAt = addSeconds(new Date(freeing), rule.windowSeconds).getTime();
-  return Math.max(1, Math.ceil((leavesAt - now.getTime()) / 1000));
+  return 'subject' in rule.scope
+    ? attempts.ofSubjectSince(rule.kind, rule.scope.subject, rule.scope.client, since)
+    : attempts.ofClientSince(rule.kind, rule.scope.client, since);
 }
 
-/** Records an attempt and forgets those older than any window; returns the attempt's id. */
+/**
+ * Seconds until the budget has room again: 0 when it has room now. Over budget, the oldest
+ * attempts have to leave the window until what is left is below the limit.
+ */
+export function secondsUntilAllowed(attempts: AttemptStore, rule: WindowLimit, now: Date): number {
+  const spent = spentWithin(attempts, rule, now);
+  let total = spent.reduce((sum, attempt) => sum + attempt.amount, 0);
+  for (const attempt of spent) {
+    if (total < rule.limit) break;
+    total -= attempt.amount;
+    if (total < rule.limit) {
+      const leavesAt = addSeconds(new Date(attempt.at), rule.windowSeconds).getTime();
+      return Math.max(1, Math.ceil((leavesAt - now.getTime()) / 1000));
+    }
+  }
+  return 0;
+}
+
+/** Refuses with the sentence `refusal` makes of the wait when the budget has no room. */
+export function assertAllowed(
+  attempts: AttemptStore,
+  rule: WindowLimit,
+  now: Date,
+  refusal: (wait: string) => string,
+): void {
+  const seconds = secondsUntilAllowed(attempts, rule, now);
+  if (seconds > 0) throw new TooManyAttempts(refusal(waitText(seconds)), seconds);
+}
+
+/** Records an attempt; returns its id. Old attempts are cleared by the housekeeping timer. */
 export function recordAttempt(
   attempts: AttemptStore,
   kind: AttemptKind,
   subject: string,
   client: string,
   now: Date,
+  amount = 1,
 ): number {
-  attempts.deleteBefore(addSeconds(now, -longestWindowSeconds).toISOString());
-  return attempts.record(kind, subject, client, now.toISOString());
+  return attempts.record(kind, subject, client, now.toISOString(), amount);
 }
 
 /** "45 seconds", "3 minutes", "1 hour": how long a member has to wait, rounded up. */

@@ -1,23 +1,20 @@
 import type { Stores } from '../db/stores';
 
-import { recordAttempt, secondsUntilAllowed, TooManyAttempts, waitText } from './attempt_limits';
+import { assertAllowed, recordAttempt } from './attempt_limits';
 
 export interface LoginLimit {
   loginFailureLimit: number;
   loginFailureWindowSeconds: number;
+  addressLockFailures: number;
+  addressLockMinutes: number;
 }
-
-const rule = (limit: LoginLimit) => ({
-  kind: 'login-failure' as const,
-  limit: limit.loginFailureLimit,
-  windowSeconds: limit.loginFailureWindowSeconds,
-});
 
 /**
  * Counts a login for an address from a client as failed before its password is checked, and
  * refuses it when that pair failed too often lately. Counting first keeps a burst of parallel
  * guesses inside the limit; a right password then takes its count back (loginSucceeded).
- * Counted per pair, so a member logging in from elsewhere is not locked out by a guesser.
+ * Counted per pair, so a guesser elsewhere cannot lock the member out; the address as a whole
+ * is locked only at a far higher count from everywhere, and only for minutes.
  */
 export function beginLoginAttempt(
   stores: Stores,
@@ -28,13 +25,28 @@ export function beginLoginAttempt(
 ): number {
   return stores.db
     .transaction((): number => {
-      const wait = secondsUntilAllowed(stores.attempts, rule(limit), email, client, now);
-      if (wait > 0) {
-        throw new TooManyAttempts(
-          `Too many failed logins. Please try again in ${waitText(wait)}.`,
-          wait,
-        );
-      }
+      assertAllowed(
+        stores.attempts,
+        {
+          kind: 'login-failure',
+          limit: limit.loginFailureLimit,
+          windowSeconds: limit.loginFailureWindowSeconds,
+          scope: { subject: email, client },
+        },
+        now,
+        (wait) => `Too many failed logins. Please try again in ${wait}.`,
+      );
+      assertAllowed(
+        stores.attempts,
+        {
+          kind: 'login-failure',
+          limit: limit.addressLockFailures,
+          windowSeconds: limit.addressLockMinutes * 60,
+          scope: { subject: email, client: null },
+        },
+        now,
+        (wait) => `Too many failed logins for this account. Please try again in ${wait}.`,
+      );
       return recordAttempt(stores.attempts, 'login-failure', email, client, now);
     })
     .immediate();

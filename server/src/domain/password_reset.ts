@@ -1,16 +1,11 @@
 import { addSeconds } from '../clock';
+import type { ResetCodeRow } from '../db/reset_codes';
 import type { Stores } from '../db/stores';
 import type { Mailer } from '../mail/mailer';
 
-import {
-  longestWindowSeconds,
-  recordAttempt,
-  secondsUntilAllowed,
-  TooManyAttempts,
-  waitText,
-} from './attempt_limits';
+import { assertAllowed, longestWindowSeconds, recordAttempt, spentWithin } from './attempt_limits';
 import { hashPassword } from './passwords';
-import { newOneTimeCode, sha256 } from './secrets';
+import { newAccessToken, newOneTimeCode, sha256 } from './secrets';
 
 export const codeLifetimeSeconds = 10 * 60;
 export const maxWrongCodesPerCode = 5;
@@ -18,7 +13,11 @@ export const maxWrongCodesPerCode = 5;
 export interface ResetLimits {
   resetCodeIntervalSeconds: number;
   resetCodesPerHour: number;
+  resetCodesPerClientPerHour: number;
   resetWrongCodesPerDay: number;
+  resetWrongCodesPerClientPerHour: number;
+  addressLockFailures: number;
+  addressLockMinutes: number;
   resetWindowSeconds: number;
 }
 
@@ -26,44 +25,40 @@ export interface ResetLimits {
 export class ResetRefusal extends Error {}
 
 const requestNewCode = 'Please request a new code.';
+export const verifyFirst = 'Please verify the code sent to your e-mail first';
 
 function codeHash(email: string, code: string): string {
   return sha256(`${email}:${code}`);
 }
 
-const wrongCodes = (limits: ResetLimits) => ({
-  kind: 'reset-code-failure' as const,
-  limit: limits.resetWrongCodesPerDay,
-  windowSeconds: longestWindowSeconds,
-});
-
-function assertCodeMayBeSent(stores: Stores, email: string, now: Date, limits: ResetLimits) {
-  const soon = secondsUntilAllowed(
+function assertCodeMayBeSent(
+  stores: Stores,
+  email: string,
+  client: string,
+  now: Date,
+  limits: ResetLimits,
+) {
+  const kind = 'reset-code-request';
+  const anyClient = { subject: email, client: null };
+  assertAllowed(
     stores.attempts,
-    { kind: 'reset-code-request', limit: 1, windowSeconds: limits.resetCodeIntervalSeconds },
-    email,
-    null,
+    { kind, limit: 1, windowSeconds: limits.resetCodeIntervalSeconds, scope: anyClient },
     now,
+    (wait) => `Please wait ${wait} before asking for another code.`,
   );
-  if (soon > 0) {
-    throw new TooManyAttempts(
-      `Please wait ${waitText(soon)} before asking for another code.`,
-      soon,
-    );
-  }
-  const hourly = secondsUntilAllowed(
+  assertAllowed(
     stores.attempts,
-    { kind: 'reset-code-request', limit: limits.resetCodesPerHour, windowSeconds: 3600 },
-    email,
-    null,
+    { kind, limit: limits.resetCodesPerHour, windowSeconds: 3600, scope: anyClient },
     now,
+    (wait) => `Too many codes were asked for this address. Please try again in ${wait}.`,
   );
-  if (hourly > 0) {
-    throw new TooManyAttempts(
-      `Too many codes were asked for this address. Please try again in ${waitText(hourly)}.`,
-      hourly,
-    );
-  }
+  // Unknown addresses count too: they are answered alike, so a spread-out run pays for each.
+  assertAllowed(
+    stores.attempts,
+    { kind, limit: limits.resetCodesPerClientPerHour, windowSeconds: 3600, scope: { client } },
+    now,
+    (wait) => `Too many codes were asked from your network. Please try again in ${wait}.`,
+  );
 }
 
 /**
@@ -81,7 +76,7 @@ export function requestResetCode(
 ): void {
   stores.db
     .transaction(() => {
-      assertCodeMayBeSent(stores, email, now, limits);
+      assertCodeMayBeSent(stores, email, client, now, limits);
       recordAttempt(stores.attempts, 'reset-code-request', email, client, now);
       const code = newOneTimeCode();
       const expiresAt = addSeconds(now, codeLifetimeSeconds).toISOString();
@@ -100,11 +95,80 @@ export function requestResetCode(
     .immediate();
 }
 
-function recordWrongCode(stores: Stores, email: string, client: string, now: Date): void {
-  recordAttempt(stores.attempts, 'reset-code-failure', email, client, now);
+const wrongCode = 'reset-code-failure';
+
+/** The wrong codes the pair (address, client) has left today. */
+function wrongCodesLeftToday(
+  stores: Stores,
+  email: string,
+  client: string,
+  now: Date,
+  limits: ResetLimits,
+) {
+  const rule = {
+    kind: wrongCode,
+    limit: limits.resetWrongCodesPerDay,
+    windowSeconds: longestWindowSeconds,
+    scope: { subject: email, client },
+  } as const;
+  return rule.limit - spentWithin(stores.attempts, rule, now).length;
 }
 
-/** Checks a code; a right one lets the same client set the password for a short while. */
+/**
+ * Wrong codes lock the pair (address, client) for the day; a client over every address it tries
+ * for an hour; the address from everywhere only at a far higher count and only for minutes, so
+ * nobody can aim a long lock at a member, and a run over many addresses gets no more guesses.
+ */
+function assertCodesMayBeTried(
+  stores: Stores,
+  email: string,
+  client: string,
+  now: Date,
+  limits: ResetLimits,
+) {
+  assertAllowed(
+    stores.attempts,
+    {
+      kind: wrongCode,
+      limit: limits.resetWrongCodesPerDay,
+      windowSeconds: longestWindowSeconds,
+      scope: { subject: email, client },
+    },
+    now,
+    (wait) => `Too many wrong codes for this address. Please try again in ${wait}.`,
+  );
+  assertAllowed(
+    stores.attempts,
+    {
+      kind: wrongCode,
+      limit: limits.resetWrongCodesPerClientPerHour,
+      windowSeconds: 3600,
+      scope: { client },
+    },
+    now,
+    (wait) => `Too many wrong codes from your network. Please try again in ${wait}.`,
+  );
+  assertAllowed(
+    stores.attempts,
+    {
+      kind: wrongCode,
+      limit: limits.addressLockFailures,
+      windowSeconds: limits.addressLockMinutes * 60,
+      scope: { subject: email, client: null },
+    },
+    now,
+    (wait) => `Too many wrong codes for this address. Please try again in ${wait}.`,
+  );
+}
+
+function recordWrongCode(stores: Stores, email: string, client: string, now: Date): void {
+  recordAttempt(stores.attempts, wrongCode, email, client, now);
+}
+
+/**
+ * Checks a code. A right one answers with a one-time reset token: whoever holds it may set the
+ * password, once, within the reset window.
+ */
 export function verifyResetCode(
   stores: Stores,
   email: string,
@@ -112,76 +176,80 @@ export function verifyResetCode(
   client: string,
   now: Date,
   limits: ResetLimits,
-): void {
-  const locked = secondsUntilAllowed(stores.attempts, wrongCodes(limits), email, null, now);
-  if (locked > 0) {
-    throw new TooManyAttempts(
-      `Too many wrong codes for this address. Please try again in ${waitText(locked)}.`,
-      locked,
-    );
-  }
-  const open = stores.resetCodes.findOpen(email);
-  if (open === undefined)
-    throw new ResetRefusal(`No code is waiting for this e-mail. ${requestNewCode}`);
-  if (open.verified_at !== null)
-    throw new ResetRefusal(`This code was already used. ${requestNewCode}`);
-  if (open.expires_at <= now.toISOString()) {
-    throw new ResetRefusal(`This code has expired. ${requestNewCode}`);
-  }
-  if (open.failed_attempts >= maxWrongCodesPerCode) {
-    throw new ResetRefusal(`Too many wrong codes. ${requestNewCode}`);
-  }
-  if (codeHash(email, otp) !== open.code_hash) {
-    const wrongToday = stores.attempts.timesSince(
-      'reset-code-failure',
-      email,
-      null,
-      addSeconds(now, -longestWindowSeconds).toISOString(),
-    ).length;
-    stores.db
-      .transaction(() => {
+): string {
+  const outcome = stores.db
+    .transaction((): { resetToken: string } | { refusal: string } => {
+      assertCodesMayBeTried(stores, email, client, now, limits);
+      const open = stores.resetCodes.findOpen(email);
+      if (open === undefined)
+        return { refusal: `No code is waiting for this e-mail. ${requestNewCode}` };
+      if (open.verified_at !== null)
+        return { refusal: `This code was already used. ${requestNewCode}` };
+      if (open.expires_at <= now.toISOString()) {
+        return { refusal: `This code has expired. ${requestNewCode}` };
+      }
+      if (open.failed_attempts >= maxWrongCodesPerCode) {
+        return { refusal: `Too many wrong codes. ${requestNewCode}` };
+      }
+      if (codeHash(email, otp) !== open.code_hash) {
+        const leftToday = wrongCodesLeftToday(stores, email, client, now, limits);
         stores.resetCodes.countFailure(open.id);
         recordWrongCode(stores, email, client, now);
-      })
-      .immediate();
-    const left = Math.min(
-      maxWrongCodesPerCode - open.failed_attempts - 1,
-      limits.resetWrongCodesPerDay - wrongToday - 1,
-    );
-    throw new ResetRefusal(
-      left > 0
-        ? `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
-        : `Incorrect code. ${requestNewCode}`,
-    );
-  }
-  stores.resetCodes.markVerified(open.id, now.toISOString(), client);
+        const left = Math.min(maxWrongCodesPerCode - open.failed_attempts, leftToday) - 1;
+        return {
+          refusal:
+            left > 0
+              ? `Incorrect code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+              : `Incorrect code. ${requestNewCode}`,
+        };
+      }
+      const resetToken = newAccessToken();
+      stores.resetCodes.markVerified(open.id, now.toISOString(), client, sha256(resetToken));
+      return { resetToken };
+    })
+    .immediate();
+  if ('refusal' in outcome) throw new ResetRefusal(outcome.refusal);
+  return outcome.resetToken;
+}
+
+/** The address's verified code that the token finishes, within the reset window. */
+function codeOfToken(
+  stores: Stores,
+  email: string,
+  resetToken: string | undefined,
+  now: Date,
+  limits: ResetLimits,
+): ResetCodeRow | undefined {
+  if (resetToken === undefined) return undefined;
+  const open = stores.resetCodes.findOpen(email);
+  if (open?.verified_at == null || open.reset_token_hash !== sha256(resetToken)) return undefined;
+  const closesAt = addSeconds(new Date(open.verified_at), limits.resetWindowSeconds);
+  return closesAt > now ? open : undefined;
 }
 
 /**
- * Sets the new password after a verified code, once, for the client that verified it and within
- * the reset window. Any other attempt counts as a wrong code for the address.
+ * Sets the new password with the token a verified code gave, once, within the reset window.
+ * Any other attempt, a missing, wrong, used or late token, counts as a wrong code.
  */
 export async function resetPassword(
   stores: Stores,
   email: string,
   newPassword: string,
+  resetToken: string | undefined,
   client: string,
   now: Date,
   limits: ResetLimits,
 ): Promise<void> {
-  const open = stores.resetCodes.findOpen(email);
-  if (open?.verified_at == null || open.verified_by !== client) {
+  assertCodesMayBeTried(stores, email, client, now, limits);
+  const open = codeOfToken(stores, email, resetToken, now, limits);
+  if (open === undefined) {
     recordWrongCode(stores, email, client, now);
-    throw new ResetRefusal('Please verify the code sent to your e-mail first');
-  }
-  if (addSeconds(new Date(open.verified_at), limits.resetWindowSeconds) <= now) {
-    recordWrongCode(stores, email, client, now);
-    throw new ResetRefusal(`The verified code has expired. ${requestNewCode}`);
+    throw new ResetRefusal(verifyFirst);
   }
   const passwordHash = await hashPassword(newPassword);
   const reset = stores.db
     .transaction((): boolean => {
-      // Another reset with the same code may have finished while the password was hashing.
+      // Another reset with the same token may have finished while the password was hashing.
       if (!stores.resetCodes.markUsed(open.id, now.toISOString())) return false;
       const user = stores.users.findByEmail(email);
       if (user !== undefined) {
@@ -192,5 +260,5 @@ export async function resetPassword(
       return true;
     })
     .immediate();
-  if (!reset) throw new ResetRefusal(`This code was already used. ${requestNewCode}`);
+  if (!reset) throw new ResetRefusal(verifyFirst);
 }

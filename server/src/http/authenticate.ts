@@ -16,7 +16,7 @@ function unauthorized(detail: string): HttpError {
   return new HttpError(401, detail, {}, { 'WWW-Authenticate': 'Bearer' });
 }
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   return match?.[1];

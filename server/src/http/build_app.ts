@@ -2,10 +2,10 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerConsole } from '../console/console_plugin';
+import { sendConsoleNotFound } from '../console/not_found_page';
 import { registerAccountRoutes } from '../routes/account_routes';
 import { registerChannelRoutes } from '../routes/channel_routes';
 import { registerClaimRoutes } from '../routes/claim_routes';
@@ -14,17 +14,21 @@ import { registerPasswordResetRoutes } from '../routes/password_reset_routes';
 import { registerProfileRoutes } from '../routes/profile_routes';
 import { registerSubscriptionRoutes } from '../routes/subscription_routes';
 import { registerWalletRoutes } from '../routes/wallet_routes';
+import type { TrustProxy } from '../settings';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
-import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+import { TooManyAttempts } from '../domain/attempt_limits';
 
 import { isDatabaseBusy } from '../db/database_busy';
 
 import { busyAnswer } from './busy_answer';
+import { canonicalUrl, isConsolePath } from './canonical_url';
 import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
+import { oneLine } from './log_line';
+import { registerRequestBudgets } from './request_budgets';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;
@@ -34,14 +38,33 @@ function tooManyRequests(detail: string, retryAfterSeconds: number): HttpError {
   return new HttpError(429, detail, {}, { 'Retry-After': String(retryAfterSeconds) });
 }
 
+/** A hop count as Fastify reads one: the nearest `setting` addresses are proxies. */
+function trustedProxies(
+  setting: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   const { settings } = context;
   const requestTimeoutMs = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
     logger: false,
-    // request.ip is the socket's address: a client cannot pick its own by sending a header.
-    trustProxy: false,
+    // Without the setting request.ip is the socket's address, so a client cannot pick its own
+    // by sending a header; with it, the address the trusted proxies name.
+    trustProxy: trustedProxies(settings.trustProxy),
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    // A path that cannot be decoded reaches no route: a short refusal, nothing in the log.
+    frameworkErrors: (_error, request, anyReply) => {
+      const reply = anyReply as FastifyReply;
+      if (isConsolePath(request.raw.url ?? '')) void sendConsoleNotFound(reply);
+      else
+        void reply
+          .code(400)
+          .send(errorBody(context.clock(), 'The address of this request is not valid'));
+    },
     // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutSeconds * 1000,
@@ -59,25 +82,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
   });
-  // One budget per client address across every account route. An app-wide hook runs before the
-  // routes' own, so a flood is refused before a token is looked up or a body is read.
-  await app.register(rateLimit, { global: false });
-  app.addHook(
-    'onRequest',
-    app.rateLimit({
-      max: settings.authRequestsPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: (request) => request.ip,
-      allowList: (request) => !request.url.startsWith('/auth/'),
-      errorResponseBuilder: (_request, limit) => {
-        const seconds = Math.max(1, Math.ceil(limit.ttl / 1000));
-        return tooManyRequests(
-          `Too many requests. Please try again in ${waitText(seconds)}.`,
-          seconds,
-        );
-      },
-    }),
-  );
+  await registerRequestBudgets(app, settings);
   // Answers go out compressed to clients that accept it. Below a few kilobytes an answer crosses
   // in the same round trip either way and packing it only adds time. Request bodies are read only
   // as sent, so a small compressed body cannot unpack past the body limits.
@@ -134,7 +139,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         .send(errorBody(now, busyAnswer.text));
     }
     if (isDiskFull(error)) {
-      context.log(`disk full: ${error instanceof Error ? error.message : String(error)}`);
+      context.log(oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`));
       return reply.code(503).send(errorBody(now, "The server's disk is full"));
     }
     const statusCode = fastifyError?.statusCode ?? 500;
@@ -146,11 +151,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     );
     return reply.code(500).send(errorBody(now, 'Internal server error'));
   });
-  app.setNotFoundHandler((request, reply) =>
-    reply
+  app.setNotFoundHandler((request, reply) => {
+    if (isConsolePath(request.url)) return sendConsoleNotFound(reply);
+    return reply
       .code(404)
-      .send(errorBody(context.clock(), `No endpoint ${request.method} ${request.url}`)),
-  );
+      .send(errorBody(context.clock(), oneLine(`No endpoint ${request.method} ${request.url}`)));
+  });
 
   registerAccountRoutes(app, context);
   registerPasswordResetRoutes(app, context);

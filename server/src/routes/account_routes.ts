@@ -2,22 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { addSeconds } from '../clock';
 import { userJson } from '../db/users';
-import { AccountRefusal, createAccount } from '../domain/accounts';
 import { hashPassword, verifyPassword } from '../domain/passwords';
 import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
 import { newAccessToken, sha256 } from '../domain/secrets';
 import type { AppContext } from '../http/app_context';
-import { requireMember } from '../http/authenticate';
+import { bearerToken, requireMember } from '../http/authenticate';
 import { success } from '../http/envelope';
 import { unlessUnchanged } from '../http/unchanged_list';
-import { badRequest, forbidden, HttpError, unprocessable } from '../http/http_error';
-import { readMultipartForm } from '../http/multipart_form';
+import { forbidden, HttpError } from '../http/http_error';
 import { queryFields, urlEncodedFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 
-/** The address rule the sign-up form applies too. */
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-export const minimumPasswordLength = 8;
+import { registerSignupRoute } from './signup_route';
 
 export function registerAccountRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
@@ -55,7 +51,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     loginSucceeded(stores, attempt);
     const now = context.clock();
     const token = newAccessToken();
-    stores.tokens.deleteExpired(now.toISOString());
     stores.tokens.insert(
       sha256(token),
       user.id,
@@ -68,42 +63,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     });
   });
 
-  app.post('/auth/signup', async (request) => {
-    const { fields } = await readMultipartForm(request);
-    const email = fields.filledText('email', maxLength.email);
-    if (!emailPattern.test(email)) throw unprocessable('Enter a valid e-mail address', 'email');
-    const password = fields.text('password');
-    if (password.trim().length < minimumPasswordLength) {
-      throw unprocessable(
-        `Choose a password of at least ${minimumPasswordLength} characters`,
-        'password',
-      );
-    }
-    const fullName = fields.filledText('full_name', maxLength.name);
-    const userType = fields.optionalText('user_type') ?? 'user';
-    if (userType !== 'user') {
-      throw unprocessable(
-        'Sign up as a member: other kinds of account cannot sign up',
-        'user_type',
-      );
-    }
-    const phoneNumber = fields.optionalText('phone_number', maxLength.phone)?.trim() || undefined;
-    const referralCode = fields.optionalText('referral_code', maxLength.name)?.trim() || undefined;
-    try {
-      const user = await createAccount(
-        stores,
-        { email, password, fullName, userType, phoneNumber, referralCode },
-        context.clock(),
-      );
-      return success(context.clock(), 'Account created successfully', { data: userJson(user) });
-    } catch (error) {
-      if (error instanceof AccountRefusal) {
-        throw error.reason === 'email-taken'
-          ? new HttpError(409, error.message)
-          : badRequest(error.message);
-      }
-      throw error;
-    }
+  registerSignupRoute(app, context);
+
+  // Ends the session of the token it carries; the member's other devices stay logged in.
+  app.post('/auth/logout', { onRequest: requireMember(context) }, (request) => {
+    stores.tokens.revoke(sha256(bearerToken(request) ?? ''));
+    return success(context.clock(), 'Logged out');
   });
 
   app.get('/auth/users', { onRequest: requireMember(context) }, (request, reply) => {

@@ -12,12 +12,12 @@ import { badRequest, unprocessable } from '../http/http_error';
 import { jsonFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 
-import { minimumPasswordLength } from './account_routes';
+import { minimumPasswordLength } from './signup_route';
 
 /** Runs a reset step, answering its refusals with 400 and the refusal's words. */
-async function asBadRequest(step: () => void | Promise<void>): Promise<void> {
+async function asBadRequest<T>(step: () => T | Promise<T>): Promise<T> {
   try {
-    await step();
+    return await step();
   } catch (error) {
     throw error instanceof ResetRefusal ? badRequest(error.message) : error;
   }
@@ -39,14 +39,17 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: AppCo
     const email = fields.filledText('email', maxLength.email).toLowerCase();
     const otp = fields.filledText('otp');
     const now = context.clock();
-    await asBadRequest(() => verifyResetCode(stores, email, otp, request.ip, now, settings));
-    return success(now, 'Code verified');
+    const resetToken = await asBadRequest(() =>
+      verifyResetCode(stores, email, otp, request.ip, now, settings),
+    );
+    return success(now, 'Code verified', { data: { reset_token: resetToken } });
   });
 
   app.post('/auth/reset-password', async (request) => {
     const fields = jsonFields(request);
     const email = fields.filledText('email', maxLength.email).toLowerCase();
     const newPassword = fields.text('new_password');
+    const resetToken = fields.optionalText('reset_token', 64);
     if (newPassword.trim().length < minimumPasswordLength) {
       throw unprocessable(
         `Choose a new password of at least ${minimumPasswordLength} characters`,
@@ -54,7 +57,9 @@ export function registerPasswordResetRoutes(app: FastifyInstance, context: AppCo
       );
     }
     const now = context.clock();
-    await asBadRequest(() => resetPassword(stores, email, newPassword, request.ip, now, settings));
+    await asBadRequest(() =>
+      resetPassword(stores, email, newPassword, resetToken, request.ip, now, settings),
+    );
     return success(now, 'Password has been reset successfully');
   });
 }

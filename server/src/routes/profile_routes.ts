@@ -5,10 +5,10 @@ import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { success } from '../http/envelope';
 import { Fields } from '../http/fields';
-import { readMultipartForm } from '../http/multipart_form';
 import { maxLength } from '../http/text_limits';
 
 import { storeUploadedImage } from './upload_image';
+import { readBudgetedUpload } from './budgeted_upload';
 
 /**
  * The profile form always sends these as empty texts because it has no fields for them; an empty
@@ -37,7 +37,7 @@ export function registerProfileRoutes(app: FastifyInstance, context: AppContext)
         new Fields(request.params, 'text').integer('id'),
         'edit the profile',
       );
-      const { fields, files } = await readMultipartForm(request);
+      const { fields, files } = await readBudgetedUpload(request, context);
       const fullName = fields.filledText('full_name', maxLength.name);
       const phoneNumber = fields.optionalText('phone_number', maxLength.phone)?.trim();
       // user_type is read by the form but a member cannot change their own account type.

@@ -6,12 +6,12 @@ import { memberOf, requireMember, requireSameMember } from '../http/authenticate
 import { refusal, success } from '../http/envelope';
 import { missingFieldText } from '../http/field_words';
 import { unprocessable } from '../http/http_error';
-import { readMultipartForm } from '../http/multipart_form';
 import { queryFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 import { pendingProofRefusal } from '../domain/pending_proofs';
 
 import { storeUploadedImage } from './upload_image';
+import { readBudgetedUpload } from './budgeted_upload';
 
 export function registerSubscriptionRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
@@ -31,7 +31,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
 
   app.post('/subscribe/payment', { onRequest }, async (request) => {
     const member = memberOf(request);
-    const { fields, files } = await readMultipartForm(request);
+    const { fields, files } = await readBudgetedUpload(request, context);
     const userId = fields.integer('user_id');
     const channelId = fields.integer('channel_id');
     const planName = fields.filledText('subscription_type', maxLength.name);

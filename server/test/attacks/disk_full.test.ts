@@ -8,6 +8,7 @@ import { test } from 'node:test';
 import { openDatabase } from '../../src/db/open_database';
 import { startDevServer } from '../../src/start_server';
 import { arrangeCatalog, paymentProof } from '../catalog_fixture';
+import { loggedInOperator, type Page } from '../console_client';
 import { after, before, describe, it } from '../node_test';
 import {
   call,
@@ -104,6 +105,38 @@ describe('attack: filling the server’s disk', () => {
       body: paymentProof(member, channelId, 'Gold'),
     });
     assert.equal(recovered.body.status, 'success', 'no restart needed');
+  });
+
+  it('answers a console form on a full disk with the console 503 page, then recovers', async () => {
+    const { client } = await loggedInOperator(server);
+    const addChannel = (name: string) =>
+      client.submit('/console/channels', '/console/channels', {
+        name,
+        description: 'x'.repeat(900),
+        account_title: 'Title',
+        account_number: '03001234567',
+        payment_method: 'JazzCash',
+      });
+    const filled = fillDisk(disk.dir);
+    try {
+      let full: Page | undefined;
+      for (let attempt = 0; attempt < 200 && full === undefined; attempt += 1) {
+        const answer = await addChannel(`While full ${attempt}`);
+        if (answer.status !== 200) full = answer;
+      }
+      assert.equal(full?.status, 503);
+      assert.match(full?.html ?? '', /<title>Console · Operator console<\/title>/);
+      assert.match(full?.html ?? '', /The server’s disk is full/);
+      assert.ok(
+        server.logs.every((line) => !/\n\s+at /.test(line)),
+        'no stack in the log',
+      );
+    } finally {
+      fs.rmSync(filled);
+    }
+    const saved = await addChannel('After the disk was freed');
+    assert.equal(saved.status, 200);
+    assert.match(saved.html, /After the disk was freed/);
   });
 
   it('names the file and DATA_DIR in one line when it cannot start on a full disk', async () => {

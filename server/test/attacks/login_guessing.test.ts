@@ -64,7 +64,8 @@ describe('attack: guessing passwords and flooding the account routes', () => {
   it('stops a flood of one client across /auth/ routes, whatever header it sends', async () => {
     const statuses: number[] = [];
     for (let request = 0; request < 70; request += 1) {
-      const answer = await callFrom(server, '127.0.0.5', 'GET', '/auth/users', {
+      const answer = await callFrom(server, '127.0.0.5', 'POST', '/auth/login', {
+        form: { ...loginForm('someone@example.com', 'whatever-pass'), client_secret: 'wrong' },
         headers: { 'X-Forwarded-For': `10.0.${request}.1` },
       });
       statuses.push(answer.status);
@@ -87,6 +88,22 @@ describe('attack: guessing passwords and flooding the account routes', () => {
       token: member.token,
     });
     assert.equal(elsewhere.status, 200, 'routes outside /auth/ are not counted');
+  });
+
+  it('gives the creators directory a budget of its own, apart from logging in', async () => {
+    const member = await newMember(server);
+    const from = '127.0.0.8';
+    const statuses: number[] = [];
+    for (let request = 0; request < 125; request += 1) {
+      const answer = await callFrom(server, from, 'GET', '/auth/users?user_type=creator', {
+        headers: { Authorization: `Bearer ${member.token}` },
+      });
+      statuses.push(answer.status);
+    }
+    assert.deepEqual(statuses.slice(0, 120), Array<number>(120).fill(200));
+    assert.deepEqual(statuses.slice(120), Array<number>(5).fill(429));
+    const login = await logInFrom(from, member.email, member.password);
+    assert.equal(login.status, 200, 'opening the directory did not spend the login budget');
   });
 
   it('keeps the newest ten login tokens of a member', async () => {

@@ -5,6 +5,7 @@ import { after, before, describe, it } from '../node_test';
 import {
   call,
   callFrom,
+  latestResetCode,
   logIn,
   newMember,
   startTestServer,
@@ -18,7 +19,7 @@ const attacker = '127.0.0.2';
 describe('attack: taking an account over through password reset codes', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ authRequestsPerMinute: 1_000 });
   });
   after(() => server.close());
 
@@ -26,17 +27,11 @@ describe('attack: taking an account over through password reset codes', () => {
     call(server, 'POST', '/auth/forgot-password', { json: { email } });
   const verify = (email: string, otp: string, from = '127.0.0.1') =>
     callFrom(server, from, 'POST', '/auth/verify-otp', { json: { email, otp } });
-  const reset = (email: string, newPassword: string, from = '127.0.0.1') =>
+  const reset = (email: string, newPassword: string, from = '127.0.0.1', resetToken?: unknown) =>
     callFrom(server, from, 'POST', '/auth/reset-password', {
-      json: { email, new_password: newPassword },
+      json: { email, new_password: newPassword, reset_token: resetToken },
     });
-  const latestCode = (email: string) =>
-    /code is (\d{4})/.exec(
-      server.stores.outbox
-        .list()
-        .filter((mail) => mail.recipient === email)
-        .at(-1)?.body ?? '',
-    )?.[1];
+  const latestCode = (email: string) => latestResetCode(server, email);
 
   /** The attacker's guesses in order, without the real codes, so the limit alone has to stop it. */
   function* guesses(avoid: () => (string | undefined)[]): Generator<string> {
@@ -74,12 +69,22 @@ describe('attack: taking an account over through password reset codes', () => {
     assert.equal(wrongAccepted, 10, 'ten wrong codes per address, across its codes');
     assert.ok(codesGot <= 5, `${codesGot} codes in one hour`);
     assert.match(String(refusedAt?.body.detail), /^Too many wrong codes for this address\./);
-    // Locked for the address, even with the right code and from the member's own client.
+    // Locked for the guesser, even with the right code; the member's own client is not.
     const right = latestCode(victim.email) ?? '';
-    assert.equal((await verify(victim.email, right)).status, 429);
+    assert.equal((await verify(victim.email, right, attacker)).status, 429);
+    const own = await verify(victim.email, right);
+    assert.equal(own.status, 200);
+    assert.equal(
+      (await reset(victim.email, 'members-new-pass', '127.0.0.1', own.body.data.reset_token))
+        .status,
+      200,
+    );
     server.advance(24 * 3600);
     await askCode(victim.email);
-    assert.equal((await verify(victim.email, latestCode(victim.email) ?? '')).status, 200);
+    assert.equal(
+      (await verify(victim.email, latestCode(victim.email) ?? '', attacker)).status,
+      200,
+    );
   });
 
   it('sends at most one code per 30 seconds and five per hour to an address', async () => {
@@ -145,33 +150,47 @@ describe('attack: taking an account over through password reset codes', () => {
     );
   });
 
-  it('lets only the client that verified the code set the password, once, within 5 minutes', async () => {
+  it('lets only the holder of the token of a verified code set the password, once, within 5 minutes', async () => {
     const member = await newMember(server);
     await askCode(member.email);
-    assert.equal((await verify(member.email, latestCode(member.email) ?? '')).status, 200);
-    const stolen = await reset(member.email, 'attacker-pass', attacker);
-    assert.equal(stolen.status, 400);
-    assert.equal(stolen.body.detail, 'Please verify the code sent to your e-mail first');
+    const verified = await verify(member.email, latestCode(member.email) ?? '');
+    assert.equal(verified.status, 200);
+    const token = String(verified.body.data.reset_token);
+    assert.match(token, /^[\w-]{40,}$/);
+    // An attacker behind the member's own address, without the token, and with tokens of its own.
+    const other = await newMember(server);
+    await askCode(other.email);
+    const othersToken = (await verify(other.email, latestCode(other.email) ?? '', attacker)).body
+      .data.reset_token;
+    for (const stolen of [undefined, '', 'x'.repeat(43), othersToken, token.toUpperCase()]) {
+      const answer = await reset(member.email, 'attacker-pass', '127.0.0.1', stolen);
+      assert.equal(answer.status, 400, String(stolen));
+      assert.equal(answer.body.detail, 'Please verify the code sent to your e-mail first');
+    }
     assert.equal((await logIn(server, member.email, 'attacker-pass')).status, 400);
-    assert.equal((await reset(member.email, 'members-new-pass')).status, 200);
-    assert.equal((await reset(member.email, 'members-other-pass')).status, 400, 'once');
+    // The token works from any client (a phone that changed networks), once.
+    assert.equal((await reset(member.email, 'members-new-pass', '127.0.0.3', token)).status, 200);
+    const again = await reset(member.email, 'members-other-pass', '127.0.0.1', token);
+    assert.equal(again.body.detail, 'Please verify the code sent to your e-mail first');
     assert.equal((await logIn(server, member.email, 'members-new-pass')).status, 200);
 
     server.advance(30);
     await askCode(member.email);
-    await verify(member.email, latestCode(member.email) ?? '');
+    const late = (await verify(member.email, latestCode(member.email) ?? '')).body.data.reset_token;
     server.advance(5 * 60);
-    const late = await reset(member.email, 'too-late-pass');
-    assert.equal(late.status, 400);
-    assert.match(String(late.body.detail), /expired/);
+    const tooLate = await reset(member.email, 'too-late-pass', '127.0.0.1', late);
+    assert.equal(tooLate.status, 400);
+    assert.equal(tooLate.body.detail, 'Please verify the code sent to your e-mail first');
   });
 
-  it('counts resets without a verified code as wrong codes for the address', async () => {
+  it('counts resets without a good token as wrong codes of that client only', async () => {
     const member: Member = await newMember(server);
     for (let attempt = 0; attempt < 10; attempt += 1) {
-      assert.equal((await reset(member.email, 'attacker-pass', attacker)).status, 400);
+      assert.equal((await reset(member.email, 'attacker-pass', attacker, 'forged')).status, 400);
     }
     await askCode(member.email);
-    assert.equal((await verify(member.email, latestCode(member.email) ?? '')).status, 429);
+    const code = latestCode(member.email) ?? '';
+    assert.equal((await verify(member.email, code, attacker)).status, 429);
+    assert.equal((await verify(member.email, code)).status, 200, 'the member is not locked out');
   });
 });

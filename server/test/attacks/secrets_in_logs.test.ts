@@ -52,12 +52,11 @@ async function recoverPassword(url: string, dataDir: string): Promise<string[]> 
   const code = /code is (\d{4})/.exec(createStores(db).outbox.list().at(-1)?.body ?? '')?.[1];
   db.close();
   assert.ok(code, 'the outbox holds the code');
-  assert.equal(
-    (await call(server, 'POST', '/auth/verify-otp', { json: { email, otp: code } })).status,
-    200,
-  );
+  const verified = await call(server, 'POST', '/auth/verify-otp', { json: { email, otp: code } });
+  assert.equal(verified.status, 200);
+  const resetToken = String(verified.body.data.reset_token);
   const reset = await call(server, 'POST', '/auth/reset-password', {
-    json: { email, new_password: 'second-secret-2' },
+    json: { email, new_password: 'second-secret-2', reset_token: resetToken },
   });
   assert.equal(reset.status, 200);
   const second = (await (await logIn(server, email, 'second-secret-2')).json()) as {
@@ -68,6 +67,7 @@ async function recoverPassword(url: string, dataDir: string): Promise<string[]> 
     'wrong-secret-9',
     'second-secret-2',
     code,
+    resetToken,
     first.data.access_token,
     second.data.access_token,
   ];
@@ -130,9 +130,15 @@ describe('attack: reading reset codes from the server log and the outbox', () =>
 
       await call(server, 'POST', '/auth/forgot-password', { json: { email: member.email } });
       const code = /code is (\d{4})/.exec(await listOutbox())?.[1] ?? '';
-      await call(server, 'POST', '/auth/verify-otp', { json: { email: member.email, otp: code } });
+      const verified = await call(server, 'POST', '/auth/verify-otp', {
+        json: { email: member.email, otp: code },
+      });
       await call(server, 'POST', '/auth/reset-password', {
-        json: { email: member.email, new_password: 'another-pass-3' },
+        json: {
+          email: member.email,
+          new_password: 'another-pass-3',
+          reset_token: verified.body.data.reset_token,
+        },
       });
       assert.equal(server.stores.outbox.list().length, 0);
     });

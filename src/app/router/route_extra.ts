@@ -28,6 +28,10 @@ export function requiredText(map: ExtraMap, key: string): string {
   return value;
 }
 
+export function optionalText(map: ExtraMap, key: string): string | undefined {
+  return map[key] === undefined || map[key] === null ? undefined : requiredText(map, key);
+}
+
 export function requiredInt(map: ExtraMap, key: string): number {
   const value = map[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {

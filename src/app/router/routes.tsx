@@ -11,6 +11,7 @@ import { lazyScreen } from './lazy_screen';
 import {
   optionalExtraMap,
   optionalInt,
+  optionalText,
   requireExtraMap,
   requiredInt,
   requiredText,
@@ -90,11 +91,15 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/enter_new_password',
     name: 'reset_password_screen',
-    build: (extra) => (
-      <EnterNewPassword
-        email={requiredText(requireExtraMap(extra, '/enter_new_password'), 'email')}
-      />
-    ),
+    build: (extra) => {
+      const map = requireExtraMap(extra, '/enter_new_password');
+      return (
+        <EnterNewPassword
+          email={requiredText(map, 'email')}
+          resetToken={optionalText(map, 'reset_token')}
+        />
+      );
+    },
   },
   { path: '/channel-selection', build: () => <ChannelSelectionScreen showWalkthrough /> },
   {

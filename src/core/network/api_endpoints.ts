@@ -5,6 +5,7 @@ export const ApiEndpoints = {
   forgotPassword: '/auth/forgot-password',
   verifyOtp: '/auth/verify-otp',
   resetPassword: '/auth/reset-password',
+  logout: '/auth/logout',
   users: '/auth/users',
   channels: '/channels',
   subscriptionTypes: '/admin/subscription-types',

@@ -3,6 +3,7 @@ import { LoginResponseData, User } from '@/core/models/auth_response/login_respo
 import { JsonParseError } from '@/core/models/json_fields';
 import { asHttpFailure } from '@/core/network/http_failure';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
+import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 
 import { json, startLoopbackServer, type LoopbackServer } from '../../../test/loopback_server';
 import { AuthRepository } from './auth_repository';
@@ -112,6 +113,12 @@ describe('AuthRepository password recovery', () => {
       '/auth/reset-password',
       { email: 'a@b.co', new_password: 'newpass12' },
     ],
+    [
+      'resetPassword with the token of the verified code',
+      () => repository.resetPassword('a@b.co', 'newpass12', 'tok-1'),
+      '/auth/reset-password',
+      { email: 'a@b.co', new_password: 'newpass12', reset_token: 'tok-1' },
+    ],
   ])('%s posts its JSON object', async (_name, call, path, body) => {
     server.respond((_request, response) =>
       json(response, 200, { status: 'success', message: 'done' }),
@@ -122,6 +129,24 @@ describe('AuthRepository password recovery', () => {
     expect(request.path).toBe(path);
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(request.body)).toEqual(body);
+  });
+});
+
+describe('password recovery against a server that gives no reset token', () => {
+  it('sends exactly the e-mail and the new password after a verified code', async () => {
+    const viewModel = new LoginViewModel(repository);
+    server.respond((_request, response) =>
+      json(response, 200, { status: 'success', message: 'Code verified' }),
+    );
+    expect(await viewModel.verifyOtp('a@b.co', '0042')).toBeUndefined();
+    expect(viewModel.resetToken).toBeUndefined();
+    expect(await viewModel.resetPassword('a@b.co', 'newpass12', viewModel.resetToken)).toBe(
+      undefined,
+    );
+    expect(JSON.parse(server.requests.at(-1)!.body)).toEqual({
+      email: 'a@b.co',
+      new_password: 'newpass12',
+    });
   });
 });
 

@@ -57,8 +57,18 @@ export class AuthRepository {
     return this.postRecovery(ApiEndpoints.verifyOtp, { email, otp });
   }
 
-  resetPassword(email: string, newPassword: string): Promise<OtpResponse> {
-    return this.postRecovery(ApiEndpoints.resetPassword, { email, new_password: newPassword });
+  /** The token of the verified code goes along only when the server gave one. */
+  resetPassword(email: string, newPassword: string, resetToken?: string): Promise<OtpResponse> {
+    const body: Record<string, string> = { email, new_password: newPassword };
+    if (resetToken !== undefined) body.reset_token = resetToken;
+    return this.postRecovery(ApiEndpoints.resetPassword, body);
+  }
+
+  /** Ends this session's token on the server; the interceptor adds the token. */
+  async logout(): Promise<void> {
+    await ApiClient.client.post<unknown>(ApiEndpoints.logout, undefined, {
+      headers: { Accept: 'application/json' },
+    });
   }
 
   /** The creators directory; the list comes in the envelope's `data` or as the bare array. */

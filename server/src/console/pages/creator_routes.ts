@@ -4,12 +4,12 @@ import { AdminInputError } from '../../admin/catalog';
 import { createAccount } from '../../domain/accounts';
 import { newAccessToken } from '../../domain/secrets';
 import type { AppContext } from '../../http/app_context';
-import { readMultipartForm } from '../../http/multipart_form';
 import { storeUploadedImage } from '../../routes/upload_image';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
 import { ConsoleForm, limits } from '../form_fields';
 import { renderPage } from '../render_page';
+import { uploadOf } from '../upload_form';
 
 interface CreatorLinks {
   fullName: string;
@@ -115,7 +115,7 @@ export function registerCreatorRoutes(scope: FastifyInstance, context: AppContex
   formAction(scope, '/creators/:id/picture', back, async ({ request, operator, id }) => {
     const creator = stores.users.findById(id);
     if (creator?.user_type !== 'creator') throw new AdminInputError(`There is no creator ${id}`);
-    const { files } = await readMultipartForm(request);
+    const { files } = uploadOf(request);
     const bytes = files.get('picture');
     if (bytes === undefined || bytes.length === 0) throw new AdminInputError('Choose a picture');
     const name = await storeUploadedImage(context.media, bytes, 'picture');

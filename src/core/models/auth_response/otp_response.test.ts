@@ -15,6 +15,16 @@ describe('OtpResponse', () => {
   });
 
   it.each([
+    ['a text', '{"data":{"reset_token":"tok-1"}}', 'tok-1'],
+    ['no data', '{"status":"success"}', undefined],
+    ['a data of another shape', '{"data":["tok-1"]}', undefined],
+    ['a token that is not a text', '{"data":{"reset_token":12}}', undefined],
+    ['an empty token', '{"data":{"reset_token":""}}', undefined],
+  ])('reads the reset token of a verified code from %s', (_name, text, token) => {
+    expect(OtpResponse.fromJson(decodeJson(text)).resetToken).toBe(token);
+  });
+
+  it.each([
     ['status is a number', '{"status":1}', 'status'],
     ['message is an object', '{"message":{}}', 'message'],
     ['the answer is a list', '[]', 'answer'],

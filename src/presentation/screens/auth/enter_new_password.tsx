@@ -15,10 +15,12 @@ import { passwordHint } from './password_hint';
 
 export interface EnterNewPasswordProps {
   email: string;
+  /** The token the server gave for the verified code, sent back with the new password. */
+  resetToken?: string;
 }
 
 /** Last step of the recovery; the fields are the sign-up form's password fields. */
-export function EnterNewPassword({ email }: EnterNewPasswordProps) {
+export function EnterNewPassword({ email, resetToken }: EnterNewPasswordProps) {
   const viewModel = useWatch(LoginViewModel);
   const router = useAppRouter();
 
@@ -29,7 +31,11 @@ export function EnterNewPassword({ email }: EnterNewPasswordProps) {
       void showAnimatedDialog({ isSuccess: false, title: 'Error', message: invalid });
       return;
     }
-    const failure = await viewModel.resetPassword(email, viewModel.passwordController.text.trim());
+    const failure = await viewModel.resetPassword(
+      email,
+      viewModel.passwordController.text.trim(),
+      resetToken,
+    );
     if (failure === undefined) {
       void showAnimatedDialog({
         isSuccess: true,

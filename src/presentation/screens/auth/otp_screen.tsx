@@ -100,8 +100,13 @@ export function OtpScreen({ email }: OtpScreenProps) {
       return;
     }
     const failure = await viewModel.verifyOtp(email, otp);
-    if (failure === undefined) router.pushNamed('reset_password_screen', { email });
-    else {
+    if (failure === undefined) {
+      const resetToken = viewModel.resetToken;
+      router.pushNamed(
+        'reset_password_screen',
+        resetToken === undefined ? { email } : { email, reset_token: resetToken },
+      );
+    } else {
       void showAnimatedDialog({
         isSuccess: false,
         title: 'Otp verification failed',

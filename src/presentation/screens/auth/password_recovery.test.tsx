@@ -75,7 +75,11 @@ describe('password recovery, from the login screen to the new password', () => {
     [...code].forEach((digit, i) => type(`Code digit ${i + 1}`, digit));
     press('Verify');
     await shown('Confirm New Password');
-    expect(navigationStack().topExtra).toEqual({ email: 'demo@example.com' });
+    const resetToken = expect.stringMatching(/^[\w-]{40,}$/) as unknown;
+    expect(navigationStack().topExtra).toEqual({
+      email: 'demo@example.com',
+      reset_token: resetToken,
+    });
 
     type('New Password', 'short12');
     type('Confirm New Password', 'short12');
@@ -88,7 +92,7 @@ describe('password recovery, from the login screen to the new password', () => {
     type('Confirm New Password', 'brandnew99');
     press('Confirm');
     await shown('Password changed successfully');
-    expect(resetPassword).toHaveBeenCalledWith('demo@example.com', 'brandnew99');
+    expect(resetPassword).toHaveBeenCalledWith('demo@example.com', 'brandnew99', resetToken);
     expect(screen.getByText('Success!')).toBeTruthy();
     await closeDialog('OK');
 

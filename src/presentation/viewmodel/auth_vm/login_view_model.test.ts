@@ -1,3 +1,4 @@
+import axios from 'axios';
 import * as SecureStore from 'expo-secure-store';
 
 import { readStoredSession } from '@/core/auth/stored_session';
@@ -6,6 +7,7 @@ import { AuthRepository } from '@/core/repositories/auth_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
 
+import { nodeHttpTransport } from '../../../../test/node_http_transport';
 import { useDevServer } from '../../../../test/use_dev_server';
 import { LoginViewModel } from './login_view_model';
 
@@ -242,11 +244,35 @@ describe('LoginViewModel against the dev server', () => {
     expect(await viewModel.verifyOtp('demo@example.com', wrong)).toBe(
       'Error: Incorrect code. 4 tries left.',
     );
+    expect(viewModel.resetToken).toBeUndefined();
     expect(await viewModel.verifyOtp('demo@example.com', code!)).toBeUndefined();
-    expect(await viewModel.resetPassword('demo@example.com', 'brandnew99')).toBeUndefined();
+    expect(await viewModel.resetPassword('demo@example.com', 'brandnew99')).toBe(
+      'Error: Please verify the code sent to your e-mail first',
+    );
+    expect(
+      await viewModel.resetPassword('demo@example.com', 'brandnew99', viewModel.resetToken),
+    ).toBeUndefined();
 
     expect(await viewModel.login('demo@example.com', 'demo1234')).toMatch(/^Error: /);
     expect(await viewModel.login('demo@example.com', 'brandnew99')).toBeUndefined();
+  });
+
+  it('logs out on the server too, so a kept copy of the token stops working', async () => {
+    expect(await viewModel.login('invited@example.com', 'secret12')).toBeUndefined();
+    const session = readStoredSession();
+    const token = session?.accessToken;
+    const userId = session?.user?.id;
+    // The copy of the token a thief kept, sent outside the app.
+    const wallet = () =>
+      axios.get(`${server.current.url}/wallet/history?user_id=${userId}`, {
+        adapter: nodeHttpTransport,
+        headers: { Authorization: `Bearer ${token}` },
+        validateStatus: () => true,
+      });
+    expect((await wallet()).status).toBe(200);
+    await viewModel.logout();
+    expect(readStoredSession()).toBeUndefined();
+    expect((await wallet()).status).toBe(401);
   });
 
   it('logs out by wiping the store, and still does while the server is down', async () => {

@@ -30,6 +30,7 @@ export class LoginViewModel extends ChangeNotifier {
   private _isLoading = false;
   private _errorMessage = '';
   private _loginData: LoginResponseData | undefined;
+  private _resetToken: string | undefined;
 
   readonly emailController = new TextController();
   /** Sign-up password; also the new password of the recovery form. */
@@ -112,16 +113,42 @@ export class LoginViewModel extends ChangeNotifier {
     return this.run(() => this.repository.forgetPassword(email), messageOf);
   }
 
+  /** On success, `resetToken` holds the token the server gave for the code, if any. */
   verifyOtp(email: string, otp: string): Promise<string | undefined> {
-    return this.run(() => this.repository.verifyOtp(email, otp), messageOf);
+    this._resetToken = undefined;
+    return this.run(
+      () => this.repository.verifyOtp(email, otp),
+      messageOf,
+      (answer) => {
+        this._resetToken = answer.resetToken;
+        return Promise.resolve(undefined);
+      },
+    );
   }
 
-  resetPassword(email: string, newPassword: string): Promise<string | undefined> {
-    return this.run(() => this.repository.resetPassword(email, newPassword), messageOf);
+  /** The one-time token of the last verified code; absent from a server that gives none. */
+  get resetToken(): string | undefined {
+    return this._resetToken;
   }
 
-  /** Wipes the whole store; no request is sent, so it works offline. */
+  resetPassword(
+    email: string,
+    newPassword: string,
+    resetToken?: string,
+  ): Promise<string | undefined> {
+    return this.run(() => this.repository.resetPassword(email, newPassword, resetToken), messageOf);
+  }
+
+  /**
+   * Ends the session on the server, so a copy of the token stops working, then wipes the whole
+   * store whatever the server answered: offline, the wipe alone is the logout.
+   */
   async logout(): Promise<void> {
+    try {
+      await this.repository.logout();
+    } catch (error) {
+      console.log(`Logout on the server failed: ${safeString(error)}`);
+    }
     try {
       await SharedPrefsHelper.clearAll();
       this.notifyListeners();

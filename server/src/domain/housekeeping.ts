@@ -1,0 +1,55 @@
+import { addSeconds, type Clock } from '../clock';
+import type { Stores } from '../db/stores';
+
+import { oneLine } from '../http/log_line';
+
+import { longestWindowSeconds } from './attempt_limits';
+
+/** Rows deleted per statement, so that no request waits long behind a clean-up. */
+export const housekeepingBatch = 500;
+
+/** Forgets expired login tokens and attempts no limit looks back to, a batch at a time. */
+export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
+  const tokensBefore = now.toISOString();
+  const attemptsBefore = addSeconds(now, -longestWindowSeconds).toISOString();
+  const steps = [
+    () => stores.tokens.deleteExpired(tokensBefore, housekeepingBatch),
+    () => stores.attempts.deleteBefore(attemptsBefore, housekeepingBatch),
+  ];
+  let removed = 0;
+  for (const step of steps) {
+    for (;;) {
+      const gone = step();
+      removed += gone;
+      if (gone < housekeepingBatch) break;
+      // Lets waiting requests in between two batches.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+  return removed;
+}
+
+/**
+ * Runs the sweep on a timer, off the request path; returns how to stop it. A failed sweep (a
+ * busy or full disk) is logged and tried again at the next tick.
+ */
+export function startHousekeeping(
+  stores: Stores,
+  clock: Clock,
+  intervalSeconds: number,
+  log: (line: string) => void,
+): () => Promise<void> {
+  let running: Promise<unknown> = Promise.resolve();
+  const timer = setInterval(() => {
+    running = sweepOnce(stores, clock()).catch((error: unknown) => {
+      log(
+        oneLine(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+    });
+  }, intervalSeconds * 1000);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}

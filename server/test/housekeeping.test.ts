@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+
+import { addSeconds } from '../src/clock';
+import { housekeepingBatch, sweepOnce } from '../src/domain/housekeeping';
+import { after, before, describe, it } from './node_test';
+import { call, newMember, startTestServer, type TestServer } from './test_server';
+
+describe('housekeeping of expired tokens and old attempts', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ housekeepingIntervalSeconds: 1 });
+  });
+  after(() => server.close());
+
+  const count = (table: string) =>
+    (server.stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  function arrangeOldRows(userId: number, rows: number): void {
+    const now = server.now();
+    const expired = addSeconds(now, -60).toISOString();
+    const dayAndMore = addSeconds(now, -25 * 3600).toISOString();
+    const insert = server.stores.db.transaction(() => {
+      for (let row = 0; row < rows; row += 1) {
+        server.stores.tokens.insert(`old-token-${userId}-${row}`, userId, dayAndMore, expired);
+        server.stores.attempts.record(
+          'login-failure',
+          `old${row}@example.com`,
+          '10.0.0.1',
+          dayAndMore,
+        );
+      }
+    });
+    insert();
+  }
+
+  it('clears them in batches, keeping live tokens and recent attempts', async () => {
+    const member = await newMember(server);
+    const tokensBefore = count('access_tokens');
+    const attemptsBefore = count('attempts');
+    const rows = housekeepingBatch * 2 + 7;
+    arrangeOldRows(member.id, rows);
+    const removed = await sweepOnce(server.stores, server.now());
+    assert.equal(removed, rows * 2);
+    assert.equal(count('access_tokens'), tokensBefore);
+    assert.equal(count('attempts'), attemptsBefore);
+    const wallet = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
+      token: member.token,
+    });
+    assert.equal(wallet.status, 200, 'the live token stays');
+  });
+
+  it('runs on its timer, off the request path', async () => {
+    const member = await newMember(server);
+    arrangeOldRows(member.id, 50);
+    const expiredTokens = () =>
+      (
+        server.stores.db
+          .prepare('SELECT COUNT(*) AS n FROM access_tokens WHERE expires_at <= ?')
+          .get(server.now().toISOString()) as { n: number }
+      ).n;
+    assert.equal(expiredTokens(), 50);
+    for (let wait = 0; wait < 40 && expiredTokens() > 0; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.equal(expiredTokens(), 0);
+  });
+
+  it('finds the rows to clear by index, not by reading the whole table', () => {
+    const plans = [
+      'SELECT token_hash FROM access_tokens WHERE expires_at <= ? LIMIT 500',
+      'SELECT id FROM attempts WHERE at <= ? LIMIT 500',
+      "SELECT at, amount FROM attempts WHERE kind = 'upload' AND client = ? AND at > ?",
+    ].map((query) =>
+      (
+        server.stores.db
+          .prepare(`EXPLAIN QUERY PLAN ${query}`)
+          .all(...['x', 'y'].slice(0, query.split('?').length - 1)) as {
+          detail: string;
+        }[]
+      )
+        .map((step) => step.detail)
+        .join('; '),
+    );
+    for (const plan of plans) assert.match(plan, /USING (COVERING )?INDEX/, plan);
+  });
+});
