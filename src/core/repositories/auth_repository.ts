@@ -64,10 +64,14 @@ export class AuthRepository {
     return this.postRecovery(ApiEndpoints.resetPassword, body);
   }
 
-  /** Ends this session's token on the server; the interceptor adds the token. */
+  /**
+   * Ends this session's token on the server; the interceptor adds the token. A member pressing
+   * Logout on a dead link waits a few seconds at most: the store is wiped after this either way.
+   */
   async logout(): Promise<void> {
     await ApiClient.client.post<unknown>(ApiEndpoints.logout, undefined, {
       headers: { Accept: 'application/json' },
+      timeout: 3000,
     });
   }
 
