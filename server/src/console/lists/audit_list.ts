@@ -1,0 +1,60 @@
+import type { AuditEntryRow } from '../../db/audit_log';
+import type { Db } from '../../db/open_database';
+import { dayInZone } from '../console_format';
+
+import {
+  Conditions,
+  dayFilter,
+  idFilter,
+  pageOfRows,
+  type ListRequest,
+  type ListShape,
+  type RowsPage,
+} from './list_page';
+
+export const auditListShape: ListShape<'time'> = {
+  filters: ['actor', 'action', 'type', 'record', 'day'],
+  sorts: ['time'],
+  defaultSort: 'time',
+  defaultOrder: 'desc',
+};
+
+/** The kinds of record an operator's action is about, as the audit lines name them. */
+export const auditRecordTypes = [
+  'subscription request',
+  'withdrawal',
+  'member',
+  'video',
+  'plan',
+  'channel',
+  'creator',
+  'operator',
+] as const;
+
+/** Audit lines by who, what, about which record and on which day; newest first by default. */
+export function listAudit(
+  db: Db,
+  request: ListRequest<'time'>,
+  timeZone: string,
+): RowsPage<AuditEntryRow> {
+  const { filters } = request;
+  const conditions = new Conditions();
+  if (filters.actor) conditions.add('actor = ? COLLATE NOCASE', filters.actor);
+  if (filters.action) conditions.add('action = ?', filters.action.toLowerCase());
+  if (filters.type) conditions.add('record_type = ?', filters.type);
+  const record = idFilter(filters.record ?? '');
+  if (record !== undefined) conditions.add('record_id = ?', record);
+  const day = dayFilter(filters.day ?? '');
+  if (day !== undefined) {
+    const { from, to } = dayInZone(day, timeZone);
+    conditions.add('created_at >= ? AND created_at < ?', from, to);
+  }
+  const direction = request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<AuditEntryRow>(db, {
+    table: 'audit_log',
+    select: 'SELECT * FROM audit_log',
+    conditions,
+    orderBy: `created_at ${direction}, id ${direction}`,
+    page: request.page,
+  });
+}

@@ -1,0 +1,94 @@
+import type { Db } from '../../db/open_database';
+import type { SubscriptionListing } from '../../db/subscriptions';
+import { dayInZone } from '../console_format';
+
+import {
+  Conditions,
+  dayFilter,
+  idFilter,
+  pageOfRows,
+  type ListRequest,
+  type ListShape,
+  type RowsPage,
+} from './list_page';
+import { memberIdsMatching, memberMatch } from './member_search';
+
+export type ProofSort = 'submitted' | 'decided' | 'amount' | 'status';
+
+export const proofStatuses = {
+  pending: ['pending'],
+  decided: ['approved', 'rejected'],
+  approved: ['approved'],
+  rejected: ['rejected'],
+  all: ['pending', 'approved', 'rejected'],
+} as const;
+
+export const proofListShape: ListShape<ProofSort> = {
+  filters: ['status', 'channel', 'member', 'day'],
+  sorts: ['submitted', 'decided', 'amount', 'status'],
+  defaultSort: 'submitted',
+  defaultOrder: 'asc',
+};
+
+const columns: Record<ProofSort, string> = {
+  submitted: 'subscription_requests.submitted_at',
+  decided: 'subscription_requests.decided_at',
+  amount: 'subscription_requests.amount_paid',
+  status: 'subscription_requests.status',
+};
+
+export function proofStatusOf(text: string): keyof typeof proofStatuses {
+  return Object.hasOwn(proofStatuses, text) ? (text as keyof typeof proofStatuses) : 'pending';
+}
+
+export interface ProofListResult extends RowsPage<SubscriptionListing> {
+  memberRefusal?: string;
+}
+
+/** Payment proofs by status, channel, member and day of submission, one page at a time. */
+export function listProofs(
+  db: Db,
+  request: ListRequest<ProofSort>,
+  timeZone: string,
+): ProofListResult {
+  const { filters } = request;
+  const statuses = proofStatuses[proofStatusOf(filters.status ?? '')];
+  // Decided requests all carry their moment (past the empty text), so the order by it walks that index; the "+" keeps
+  // the planner from sorting every decided row found through the status index instead.
+  const byDecision =
+    request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const conditions = new Conditions().add(
+    `${byDecision ? '+' : ''}subscription_requests.status IN (${statuses.map(() => '?').join(', ')})`,
+    ...statuses,
+  );
+  if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');
+  const channel = idFilter(filters.channel ?? '');
+  if (channel !== undefined) conditions.add('subscription_requests.channel_id = ?', channel);
+  const day = dayFilter(filters.day ?? '');
+  if (day !== undefined) {
+    const { from, to } = dayInZone(day, timeZone);
+    conditions.add(
+      'subscription_requests.submitted_at >= ? AND subscription_requests.submitted_at < ?',
+      from,
+      to,
+    );
+  }
+  const member = memberMatch(filters.member ?? '');
+  if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
+  if (member.match !== null)
+    conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
+  const direction = request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<SubscriptionListing>(db, {
+    table: 'subscription_requests',
+    select: `SELECT subscription_requests.*, users.email AS user_email,
+        users.full_name AS user_full_name, users.phone_number AS user_phone_number,
+        plans.name AS plan_name, plans.price AS plan_price, channels.name AS channel_name
+      FROM subscription_requests
+      JOIN users ON users.id = subscription_requests.user_id
+      JOIN plans ON plans.id = subscription_requests.plan_id
+      JOIN channels ON channels.id = subscription_requests.channel_id`,
+    conditions,
+    orderBy: `${columns[request.sort]} ${direction}, subscription_requests.id ${direction}`,
+    page: request.page,
+  });
+}
