@@ -13,7 +13,8 @@ import type { AppContext } from '../http/app_context';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
-import { loadOperator, refuseWithoutOperator } from './console_session';
+import { consoleFormat } from './console_format';
+import { keepFormOfEndedSession, loadOperator, refuseWithoutOperator } from './console_session';
 import { registerLoginRoutes } from './login_routes';
 import { registerCatalogRoutes } from './pages/catalog_routes';
 import { registerMemberRoutes } from './pages/member_routes';
@@ -101,6 +102,8 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         root: templates,
       });
       scope.decorateRequest('operator', null);
+      scope.decorateRequest('sessionEnded', false);
+      scope.decorate('consoleFormat', consoleFormat(settings.consoleTimeZone));
 
       scope.addHook('onRequest', async (request, reply) => {
         // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
@@ -111,6 +114,9 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       scope.addHook('preHandler', (request, reply, done) => {
         if (request.method === 'POST') scope.csrfProtection(request, reply, done);
         else done();
+      });
+      scope.addHook('preHandler', async (request, reply) => {
+        if (keepFormOfEndedSession(request, reply)) return reply;
       });
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);

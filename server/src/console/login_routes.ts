@@ -6,7 +6,7 @@ import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
 import { writeAuditLine } from './audit';
-import { loginPath, operatorOf } from './console_session';
+import { consolePage, loginPath, operatorOf } from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
 
@@ -17,7 +17,10 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
 
   scope.get('/login', { config: { consolePublic: true } }, (request, reply) => {
     if (request.operator !== null) return reply.redirect('/console/requests', 303);
-    return renderPage(request, reply, 'login', { title: 'Operator login' });
+    return renderPage(request, reply, 'login', {
+      title: 'Operator login',
+      email: request.session.loginEmail ?? '',
+    });
   });
 
   // One budget per client address, whatever e-mails it tries. The app-wide limiter marks every
@@ -60,11 +63,15 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
           : await authenticateOperator(stores, email, password);
       if (operator === undefined) {
         request.session.flash = { kind: 'error', text: 'Wrong e-mail or password.' };
+        request.session.loginEmail = email;
         return reply.redirect(loginPath, 303);
       }
       loginSucceeded(stores, attempt);
-      // A new session id at login, so an id planted before it opens nothing.
+      const { returnTo, formEcho } = request.session;
+      // A new session id at login, so an id planted before it opens nothing; only the page the
+      // operator was on and the form they had typed cross over.
       await request.session.regenerate();
+      request.session.formEcho = formEcho;
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
       writeAuditLine(stores, operator, context.clock(), {
@@ -72,7 +79,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
         recordType: 'operator',
         recordId: operator.id,
       });
-      return reply.redirect('/console/requests', 303);
+      return reply.redirect(consolePage(returnTo) ?? '/console/requests', 303);
     },
   );
 

@@ -58,3 +58,44 @@ export function listAudit(
     page: request.page,
   });
 }
+
+/** The audit lines about one record, newest first, as its detail page shows them. */
+export function auditLinesAbout(
+  db: Db,
+  recordType: string,
+  recordId: number,
+  limit: number,
+): AuditEntryRow[] {
+  return db
+    .prepare<[string, number, number], AuditEntryRow>(
+      'SELECT * FROM audit_log WHERE record_type = ? AND record_id = ? ORDER BY id DESC LIMIT ?',
+    )
+    .all(recordType, recordId, limit);
+}
+
+/** Where an audit line's record is looked at in the console, when it has a page. */
+export function subjectHref(recordType: string, recordId: number | null): string | undefined {
+  if (recordId === null) return undefined;
+  const pages: Record<string, string> = {
+    'subscription request': `/console/requests/${recordId}`,
+    withdrawal: `/console/withdrawals/${recordId}`,
+    member: `/console/members/${recordId}`,
+  };
+  return (
+    pages[recordType] ??
+    `/console/audit?${new URLSearchParams({ type: recordType, record: String(recordId) }).toString()}`
+  );
+}
+
+/** The members an audit line's words name ("member 41"), as links to their pages. */
+export function detailParts(detail: string): { text: string; href?: string }[] {
+  const parts: { text: string; href?: string }[] = [];
+  let rest = 0;
+  for (const match of detail.matchAll(/member #?(\d{1,15})/g)) {
+    parts.push({ text: detail.slice(rest, match.index) });
+    parts.push({ text: match[0], href: `/console/members/${match[1]}` });
+    rest = match.index + match[0].length;
+  }
+  parts.push({ text: detail.slice(rest) });
+  return parts.filter((part) => part.text !== '');
+}

@@ -24,11 +24,18 @@ export const proofStatuses = {
 } as const;
 
 export const proofListShape: ListShape<ProofSort> = {
-  filters: ['status', 'channel', 'member', 'day'],
+  filters: ['status', 'channel', 'member', 'member_id', 'day'],
   sorts: ['submitted', 'decided', 'amount', 'status'],
   defaultSort: 'submitted',
   defaultOrder: 'asc',
 };
+
+/** Waiting proofs are worked oldest first; decided ones are looked up newest decision first. */
+export function proofListShapeFor(status: string): ListShape<ProofSort> {
+  return proofStatusOf(status) === 'pending'
+    ? proofListShape
+    : { ...proofListShape, defaultSort: 'decided', defaultOrder: 'desc' };
+}
 
 const columns: Record<ProofSort, string> = {
   submitted: 'subscription_requests.submitted_at',
@@ -41,7 +48,25 @@ export function proofStatusOf(text: string): keyof typeof proofStatuses {
   return Object.hasOwn(proofStatuses, text) ? (text as keyof typeof proofStatuses) : 'pending';
 }
 
-export interface ProofListResult extends RowsPage<SubscriptionListing> {
+/** A proof with the account of its channel the member should have paid into. */
+export interface ProofListing extends SubscriptionListing {
+  channel_account_title: string | null;
+  channel_account_number: string | null;
+  channel_payment_method: string;
+}
+
+export const proofSelect = `SELECT subscription_requests.*, users.email AS user_email,
+    users.full_name AS user_full_name, users.phone_number AS user_phone_number,
+    plans.name AS plan_name, plans.price AS plan_price, channels.name AS channel_name,
+    channels.account_title AS channel_account_title,
+    channels.account_number AS channel_account_number,
+    channels.payment_method AS channel_payment_method
+  FROM subscription_requests
+  JOIN users ON users.id = subscription_requests.user_id
+  JOIN plans ON plans.id = subscription_requests.plan_id
+  JOIN channels ON channels.id = subscription_requests.channel_id`;
+
+export interface ProofListResult extends RowsPage<ProofListing> {
   memberRefusal?: string;
 }
 
@@ -64,6 +89,8 @@ export function listProofs(
   if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');
   const channel = idFilter(filters.channel ?? '');
   if (channel !== undefined) conditions.add('subscription_requests.channel_id = ?', channel);
+  const memberId = idFilter(filters.member_id ?? '');
+  if (memberId !== undefined) conditions.add('subscription_requests.user_id = ?', memberId);
   const day = dayFilter(filters.day ?? '');
   if (day !== undefined) {
     const { from, to } = dayInZone(day, timeZone);
@@ -78,17 +105,41 @@ export function listProofs(
   if (member.match !== null)
     conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
-  return pageOfRows<SubscriptionListing>(db, {
+  return pageOfRows<ProofListing>(db, {
     table: 'subscription_requests',
-    select: `SELECT subscription_requests.*, users.email AS user_email,
-        users.full_name AS user_full_name, users.phone_number AS user_phone_number,
-        plans.name AS plan_name, plans.price AS plan_price, channels.name AS channel_name
-      FROM subscription_requests
-      JOIN users ON users.id = subscription_requests.user_id
-      JOIN plans ON plans.id = subscription_requests.plan_id
-      JOIN channels ON channels.id = subscription_requests.channel_id`,
+    select: proofSelect,
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, subscription_requests.id ${direction}`,
     page: request.page,
   });
+}
+
+export interface OtherRequest {
+  id: number;
+  status: string;
+  plan_name: string;
+  submitted_at: string;
+}
+
+/** How many of a member's other requests on a channel a proof card shows. */
+const othersShown = 5;
+
+/** The member's other requests on the same channel, newest first: a second plan stands out. */
+export function otherRequestsOnChannel(db: Db, proof: SubscriptionListing): OtherRequest[] {
+  return db
+    .prepare<[number, number, number, number], OtherRequest>(
+      `SELECT subscription_requests.id, subscription_requests.status, plans.name AS plan_name,
+         subscription_requests.submitted_at
+       FROM subscription_requests JOIN plans ON plans.id = subscription_requests.plan_id
+       WHERE subscription_requests.user_id = ? AND subscription_requests.channel_id = ?
+         AND subscription_requests.id != ?
+       ORDER BY subscription_requests.id DESC LIMIT ?`,
+    )
+    .all(proof.user_id, proof.channel_id, proof.id, othersShown);
+}
+
+export function findProof(db: Db, id: number): ProofListing | undefined {
+  return db
+    .prepare<[number], ProofListing>(`${proofSelect} WHERE subscription_requests.id = ?`)
+    .get(id);
 }

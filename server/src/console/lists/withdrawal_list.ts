@@ -4,6 +4,7 @@ import { withdrawalMethods } from '../../routes/wallet_routes';
 
 import {
   Conditions,
+  idFilter,
   pageOfRows,
   type ListRequest,
   type ListShape,
@@ -22,7 +23,7 @@ export const withdrawalStatuses = {
 } as const;
 
 export const withdrawalListShape: ListShape<WithdrawalSort> = {
-  filters: ['status', 'method', 'member'],
+  filters: ['status', 'method', 'member', 'member_id'],
   sorts: ['requested', 'decided', 'amount', 'status'],
   defaultSort: 'requested',
   defaultOrder: 'asc',
@@ -62,6 +63,8 @@ function conditionsOf(
   if ((withdrawalMethods as readonly string[]).includes(method)) {
     conditions.add('withdrawals.method = ?', method);
   }
+  const memberId = idFilter(filters.member_id ?? '');
+  if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return member;
   if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
