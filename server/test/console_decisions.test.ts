@@ -3,34 +3,8 @@ import assert from 'node:assert/strict';
 import { arrangeCatalog, paymentProof, submitProof, type Catalog } from './catalog_fixture';
 import { csrfTokenOf, flashOf, loggedInOperator, type ConsoleClient } from './console_client';
 import { after, before, describe, it } from './node_test';
+import { memberWithBalance, withdraw } from './wallet_fixture';
 import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
-
-async function withdraw(server: TestServer, member: Member, amount: number): Promise<number> {
-  const answer = await call(server, 'POST', '/withdrawals/request', {
-    token: member.token,
-    json: {
-      user_id: member.id,
-      amount,
-      method: 'JazzCash',
-      account_number: '03001112222',
-      note: 'M. Khan',
-    },
-  });
-  assert.equal(answer.body.status, 'success', JSON.stringify(answer.body));
-  return answer.body.data.id as number;
-}
-
-async function memberWithBalance(server: TestServer, amount: number): Promise<Member> {
-  const member = await newMember(server);
-  server.stores.wallet.insert({
-    user_id: member.id,
-    type: 'bonus',
-    amount,
-    description: 'Start',
-    created_at: server.now().toISOString(),
-  });
-  return member;
-}
 
 async function walletOf(server: TestServer, member: Member) {
   const answer = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
