@@ -43,7 +43,7 @@ function checkedPublishDay(video: VideoToPublish, now: Date, keptDay?: string): 
   const day = checkedDay(video.day);
   if (day < today && day !== keptDay) {
     throw new AdminInputError(
-      `The day ${day} has passed; members can only claim today's videos, so choose ${today} or later`,
+      `The day ${day} has passed; members can only claim today’s videos, so choose ${today} or later`,
       'day',
     );
   }
@@ -121,7 +121,7 @@ export function savePlan(stores: Stores, plan: NewPlan, id?: number): number {
   // A member would earn back more than the plan cost on the first video.
   if (plan.earning_per_video >= plan.price && !(plan.price === 0 && plan.earning_per_video === 0)) {
     throw new AdminInputError(
-      `The earning per video (Rs ${plan.earning_per_video}) must be below the plan's price (Rs ${plan.price})`,
+      `The earning per video (Rs ${plan.earning_per_video}) must be below the plan’s price (Rs ${plan.price})`,
       'earning_per_video',
     );
   }
