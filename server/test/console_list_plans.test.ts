@@ -6,7 +6,14 @@ import path from 'node:path';
 import { auditListShape, listAudit } from '../src/console/lists/audit_list';
 import type { ListRequest } from '../src/console/lists/list_page';
 import { listMembers, memberListShape } from '../src/console/lists/member_list';
-import { listProofs, proofListShape } from '../src/console/lists/proof_list';
+import { memberRecords } from '../src/console/lists/member_records';
+import {
+  findProof,
+  listProofs,
+  otherRequestsOnChannel,
+  proofListShape,
+} from '../src/console/lists/proof_list';
+import { auditLinesAbout } from '../src/console/lists/audit_list';
 import {
   exportWithdrawals,
   listWithdrawals,
@@ -279,6 +286,23 @@ describe('console lists at tens of thousands of rows', () => {
           'Asia/Karachi',
         ),
     ],
+    [
+      'a member’s page',
+      (d) => {
+        const member = d.prepare('SELECT * FROM users WHERE id = 77').get() as Parameters<
+          typeof memberRecords
+        >[1];
+        return memberRecords(d, member);
+      },
+    ],
+    [
+      'a proof card’s other requests',
+      (d) => {
+        const proof = findProof(d, 12_345);
+        return proof === undefined ? undefined : otherRequestsOnChannel(d, proof);
+      },
+    ],
+    ['the audit lines of a record', (d) => auditLinesAbout(d, 'withdrawal', 20_000, 20)],
     ['audit, oldest page', (d) => listAudit(d, ask(auditListShape, { page: 800 }), 'Asia/Karachi')],
   ];
 

@@ -213,6 +213,7 @@ export const migrations: readonly string[] = [
   CREATE INDEX console_withdrawals_by_reference ON withdrawals (payment_reference COLLATE NOCASE);
   CREATE INDEX console_users_by_type ON users (user_type, id);
   CREATE INDEX console_users_by_name ON users (user_type, full_name COLLATE NOCASE, id);
+  CREATE INDEX console_users_by_referrer ON users (referred_by COLLATE NOCASE);
   CREATE INDEX console_videos_by_channel_day ON videos (channel_id, published_on);
   CREATE INDEX console_audit_by_actor ON audit_log (actor COLLATE NOCASE, id);
   CREATE INDEX console_audit_by_action ON audit_log (action, id);
