@@ -58,23 +58,6 @@ export class WithdrawalStore {
       .all();
   }
 
-  listDecided(limit: number): WithdrawalListing[] {
-    return this.db
-      .prepare<[number], WithdrawalListing>(
-        `${listingSelect} WHERE withdrawals.status != 'pending'
-         ORDER BY withdrawals.decided_at DESC, withdrawals.id DESC LIMIT ?`,
-      )
-      .all(limit);
-  }
-
-  listOfUser(userId: number): WithdrawalRow[] {
-    return this.db
-      .prepare<[number], WithdrawalRow>(
-        'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC',
-      )
-      .all(userId);
-  }
-
   /** Decides a pending withdrawal; false when it was decided already. */
   decide(
     id: number,
