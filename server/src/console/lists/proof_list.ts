@@ -44,8 +44,11 @@ const columns: Record<ProofSort, string> = {
   status: 'subscription_requests.status',
 };
 
-export function proofStatusOf(text: string): keyof typeof proofStatuses {
-  return Object.hasOwn(proofStatuses, text) ? (text as keyof typeof proofStatuses) : 'pending';
+/** A status filter as asked for; anything else shows what waits. */
+export function proofStatusOf(asked: unknown): keyof typeof proofStatuses {
+  return typeof asked === 'string' && Object.hasOwn(proofStatuses, asked)
+    ? (asked as keyof typeof proofStatuses)
+    : 'pending';
 }
 
 /** A proof with the account of its channel the member should have paid into. */

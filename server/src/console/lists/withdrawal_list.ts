@@ -36,9 +36,10 @@ const columns: Record<WithdrawalSort, string> = {
   status: 'withdrawals.status',
 };
 
-export function withdrawalStatusOf(text: string): keyof typeof withdrawalStatuses {
-  return Object.hasOwn(withdrawalStatuses, text)
-    ? (text as keyof typeof withdrawalStatuses)
+/** A status filter as asked for; anything else shows what waits. */
+export function withdrawalStatusOf(asked: unknown): keyof typeof withdrawalStatuses {
+  return typeof asked === 'string' && Object.hasOwn(withdrawalStatuses, asked)
+    ? (asked as keyof typeof withdrawalStatuses)
     : 'pending';
 }
 

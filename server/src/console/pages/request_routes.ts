@@ -40,7 +40,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
   const othersOf = (proof: ProofListing) => otherRequestsOnChannel(stores.db, proof);
 
   scope.get('/requests', (request, reply) => {
-    const status = proofStatusOf((request.query as { status?: unknown }).status as string);
+    const status = proofStatusOf((request.query as { status?: unknown }).status);
     const asked = listRequestOf(request, proofListShapeFor(status));
     asked.filters.status = status;
     const result = listProofs(stores.db, asked, settings.consoleTimeZone);

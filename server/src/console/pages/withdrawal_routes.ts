@@ -53,7 +53,7 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
   const back = () => '/console/withdrawals';
 
   scope.get('/withdrawals', (request, reply) => {
-    const status = withdrawalStatusOf((request.query as { status?: unknown }).status as string);
+    const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
     const asked = listRequestOf(request, shapeFor(status));
     asked.filters.status = status;
     const result = listWithdrawals(stores.db, asked);
@@ -75,7 +75,7 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
   });
 
   scope.get('/withdrawals.csv', (request, reply) => {
-    const status = withdrawalStatusOf((request.query as { status?: unknown }).status as string);
+    const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
     const { filters } = listRequestOf(request, withdrawalListShape);
     const rows = exportWithdrawals(stores.db, { ...filters, status }, exportCap);
     return reply
