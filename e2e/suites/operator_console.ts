@@ -119,7 +119,7 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
 
     await operator.getByRole('link', { name: 'Videos' }).click();
     const publish = operator.getByRole('form', { name: 'Publish a video' });
-    await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/M7lc1UVf-VE');
+    await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/ScMzIvxBSi4');
     await publish.getByRole('radio', { name: 'Daily Tech Bytes' }).click();
     await typeInto(operator, publish.getByLabel('Title'), 'Published from the console');
     await operator.keyboard.press('Enter');
