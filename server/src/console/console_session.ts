@@ -93,7 +93,7 @@ export function refuseWithoutOperator(request: FastifyRequest, reply: FastifyRep
   throw new HttpError(401, 'Log in to the console first.');
 }
 
-export const sessionEndedText =
+const sessionEndedText =
   'Your session ended while you were away. Log in again: what you typed is kept.';
 
 /** Holds the form an operator sent after their session ended and sends them to log in. */

@@ -5,7 +5,7 @@ import type { WalletEntryRow } from '../../db/wallet';
 import type { WithdrawalRow } from '../../db/withdrawals';
 
 /** Rows of each kind a member's page shows; the rest is one link away, in the filtered list. */
-export const memberRowsShown = 20;
+const memberRowsShown = 20;
 
 /** A member's newest proofs, withdrawals, wallet lines and referrals, each list capped. */
 export function memberRecords(db: Db, member: UserRow) {

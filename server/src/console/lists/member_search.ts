@@ -6,7 +6,7 @@ const shortest = 3;
  * code (+92) or trunk zero in front taken off, so 0347-4293003, 03474293003 and +92 347 4293003
  * are one number.
  */
-export function phoneDigitsOf(text: string): string | undefined {
+function phoneDigitsOf(text: string): string | undefined {
   if (!/^[+\d\s().-]+$/.test(text)) return undefined;
   const digits = text.replace(/\D/g, '');
   if (text.trim().startsWith('+92') || (digits.startsWith('92') && digits.length >= 12)) {

@@ -58,7 +58,7 @@ export interface ProofListing extends SubscriptionListing {
   channel_payment_method: string;
 }
 
-export const proofSelect = `SELECT subscription_requests.*, users.email AS user_email,
+const proofSelect = `SELECT subscription_requests.*, users.email AS user_email,
     users.full_name AS user_full_name, users.phone_number AS user_phone_number,
     plans.name AS plan_name, plans.price AS plan_price, channels.name AS channel_name,
     channels.account_title AS channel_account_title,

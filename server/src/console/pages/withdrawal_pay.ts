@@ -26,7 +26,7 @@ function earlierUseOf(stores: Stores, reference: string, id: number): number | u
     .get(reference, id)?.id;
 }
 
-export function payQuestion(w: WithdrawalListing, reference: string): string {
+function payQuestion(w: WithdrawalListing, reference: string): string {
   const name = w.user_full_name ?? w.user_email;
   return `Pay ${rupees(w.amount)} to ${name}’s ${w.method} ${w.account_number} with reference ${reference}?`;
 }
