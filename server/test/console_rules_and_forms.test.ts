@@ -127,6 +127,8 @@ describe('console rules and the forms that keep what was typed', () => {
     const page = `/console/videos?day=${dayAfter(today, 2)}`;
     const form = await client.get(page);
     server.advance(31 * 60);
+    // The browser drops the session's cookie with the idle time, as the server forgets it.
+    client.sessionCookie = '';
     const sent = await client.request('POST', '/console/videos', {
       form: {
         _csrf: csrfTokenOf(form.html),

@@ -38,6 +38,35 @@ declare module 'fastify' {
 export const loginPath = '/console/login';
 
 /**
+ * A mark the browser keeps for a working day after a login, so that a request arriving once its
+ * session is gone (the cookie or the kept session expired with the idle time) is known as an
+ * operator's who should log in again, not a stranger's. It opens nothing by itself.
+ */
+const operatorMark = 'console_operator';
+const operatorMarkHours = 12;
+
+export function markOperatorBrowser(reply: FastifyReply): void {
+  void reply.setCookie(operatorMark, '1', {
+    path: '/console',
+    httpOnly: true,
+    sameSite: 'strict',
+    signed: true,
+    maxAge: operatorMarkHours * 3600,
+  });
+}
+
+export function unmarkOperatorBrowser(reply: FastifyReply): void {
+  void reply.clearCookie(operatorMark, { path: '/console' });
+}
+
+function hasOperatorMark(request: FastifyRequest): boolean {
+  const raw = request.cookies[operatorMark];
+  if (raw === undefined) return false;
+  const mark = request.unsignCookie(raw);
+  return mark.valid && mark.value === '1';
+}
+
+/**
  * Finds the operator of the request's session. A session idle for longer than the setting is
  * ended here rather than trusted to the cookie's age, so the rule follows the server's clock.
  */
@@ -45,7 +74,10 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
   request.operator = null;
   request.sessionEnded = false;
   const { operatorId, lastSeenAt } = request.session;
-  if (operatorId === undefined) return;
+  if (operatorId === undefined) {
+    request.sessionEnded = hasOperatorMark(request);
+    return;
+  }
   const now = context.clock().getTime();
   const idleLimit = context.settings.consoleIdleMinutes * 60_000;
   const operator = context.stores.operators.findById(operatorId);
@@ -99,6 +131,7 @@ const sessionEndedText =
 /** Holds the form an operator sent after their session ended and sends them to log in. */
 export function keepFormOfEndedSession(request: FastifyRequest, reply: FastifyReply): boolean {
   if (request.operator !== null || !request.sessionEnded || request.method !== 'POST') return false;
+  if (request.routeOptions.config.consolePublic === true) return false;
   request.session.returnTo = refererPage(request);
   request.session.formEcho = {
     action: request.url.split('?')[0] ?? request.url,

@@ -6,7 +6,13 @@ import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
 import { writeAuditLine } from './audit';
-import { consolePage, loginPath, operatorOf } from './console_session';
+import {
+  consolePage,
+  loginPath,
+  markOperatorBrowser,
+  operatorOf,
+  unmarkOperatorBrowser,
+} from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
 
@@ -74,6 +80,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
       request.session.formEcho = formEcho;
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
+      markOperatorBrowser(reply);
       writeAuditLine(stores, operator, context.clock(), {
         action: 'log in',
         recordType: 'operator',
@@ -91,6 +98,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
       recordId: operator.id,
     });
     await request.session.destroy();
+    unmarkOperatorBrowser(reply);
     return reply.redirect(loginPath, 303);
   });
 }
