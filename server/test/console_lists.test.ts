@@ -85,6 +85,12 @@ describe('console lists', () => {
     assert.deepEqual(cardIds(page.html).slice(0, 3), [...proofs].reverse().slice(0, 3));
     const cheapest = await client.get('/console/requests?sort=amount&order=asc');
     assert.deepEqual(cardIds(cheapest.html).slice(0, 2), proofs.slice(0, 2));
+    // An order or page the console does not offer falls back to the usual one, oldest first.
+    const odd = await client.get(
+      `/console/requests?sort=${encodeURIComponent('amount DESC; --')}&order=sideways&page=-2`,
+    );
+    assert.equal(odd.status, 200);
+    assert.deepEqual(cardIds(odd.html).slice(0, 2), proofs.slice(0, 2));
   });
 
   it('finds a member’s proofs by the phone written three ways, and by name', async () => {
@@ -97,6 +103,12 @@ describe('console lists', () => {
     assert.match(members.html, /1–1 of 1/);
     const short = await client.get('/console/members?q=ay');
     assert.match(short.html, /Type at least 3 letters or digits/);
+    // What the full-text index would read as its own syntax is looked for as plain text.
+    for (const odd of ['"', 'a" OR "b', 'NEAR(x y)', 'name:*', '{email}: x', '%_%', '+92']) {
+      const page = await client.get(`/console/members?q=${encodeURIComponent(odd)}`);
+      assert.equal(page.status, 200, odd);
+      assert.doesNotMatch(page.html, /Ayesha Siddiqui/, odd);
+    }
   });
 
   it('filters by the day in the console’s zone and shows every time with the zone', async () => {
