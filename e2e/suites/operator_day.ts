@@ -175,6 +175,7 @@ function dayPages(server: DevServerProcess, data: BusyData): [string, string][] 
     ['withdrawal', `/console/withdrawals/${data.waitingWithdrawals[0] ?? 0}`],
     ['members', '/console/members'],
     ['member', '/console/members/1'],
+    ['wallet', '/console/members/1/wallet'],
     ['audit', '/console/audit?page=2'],
     ['audit-line', '/console/audit/1'],
     ['videos', '/console/videos'],

@@ -55,6 +55,22 @@ describe('console detail pages', () => {
     assert.ok(linksOf(page.html).includes(`/console/members/${referrer.id}`), 'who referred her');
     const theirs = await client.get(`/console/requests?status=all&member_id=${member.id}`);
     assert.match(theirs.html, /1–1 of 1/);
+    for (let i = 0; i < 60; i += 1) {
+      server.stores.wallet.insert({
+        user_id: member.id,
+        type: 'earning',
+        amount: 10,
+        description: `Video ${i}`,
+        created_at: server.now().toISOString(),
+      });
+    }
+    assert.ok(linksOf(page.html).includes(`/console/members/${member.id}/wallet`));
+    const wallet = await client.get(`/console/members/${member.id}/wallet`);
+    assert.match(wallet.html, /1–50 of 60/);
+    assert.match(wallet.html, /balance Rs 600/);
+    const older = await client.get(`/console/members/${member.id}/wallet?page=2`);
+    assert.match(older.html, /51–60 of 60/);
+    assert.match(older.html, /Video 0 ·/);
   });
 
   it('shows a withdrawal with its decision and the lines about it, and says when there is none', async () => {

@@ -7,6 +7,8 @@ import { auditListShape, listAudit } from '../src/console/lists/audit_list';
 import type { ListRequest } from '../src/console/lists/list_page';
 import { listMembers, memberListShape } from '../src/console/lists/member_list';
 import { memberRecords } from '../src/console/lists/member_records';
+import { listVideosOfDay, videoListShape } from '../src/console/lists/video_list';
+import { listWallet, walletListShape } from '../src/console/lists/wallet_list';
 import {
   findProof,
   listProofs,
@@ -302,6 +304,8 @@ describe('console lists at tens of thousands of rows', () => {
         return proof === undefined ? undefined : otherRequestsOnChannel(d, proof);
       },
     ],
+    ['a day’s videos', (d) => listVideosOfDay(d, '2026-01-05', ask(videoListShape, {}))],
+    ['a member’s wallet, page 2', (d) => listWallet(d, 77, ask(walletListShape, { page: 2 }))],
     ['the audit lines of a record', (d) => auditLinesAbout(d, 'withdrawal', 20_000, 20)],
     ['audit, oldest page', (d) => listAudit(d, ask(auditListShape, { page: 800 }), 'Asia/Karachi')],
   ];

@@ -102,3 +102,27 @@ export function dayFilter(text: string): string | undefined {
 export function idFilter(text: string): number | undefined {
   return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
 }
+
+/** The shape of a list that only runs in the order its rows were written, either way. */
+export function writtenOrderShape<Sort extends string>(
+  sort: Sort,
+  filters: readonly string[],
+  defaultOrder: Order,
+): ListShape<Sort> {
+  return { filters, sorts: [sort], defaultSort: sort, defaultOrder };
+}
+
+/** One page of the rows that share one value (a day's videos, a member's wallet) by their id. */
+export function pageInWrittenOrder<T>(
+  db: Db,
+  query: { table: string; select: string; column: string; value: unknown; request: ListRequest },
+): RowsPage<T> {
+  const direction = query.request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<T>(db, {
+    table: query.table,
+    select: query.select,
+    conditions: new Conditions().add(`${query.column} = ?`, query.value),
+    orderBy: `${query.table}.id ${direction}`,
+    page: query.request.page,
+  });
+}

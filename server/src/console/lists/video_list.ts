@@ -2,21 +2,15 @@ import type { Db } from '../../db/open_database';
 import type { VideoRow } from '../../db/videos';
 
 import {
-  Conditions,
-  pageOfRows,
+  pageInWrittenOrder,
+  writtenOrderShape,
   type ListRequest,
-  type ListShape,
   type RowsPage,
 } from './list_page';
 
 export type VideoListing = VideoRow & { channel_name: string };
 
-export const videoListShape: ListShape<'published'> = {
-  filters: ['day'],
-  sorts: ['published'],
-  defaultSort: 'published',
-  defaultOrder: 'asc',
-};
+export const videoListShape = writtenOrderShape('published', ['day'], 'asc');
 
 /** A day's videos for the console, those taken out of the list included, in publishing order. */
 export function listVideosOfDay(
@@ -24,13 +18,12 @@ export function listVideosOfDay(
   day: string,
   request: ListRequest<'published'>,
 ): RowsPage<VideoListing> {
-  const direction = request.order === 'asc' ? 'ASC' : 'DESC';
-  return pageOfRows<VideoListing>(db, {
+  return pageInWrittenOrder<VideoListing>(db, {
     table: 'videos',
     select: `SELECT videos.*, channels.name AS channel_name
       FROM videos JOIN channels ON channels.id = videos.channel_id`,
-    conditions: new Conditions().add('videos.published_on = ?', day),
-    orderBy: `videos.id ${direction}`,
-    page: request.page,
+    column: 'videos.published_on',
+    value: day,
+    request,
   });
 }

@@ -13,6 +13,7 @@ import { listRequestOf } from '../lists/list_page';
 import { listView } from '../lists/list_view';
 import { listMembers, memberListShape } from '../lists/member_list';
 import { memberRecords } from '../lists/member_records';
+import { listWallet, walletListShape } from '../lists/wallet_list';
 import { renderPage } from '../render_page';
 
 import { noSuchRecord, recordNumber } from './record_page';
@@ -45,6 +46,23 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
         member.referred_by === null
           ? undefined
           : stores.users.findByReferralCode(member.referred_by),
+    });
+  });
+
+  scope.get<{ Params: { id: string } }>('/members/:id/wallet', (request, reply) => {
+    const member = stores.users.findById(recordNumber(request.params.id));
+    if (member?.user_type !== 'user') return noSuchRecord(request, reply, 'Members', 'member');
+    const asked = listRequestOf(request, walletListShape);
+    return renderPage(request, reply, 'wallet', {
+      title: `Wallet of ${member.full_name ?? member.email}`,
+      section: 'members',
+      member,
+      balance: stores.wallet.balanceOf(member.id),
+      list: listView(
+        `/console/members/${member.id}/wallet`,
+        asked,
+        listWallet(stores.db, member.id, asked),
+      ),
     });
   });
 
