@@ -12,6 +12,7 @@ import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
+import { operatorDaySuite } from './suites/operator_day';
 import { splashSuite } from './suites/splash';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -33,6 +34,7 @@ void describe('the app in Chromium', () => {
   kitPicturesSuite(current);
   appInformationSuite(current);
   operatorConsoleSuite(current);
+  operatorDaySuite(current);
   demoDataSuite(current);
   noSecretsSuite(current);
 

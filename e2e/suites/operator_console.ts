@@ -103,13 +103,15 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
 
     await requestWithdrawal(h.devServer.url, 150);
     await operator.getByRole('link', { name: 'Withdrawals' }).click();
-    const withdrawal = operator.getByRole('article').filter({ hasText: 'Rs. 150' }).first();
+    const withdrawal = operator.getByRole('article').filter({ hasText: 'Rs 150' }).first();
     await typeInto(
       operator,
       withdrawal.getByLabel('Reason the member sees'),
       'Wrong account number',
     );
     await operator.keyboard.press('Enter');
+    // Money goes back to the member only after a second look.
+    await operator.getByRole('button', { name: /^Yes, refuse withdrawal \d+$/ }).click();
     await operator
       .getByRole('status')
       .filter({ hasText: /refused/ })
@@ -117,7 +119,8 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
 
     await operator.getByRole('link', { name: 'Videos' }).click();
     const publish = operator.getByRole('form', { name: 'Publish a video' });
-    await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/M7lc1UVf-VE');
+    await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/ScMzIvxBSi4');
+    await publish.getByRole('radio', { name: 'Daily Tech Bytes' }).click();
     await typeInto(operator, publish.getByLabel('Title'), 'Published from the console');
     await operator.keyboard.press('Enter');
     await operator

@@ -60,3 +60,22 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
 export async function screenFindings(page: Page): Promise<string[]> {
   return [...(await axeViolations(page)), ...(await smallTouchTargets(page))];
 }
+
+/**
+ * axe-core's findings with every rule it runs by default, colour contrast and best practices
+ * included, for pages whose colours are ours to choose. A page that allows no scripts of its own
+ * is read in a browser context opened with `bypassCSP`.
+ */
+export async function everyAxeFinding(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const { violations } = await axe.run(document);
+    return violations.flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+      ),
+    );
+  });
+}

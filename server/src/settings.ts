@@ -29,6 +29,10 @@ export interface Settings {
   consoleIdleMinutes: number;
   /** Operator login attempts allowed from one address per quarter of an hour. */
   consoleLoginAttempts: number;
+  /** The IANA time zone every console time is shown in. */
+  consoleTimeZone: string;
+  /** Rupees above which a bonus asks the operator to type its amount again. */
+  consoleLargeBonus: number;
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
@@ -110,6 +114,16 @@ function trustProxy(env: Env): TrustProxy {
   return proxies;
 }
 
+function timeZone(env: Env): string {
+  const value = text(env, 'CONSOLE_TIME_ZONE', 'Asia/Karachi');
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: value });
+  } catch {
+    throw new Error(`CONSOLE_TIME_ZONE must be a time zone such as Asia/Karachi, got "${value}"`);
+  }
+  return value;
+}
+
 function sessionSecret(env: Env): string {
   const value = text(env, 'CONSOLE_SESSION_SECRET', '');
   if (value === '') return randomBytes(32).toString('hex');
@@ -137,6 +151,8 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleSessionSecret: sessionSecret(env),
     consoleIdleMinutes: wholeNumber(env, 'CONSOLE_IDLE_MINUTES', 30, 1),
     consoleLoginAttempts: wholeNumber(env, 'CONSOLE_LOGIN_ATTEMPTS', 10, 1),
+    consoleTimeZone: timeZone(env),
+    consoleLargeBonus: wholeNumber(env, 'CONSOLE_LARGE_BONUS', 10_000, 1),
     demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),
     resetCodeIntervalSeconds: wholeNumber(env, 'RESET_CODE_INTERVAL_SECONDS', 30, 0),

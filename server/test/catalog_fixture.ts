@@ -107,10 +107,15 @@ export async function approvedSubscription(
   return id;
 }
 
+let videosPublished = 0;
+
+/** Publishes a video of its own (a channel lists one YouTube video once a day) in today's list. */
 export function publishToday(server: TestServer, channelId: number, title = 'A video'): number {
+  videosPublished += 1;
+  const youtubeId = `video${String(videosPublished).padStart(6, '0')}`;
   return publishVideo(
     server.stores,
-    { channelId, url: 'https://youtu.be/dQw4w9WgXcQ', title },
+    { channelId, url: `https://youtu.be/${youtubeId}`, title },
     server.now(),
   );
 }

@@ -123,11 +123,11 @@ describe('console access', () => {
       assert.match(answer.html, /This form has expired/);
     }
     assert.equal(server.stores.wallet.balanceOf(member.id), 0);
-    const honest = await client.submit(`/console/members/${member.id}`, path, {
+    const honest = await client.submitConfirmed(`/console/members/${member.id}`, path, {
       amount: '100',
       reason: 'Eid',
     });
-    assert.equal(flashOf(honest.html), 'Credited Rs. 100; the balance is Rs. 100.');
+    assert.equal(flashOf(honest.html), 'Credited Rs 100; the balance is Rs 100.');
   });
 
   it('ends a session after the idle time and at logout', async () => {

@@ -101,9 +101,13 @@ describe('console catalog', () => {
       ],
     );
 
-    await client.submit(`/console/videos?day=${today}`, `/console/videos/${id}/unpublish`, {
-      day: today,
-    });
+    await client.submitConfirmed(
+      `/console/videos?day=${today}`,
+      `/console/videos/${id}/unpublish`,
+      {
+        day: today,
+      },
+    );
     assert.deepEqual(await todaysTitles(), []);
     const claim = await call(server, 'POST', '/earnings/claim', {
       token: member.token,

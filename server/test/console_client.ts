@@ -19,10 +19,33 @@ export function csrfTokenOf(html: string): string {
 
 const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" };
 
+function decoded(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => entities[name] ?? '');
+}
+
 /** The text of the message a page shows after a form, if any, as the operator reads it. */
 export function flashOf(html: string): string | undefined {
   const match = /<p class="flash (?:ok|error)"[^>]*>([^<]*)<\/p>/.exec(html);
-  return match?.[1]?.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) => entities[name] ?? '');
+  return match?.[1] === undefined ? undefined : decoded(match[1]);
+}
+
+/** The question of a confirmation page, when the page is one. */
+export function questionOf(html: string): string | undefined {
+  const match = /<p class="question"[^>]*>([^<]*)<\/p>/.exec(html);
+  return match?.[1] === undefined ? undefined : decoded(match[1]);
+}
+
+/** The form of a confirmation page: where it goes and the fields it sends as they stand. */
+function confirmationForm(html: string): { action: string; fields: Record<string, string> } {
+  const section = /<section class="card confirm"[\s\S]*?<\/section>/.exec(html)?.[0];
+  const action =
+    section === undefined ? undefined : /<form method="post" action="([^"]+)"/.exec(section)?.[1];
+  if (section === undefined || action === undefined) throw new Error('the page asks nothing');
+  const fields: Record<string, string> = {};
+  for (const input of section.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)) {
+    fields[decoded(input[1] ?? '')] = decoded(input[2] ?? '');
+  }
+  return { action: decoded(action), fields };
 }
 
 /**
@@ -94,6 +117,27 @@ export class ConsoleClient {
     });
     if (answer.status !== 303 || answer.location === null) return answer;
     return this.get(answer.location);
+  }
+
+  /** Says yes on a confirmation page, typing into its own fields when asked, and follows on. */
+  async confirm(page: Page, typed: Record<string, string> = {}): Promise<Page> {
+    const { action, fields } = confirmationForm(page.html);
+    const answer = await this.request('POST', action, { form: { ...fields, ...typed } });
+    if (answer.status !== 303 || answer.location === null) return answer;
+    return this.get(answer.location);
+  }
+
+  /** Sends a form, then says yes to the confirmation it asks for. */
+  async submitConfirmed(
+    fromPage: string,
+    action: string,
+    form: Record<string, string>,
+  ): Promise<Page> {
+    const asked = await this.submit(fromPage, action, form);
+    if (questionOf(asked.html) === undefined) {
+      throw new Error(`no confirmation was asked: ${flashOf(asked.html) ?? asked.status}`);
+    }
+    return this.confirm(asked);
   }
 
   async logIn(email: string, password: string): Promise<Page> {

@@ -3,34 +3,8 @@ import assert from 'node:assert/strict';
 import { arrangeCatalog, paymentProof, submitProof, type Catalog } from './catalog_fixture';
 import { csrfTokenOf, flashOf, loggedInOperator, type ConsoleClient } from './console_client';
 import { after, before, describe, it } from './node_test';
+import { memberWithBalance, withdraw } from './wallet_fixture';
 import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
-
-async function withdraw(server: TestServer, member: Member, amount: number): Promise<number> {
-  const answer = await call(server, 'POST', '/withdrawals/request', {
-    token: member.token,
-    json: {
-      user_id: member.id,
-      amount,
-      method: 'JazzCash',
-      account_number: '03001112222',
-      note: 'M. Khan',
-    },
-  });
-  assert.equal(answer.body.status, 'success', JSON.stringify(answer.body));
-  return answer.body.data.id as number;
-}
-
-async function memberWithBalance(server: TestServer, amount: number): Promise<Member> {
-  const member = await newMember(server);
-  server.stores.wallet.insert({
-    user_id: member.id,
-    type: 'bonus',
-    amount,
-    description: 'Start',
-    created_at: server.now().toISOString(),
-  });
-  return member;
-}
 
 async function walletOf(server: TestServer, member: Member) {
   const answer = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
@@ -96,8 +70,8 @@ describe('console decisions', () => {
     assert.equal((await fetch(`${server.url}/media/${screenshot}`)).status, 200);
     assert.match(page, /03211234567/);
     assert.match(page, /Sent from my wife’s account/);
-    assert.match(page, /<dd class="mismatch">Rs. 2000 — does not match the plan price Rs. 2500/);
-    assert.doesNotMatch(page, /<dd class="mismatch">Rs. 5000/, 'the exact amount is not marked');
+    assert.match(page, /<dd class="mismatch">Rs 2,000 — does not match the plan price Rs 2,500/);
+    assert.doesNotMatch(page, /<dd class="mismatch">Rs 5,000/, 'the exact amount is not marked');
   });
 
   it('approves once, records who decided, and the member sees the reason of a rejection', async () => {
@@ -115,7 +89,7 @@ describe('console decisions', () => {
       results.map((r) => r.status),
       [303, 303],
     );
-    const decidedList = (await operator.client.get('/console/requests')).html;
+    const decidedList = (await operator.client.get('/console/requests?status=decided')).html;
     assert.equal(server.stores.subscriptions.findById(approveId)?.decided_by, operator.email);
     const again = await operator.client.submit(
       '/console/requests',
@@ -123,7 +97,12 @@ describe('console decisions', () => {
       {},
     );
     assert.equal(flashOf(again.html), `Request ${approveId} is already approved`);
-    assert.match(decidedList, new RegExp(`#${approveId} ${member.email}[^<]*by ${operator.email}`));
+    assert.match(
+      decidedList,
+      new RegExp(
+        `#${approveId}</a> <a href="/console/members/${member.id}">${member.email}</a>[^<]*by ${operator.email}`,
+      ),
+    );
 
     const noReason = await operator.client.submit(
       '/console/requests',
@@ -181,7 +160,7 @@ describe('console decisions', () => {
       `/console/requests/${first}/approve`,
       {},
     );
-    assert.equal(flashOf(approved.html), `Request ${first} approved; the referrer got Rs. 100.`);
+    assert.equal(flashOf(approved.html), `Request ${first} approved; the referrer got Rs 100.`);
     await operator.client.submit('/console/requests', `/console/requests/${second}/approve`, {});
     const lines = await walletOf(server, referrer);
     assert.deepEqual(
@@ -199,8 +178,10 @@ describe('console decisions', () => {
       new RegExp(`Withdrawal ${id}"[\\s\\S]*?JazzCash[\\s\\S]*?M. Khan[\\s\\S]*?03001112222`),
     );
 
+    // Two tabs, each on its confirmation page, say yes at once.
     await twice(operator.client, '/console/withdrawals', `/console/withdrawals/${id}/refuse`, {
       reason: 'Account closed',
+      confirmed: 'yes',
     });
     const paidAfter = await operator.client.submit(
       '/console/withdrawals',
@@ -232,7 +213,7 @@ describe('console decisions', () => {
       { reference: '' },
     );
     assert.equal(flashOf(noReference.html), 'The reference must not be empty');
-    const paid = await operator.client.submit(
+    const paid = await operator.client.submitConfirmed(
       '/console/withdrawals',
       `/console/withdrawals/${id}/paid`,
       { reference: 'JC-778899' },
@@ -265,11 +246,11 @@ describe('console decisions', () => {
       assert.match(flashOf(page.html) ?? '', /must be a whole number|above 0/, amount);
     }
     assert.equal(server.stores.wallet.balanceOf(member.id), 0);
-    const page = await operator.client.submit(`/console/members/${member.id}`, path, {
+    const page = await operator.client.submitConfirmed(`/console/members/${member.id}`, path, {
       amount: '250',
       reason: 'Eid',
     });
-    assert.match(page.html, /Rs. 250<\/span> bonus · Eid/);
+    assert.match(page.html, /Rs 250<\/span> bonus · Eid/);
     assert.equal((await walletOf(server, member)).length, 1);
   });
 });

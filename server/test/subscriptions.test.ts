@@ -199,8 +199,8 @@ describe('channels, plans, payment proofs and today’s videos', () => {
     assert.ok(!titles.includes('Yesterday’s video'));
     const video = answer.body.data.find((entry: { id: number }) => entry.id === todays);
     assert.equal(video.channel_id, catalog.channelId);
-    assert.equal(video.video_url, 'https://youtu.be/dQw4w9WgXcQ');
-    assert.equal(video.thumbnail, 'https://img.youtube.com/vi/dQw4w9WgXcQ/hqdefault.jpg');
+    const youtubeId = /youtu\.be\/([\w-]{11})$/.exec(video.video_url as string)?.[1] ?? '';
+    assert.equal(video.thumbnail, `https://img.youtube.com/vi/${youtubeId}/hqdefault.jpg`);
     assert.equal(video.channel_name, 'Tech');
     assert.equal(video.claimed, false);
   });

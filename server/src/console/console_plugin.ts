@@ -15,7 +15,13 @@ import { oneLine } from '../http/log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
-import { formSecretCookie, loadOperator, refuseWithoutOperator } from './console_session';
+import { consoleFormat } from './console_format';
+import {
+  formSecretCookie,
+  keepFormOfEndedSession,
+  loadOperator,
+  refuseWithoutOperator,
+} from './console_session';
 import { registerLoginRoutes } from './login_routes';
 import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
@@ -105,6 +111,8 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         root: consoleTemplates,
       });
       scope.decorateRequest('operator', null);
+      scope.decorateRequest('sessionEnded', false);
+      scope.decorate('consoleFormat', consoleFormat(settings.consoleTimeZone));
 
       scope.addHook('onRequest', async (request, reply) => {
         // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
@@ -120,6 +128,9 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
           () => scope.csrfProtection(request, reply, done),
           (error: unknown) => done(error as FastifyError),
         );
+      });
+      scope.addHook('preHandler', async (request, reply) => {
+        if (keepFormOfEndedSession(request, reply)) return reply;
       });
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);

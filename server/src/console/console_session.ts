@@ -4,6 +4,8 @@ import type { OperatorRow } from '../db/operators';
 import type { AppContext } from '../http/app_context';
 import { HttpError } from '../http/http_error';
 
+import { typedValues, type FormEcho } from './form_echo';
+
 export interface Flash {
   kind: 'ok' | 'error';
   text: string;
@@ -15,9 +17,17 @@ declare module 'fastify' {
     /** Milliseconds on the server's clock of the operator's last request. */
     lastSeenAt?: number;
     flash?: Flash;
+    /** A refused form, or one sent after the session ended, to show again as it was typed. */
+    formEcho?: FormEcho;
+    /** The console page an operator whose session ended was on, to land on after logging in. */
+    returnTo?: string;
+    /** The e-mail of a failed login, kept in the form. */
+    loginEmail?: string;
   }
   interface FastifyRequest {
     operator: OperatorRow | null;
+    /** The request came with a session that had ended (idle too long), not as a stranger. */
+    sessionEnded: boolean;
   }
   interface FastifyContextConfig {
     /** A console route anyone may open: the login form and the style sheet. */
@@ -39,25 +49,80 @@ export function forgetFormSecret(reply: FastifyReply): void {
 }
 
 /**
+ * A mark the browser keeps for a working day after a login, so that a request arriving once its
+ * session is gone (the cookie or the kept session expired with the idle time) is known as an
+ * operator's who should log in again, not a stranger's. It opens nothing by itself.
+ */
+const operatorMark = 'console_operator';
+const operatorMarkHours = 12;
+
+export function markOperatorBrowser(reply: FastifyReply): void {
+  void reply.setCookie(operatorMark, '1', {
+    path: '/console',
+    httpOnly: true,
+    sameSite: 'strict',
+    signed: true,
+    maxAge: operatorMarkHours * 3600,
+  });
+}
+
+export function unmarkOperatorBrowser(reply: FastifyReply): void {
+  void reply.clearCookie(operatorMark, { path: '/console' });
+}
+
+function hasOperatorMark(request: FastifyRequest): boolean {
+  const raw = request.cookies[operatorMark];
+  if (raw === undefined) return false;
+  const mark = request.unsignCookie(raw);
+  return mark.valid && mark.value === '1';
+}
+
+/**
  * Finds the operator of the request's session. A session idle for longer than the setting is
  * ended here rather than trusted to the cookie's age, so the rule follows the server's clock.
  */
 export async function loadOperator(context: AppContext, request: FastifyRequest): Promise<void> {
   request.operator = null;
+  request.sessionEnded = false;
   const { operatorId, lastSeenAt } = request.session;
-  if (operatorId === undefined) return;
+  if (operatorId === undefined) {
+    request.sessionEnded = hasOperatorMark(request);
+    return;
+  }
   const now = context.clock().getTime();
   const idleLimit = context.settings.consoleIdleMinutes * 60_000;
   const operator = context.stores.operators.findById(operatorId);
   if (operator === undefined || lastSeenAt === undefined || now - lastSeenAt > idleLimit) {
     await request.session.regenerate();
+    request.sessionEnded = true;
     return;
   }
   request.session.lastSeenAt = now;
   request.operator = operator;
 }
 
-/** Pages send a visitor without a session to the login form; anything else is refused. */
+/** A console page to come back to: the console's own addresses only, never another site. */
+export function consolePage(address: string | undefined): string | undefined {
+  if (address === undefined || !/^\/console\/[^/\\]/.test(address)) return undefined;
+  return address.startsWith(loginPath) ? undefined : address;
+}
+
+function refererPage(request: FastifyRequest): string | undefined {
+  const referer = request.headers.referer;
+  if (referer === undefined) return undefined;
+  try {
+    const url = new URL(referer);
+    return url.host === request.host ? consolePage(`${url.pathname}${url.search}`) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Pages send a visitor without a session to the login form; anything else is refused. An
+ * operator whose session ended keeps the page they were on, and a form they sent is held until
+ * they log in again (once its token is checked, in keepFormOfEndedSession).
+ */
 export function refuseWithoutOperator(request: FastifyRequest, reply: FastifyReply): boolean {
   // An address no console page has gets the 404 page, signed in or not.
   if (
@@ -68,10 +133,30 @@ export function refuseWithoutOperator(request: FastifyRequest, reply: FastifyRep
     return false;
   }
   if (request.method === 'GET' || request.method === 'HEAD') {
+    if (request.sessionEnded) request.session.returnTo = consolePage(request.url);
     void reply.redirect(loginPath, 303);
     return true;
   }
+  if (request.sessionEnded) return false;
   throw new HttpError(401, 'Log in to the console first.');
+}
+
+const sessionEndedText =
+  'Your session ended while you were away. Log in again: what you typed is kept.';
+
+/** Holds the form an operator sent after their session ended and sends them to log in. */
+export function keepFormOfEndedSession(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (request.operator !== null || !request.sessionEnded || request.method !== 'POST') return false;
+  if (request.routeOptions.config.consolePublic === true) return false;
+  request.session.returnTo = refererPage(request);
+  request.session.formEcho = {
+    action: request.url.split('?')[0] ?? request.url,
+    values: typedValues(request),
+    message: sessionEndedText,
+  };
+  request.session.flash = { kind: 'error', text: sessionEndedText };
+  void reply.redirect(loginPath, 303);
+  return true;
 }
 
 export function operatorOf(request: FastifyRequest): OperatorRow {

@@ -6,7 +6,14 @@ import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
 import { writeAuditLine } from './audit';
-import { forgetFormSecret, loginPath, operatorOf } from './console_session';
+import {
+  consolePage,
+  forgetFormSecret,
+  loginPath,
+  markOperatorBrowser,
+  operatorOf,
+  unmarkOperatorBrowser,
+} from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
 
@@ -17,7 +24,10 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
 
   scope.get('/login', { config: { consolePublic: true } }, (request, reply) => {
     if (request.operator !== null) return reply.redirect('/console/requests', 303);
-    return renderPage(request, reply, 'login', { title: 'Operator login' });
+    return renderPage(request, reply, 'login', {
+      title: 'Operator login',
+      email: request.session.loginEmail ?? '',
+    });
   });
 
   // One budget per client address, whatever e-mails it tries, asked in the route's own hook.
@@ -59,20 +69,25 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
           : await authenticateOperator(stores, email, password);
       if (operator === undefined) {
         request.session.flash = { kind: 'error', text: 'Wrong e-mail or password.' };
+        request.session.loginEmail = email;
         return reply.redirect(loginPath, 303);
       }
       loginSucceeded(stores, attempt);
-      // A new session id and form secret at login, so neither planted before it opens anything.
+      const { returnTo, formEcho } = request.session;
+      // A new session id and form secret at login, so neither planted before it opens anything;
+      // only the page the operator was on and the form they had typed cross over.
       await request.session.regenerate();
       forgetFormSecret(reply);
+      request.session.formEcho = formEcho;
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
+      markOperatorBrowser(reply);
       writeAuditLine(stores, operator, context.clock(), {
         action: 'log in',
         recordType: 'operator',
         recordId: operator.id,
       });
-      return reply.redirect('/console/requests', 303);
+      return reply.redirect(consolePage(returnTo) ?? '/console/requests', 303);
     },
   );
 
@@ -85,6 +100,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
     });
     await request.session.destroy();
     forgetFormSecret(reply);
+    unmarkOperatorBrowser(reply);
     return reply.redirect(loginPath, 303);
   });
 }

@@ -1,8 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { localDate } from '../clock';
-
+import type { ConsoleFormat } from './console_format';
 import { takeFlash } from './console_session';
+import { typedForm } from './form_echo';
+import { detailParts, subjectHref } from './lists/audit_list';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** How the console writes times and amounts, in its time zone. */
+    consoleFormat: ConsoleFormat;
+  }
+}
 
 export type Section =
   'requests' | 'videos' | 'channels' | 'plans' | 'creators' | 'withdrawals' | 'members' | 'audit';
@@ -18,15 +26,6 @@ export const sections: readonly { id: Section; label: string }[] = [
   { id: 'audit', label: 'Audit log' },
 ];
 
-/** A stored ISO moment as the operator reads it, in the server's time zone. */
-function time(iso: string | null): string {
-  if (iso === null) return '—';
-  const moment = new Date(iso);
-  if (Number.isNaN(moment.getTime())) return iso;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${localDate(moment)} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
-}
-
 /** Draws a console page in the layout, with the form token and the pending message. */
 export async function renderPage(
   request: FastifyRequest,
@@ -34,10 +33,19 @@ export async function renderPage(
   page: string,
   view: { title: string; section?: Section } & Record<string, unknown>,
 ): Promise<FastifyReply> {
+  // A form held over a login waits for the page it came from, not the login form.
+  const echo = page === 'login' ? undefined : request.session.formEcho;
+  if (echo !== undefined) request.session.formEcho = undefined;
+  const format = request.server.consoleFormat;
   const html = await reply.viewAsync(page, {
     ...view,
     sections,
-    time,
+    time: format.time,
+    dayText: format.day,
+    rupees: format.rupees,
+    form: (action: string) => typedForm(echo, action),
+    subjectHref,
+    detailParts,
     operator: request.operator,
     // Like the session cookie, the form secret's cookie is Secure behind an https front.
     csrfToken: reply.generateCsrf({ secure: request.protocol === 'https' }),

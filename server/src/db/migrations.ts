@@ -1,3 +1,11 @@
+/** A phone number's digits alone, in SQL, so "0347-429 3003" and "+92 347 4293003" compare. */
+function phoneDigits(column: string): string {
+  let expression = `coalesce(${column}, '')`;
+  for (const mark of [' ', '-', '+', '(', ')', '.'])
+    expression = `replace(${expression}, '${mark}', '')`;
+  return expression;
+}
+
 /**
  * Schema steps in order; the database's user_version counts how many have run, so a data folder
  * made by an older server is brought up to date at start.
@@ -256,5 +264,47 @@ export const migrations: readonly string[] = [
   CREATE INDEX IF NOT EXISTS access_tokens_by_expiry ON access_tokens (expires_at);
 
   ALTER TABLE reset_codes ADD COLUMN reset_token_hash TEXT;
+  `,
+  // The console's lists: an index behind every filter and order an operator pages through, and a
+  // trigram index of members' names, e-mails and phone digits so a part of any of them is found
+  // without reading every member. Phone digits drop blanks, dashes, brackets and the plus sign.
+  `
+  CREATE INDEX console_requests_by_status ON subscription_requests (status, id);
+  CREATE INDEX console_requests_by_status_submitted ON subscription_requests (status, submitted_at);
+  CREATE INDEX console_requests_by_decided ON subscription_requests (decided_at);
+  CREATE INDEX console_requests_by_status_amount ON subscription_requests (status, amount_paid);
+  CREATE INDEX console_requests_by_channel ON subscription_requests (channel_id, status, id);
+  CREATE INDEX console_requests_by_member ON subscription_requests (user_id, channel_id, id);
+  CREATE INDEX console_withdrawals_by_status ON withdrawals (status, id);
+  CREATE INDEX console_withdrawals_by_decided ON withdrawals (decided_at);
+  CREATE INDEX console_withdrawals_by_status_amount ON withdrawals (status, amount);
+  CREATE INDEX console_withdrawals_by_method ON withdrawals (method, status, id);
+  CREATE INDEX console_withdrawals_by_member ON withdrawals (user_id, id);
+  CREATE INDEX console_withdrawals_by_reference ON withdrawals (payment_reference COLLATE NOCASE);
+  CREATE INDEX console_users_by_type ON users (user_type, id);
+  CREATE INDEX console_users_by_name ON users (user_type, full_name COLLATE NOCASE, id);
+  CREATE INDEX console_users_by_referrer ON users (referred_by COLLATE NOCASE);
+  CREATE INDEX console_videos_by_channel_day ON videos (channel_id, published_on);
+  CREATE INDEX console_audit_by_actor ON audit_log (actor COLLATE NOCASE, id);
+  CREATE INDEX console_audit_by_action ON audit_log (action, id);
+  CREATE INDEX console_audit_by_subject ON audit_log (record_type, record_id, id);
+  CREATE INDEX console_audit_by_time ON audit_log (created_at);
+
+  CREATE VIRTUAL TABLE console_member_search USING fts5 (name, email, phone, tokenize = 'trigram');
+  CREATE TRIGGER console_member_search_insert AFTER INSERT ON users BEGIN
+    INSERT INTO console_member_search (rowid, name, email, phone) VALUES (new.id,
+      coalesce(new.full_name, ''), new.email, ${phoneDigits('new.phone_number')});
+  END;
+  CREATE TRIGGER console_member_search_update
+  AFTER UPDATE OF full_name, email, phone_number ON users BEGIN
+    DELETE FROM console_member_search WHERE rowid = old.id;
+    INSERT INTO console_member_search (rowid, name, email, phone) VALUES (new.id,
+      coalesce(new.full_name, ''), new.email, ${phoneDigits('new.phone_number')});
+  END;
+  CREATE TRIGGER console_member_search_delete AFTER DELETE ON users BEGIN
+    DELETE FROM console_member_search WHERE rowid = old.id;
+  END;
+  INSERT INTO console_member_search (rowid, name, email, phone)
+    SELECT id, coalesce(full_name, ''), email, ${phoneDigits('phone_number')} FROM users;
   `,
 ];

@@ -124,16 +124,6 @@ export class SubscriptionStore {
     return result.changes === 1;
   }
 
-  /** The most recently decided requests first. */
-  listDecided(limit: number): SubscriptionListing[] {
-    return this.db
-      .prepare<[number], SubscriptionListing>(
-        `${listingSelect} WHERE subscription_requests.status != 'pending'
-         ORDER BY subscription_requests.decided_at DESC, subscription_requests.id DESC LIMIT ?`,
-      )
-      .all(limit);
-  }
-
   countPending(userId: number, channelId: number | null): number {
     const row = this.db
       .prepare<[number, number | null, number | null], { count: number }>(

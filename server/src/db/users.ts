@@ -78,27 +78,6 @@ export class UserStore {
     this.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, id);
   }
 
-  /** Members whose name, e-mail or phone contains the text, whatever its letter case. */
-  search(term: string, limit: number): UserRow[] {
-    const pattern = `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return this.db
-      .prepare<[string, string, string, number], UserRow>(
-        `SELECT * FROM users WHERE user_type = 'user' AND (full_name LIKE ? ESCAPE '\\'
-           OR email LIKE ? ESCAPE '\\' OR phone_number LIKE ? ESCAPE '\\')
-         ORDER BY id DESC LIMIT ?`,
-      )
-      .all(pattern, pattern, pattern, limit);
-  }
-
-  /** The members who signed up with this referral code. */
-  listReferredBy(code: string): UserRow[] {
-    return this.db
-      .prepare<[string], UserRow>(
-        'SELECT * FROM users WHERE referred_by = ? COLLATE NOCASE ORDER BY id',
-      )
-      .all(code);
-  }
-
   /** The creators directory, by name. The type is written out so its partial index applies. */
   listCreators(): UserRow[] {
     return this.db

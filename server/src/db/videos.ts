@@ -64,15 +64,23 @@ export class VideoStore {
     return row?.count ?? 0;
   }
 
-  /** A day's videos for the console, those taken out of the list included. */
-  listOfDay(day: string): (VideoRow & { channel_name: string })[] {
+  /** A channel's videos of a day, those taken out of the list included. */
+  listOfChannelOnDay(channelId: number, day: string): VideoRow[] {
     return this.db
-      .prepare<[string], VideoRow & { channel_name: string }>(
-        `SELECT videos.*, channels.name AS channel_name
-         FROM videos JOIN channels ON channels.id = videos.channel_id
-         WHERE videos.published_on = ? ORDER BY videos.id`,
+      .prepare<[number, string], VideoRow>(
+        'SELECT * FROM videos WHERE channel_id = ? AND published_on = ? ORDER BY id',
       )
-      .all(day);
+      .all(channelId, day);
+  }
+
+  /** Puts a video taken out of its list back in; false when it was listed already. */
+  republish(id: number): boolean {
+    const result = this.db
+      .prepare(
+        'UPDATE videos SET unpublished_at = NULL WHERE id = ? AND unpublished_at IS NOT NULL',
+      )
+      .run(id);
+    return result.changes === 1;
   }
 
   update(id: number, changes: VideoChanges): boolean {

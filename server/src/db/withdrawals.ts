@@ -50,29 +50,20 @@ export class WithdrawalStore {
   }
 
   /** Oldest first: the order they should be paid in. */
-  listPending(): WithdrawalListing[] {
-    return this.db
-      .prepare<[], WithdrawalListing>(
-        `${listingSelect} WHERE withdrawals.status = 'pending' ORDER BY withdrawals.id`,
-      )
-      .all();
-  }
-
-  listDecided(limit: number): WithdrawalListing[] {
-    return this.db
-      .prepare<[number], WithdrawalListing>(
-        `${listingSelect} WHERE withdrawals.status != 'pending'
-         ORDER BY withdrawals.decided_at DESC, withdrawals.id DESC LIMIT ?`,
-      )
-      .all(limit);
-  }
-
   listOfUser(userId: number): WithdrawalRow[] {
     return this.db
       .prepare<[number], WithdrawalRow>(
         'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC',
       )
       .all(userId);
+  }
+
+  listPending(): WithdrawalListing[] {
+    return this.db
+      .prepare<[], WithdrawalListing>(
+        `${listingSelect} WHERE withdrawals.status = 'pending' ORDER BY withdrawals.id`,
+      )
+      .all();
   }
 
   /** Decides a pending withdrawal; false when it was decided already. */

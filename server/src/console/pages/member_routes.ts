@@ -4,45 +4,65 @@ import { AdminInputError } from '../../admin/catalog';
 import { creditBonus } from '../../domain/bonus';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
+import { ConfirmationNeeded, confirmationMark, isConfirmed } from '../confirmation';
+import { rupees } from '../console_format';
 import { formAction } from '../form_action';
 import { ConsoleForm, largestAmount, limits } from '../form_fields';
+import { auditLinesAbout } from '../lists/audit_list';
+import { listRequestOf } from '../lists/list_page';
+import { listView } from '../lists/list_view';
+import { listMembers, memberListShape } from '../lists/member_list';
+import { memberRecords } from '../lists/member_records';
+import { listWallet, walletListShape } from '../lists/wallet_list';
 import { renderPage } from '../render_page';
 
-const membersShown = 50;
+import { noSuchRecord, recordNumber } from './record_page';
 
 export function registerMemberRoutes(scope: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
+  const { stores, settings } = context;
 
-  scope.get<{ Querystring: { q?: string } }>('/members', (request, reply) => {
-    const query = typeof request.query.q === 'string' ? request.query.q.trim() : '';
-    const term = query.slice(0, limits.search);
+  scope.get('/members', (request, reply) => {
+    const asked = listRequestOf(request, memberListShape);
+    const result = listMembers(stores.db, asked);
     return renderPage(request, reply, 'members', {
       title: 'Members',
       section: 'members',
-      query: term,
-      members: stores.users.search(term, membersShown),
+      refusal: result.refusal,
+      list: listView('/console/members', asked, result),
     });
   });
 
   scope.get<{ Params: { id: string } }>('/members/:id', (request, reply) => {
-    const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
-    const member = stores.users.findById(id);
-    if (member?.user_type !== 'user') {
-      reply.code(404);
-      return renderPage(request, reply, 'error', {
-        title: 'Members',
-        message: 'There is no such member.',
-      });
-    }
+    const member = stores.users.findById(recordNumber(request.params.id));
+    if (member?.user_type !== 'user') return noSuchRecord(request, reply, 'Members', 'member');
     return renderPage(request, reply, 'member', {
       title: member.full_name ?? member.email,
       section: 'members',
       member,
-      subscriptions: stores.subscriptions.listOfUser(id),
-      wallet: stores.wallet.listOfUser(id),
-      balance: stores.wallet.balanceOf(id),
-      withdrawals: stores.withdrawals.listOfUser(id),
-      referrals: stores.users.listReferredBy(member.referral_code),
+      ...memberRecords(stores.db, member),
+      balance: stores.wallet.balanceOf(member.id),
+      audit: auditLinesAbout(stores.db, 'member', member.id, 20),
+      referrer:
+        member.referred_by === null
+          ? undefined
+          : stores.users.findByReferralCode(member.referred_by),
+    });
+  });
+
+  scope.get<{ Params: { id: string } }>('/members/:id/wallet', (request, reply) => {
+    const member = stores.users.findById(recordNumber(request.params.id));
+    if (member?.user_type !== 'user') return noSuchRecord(request, reply, 'Members', 'member');
+    const asked = listRequestOf(request, walletListShape);
+    return renderPage(request, reply, 'wallet', {
+      title: `Wallet of ${member.full_name ?? member.email}`,
+      section: 'members',
+      member,
+      balance: stores.wallet.balanceOf(member.id),
+      list: listView(
+        `/console/members/${member.id}/wallet`,
+        asked,
+        listWallet(stores.db, member.id, asked),
+      ),
     });
   });
 
@@ -54,8 +74,28 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
       const form = ConsoleForm.of(request);
       const amount = form.wholeNumber('amount', 'The amount', largestAmount);
       const reason = form.required('reason', 'The reason', limits.reason);
-      if (stores.users.findById(id)?.user_type !== 'user') {
-        throw new AdminInputError(`There is no member ${id}`);
+      const member = stores.users.findById(id);
+      if (member?.user_type !== 'user') throw new AdminInputError(`There is no member ${id}`);
+      const large = amount > settings.consoleLargeBonus;
+      const retyped = confirmationMark(request, 'confirm_amount').trim();
+      if (amount > 0 && (!isConfirmed(request) || (large && retyped !== String(amount)))) {
+        throw new ConfirmationNeeded(
+          `Credit ${rupees(amount)} to ${member.full_name ?? member.email}’s wallet as a bonus?`,
+          {
+            facts: [
+              `Reason the member reads: “${reason}”`,
+              ...(large
+                ? [
+                    `This is more than ${rupees(settings.consoleLargeBonus)}: type the amount again to go on.`,
+                  ]
+                : []),
+            ],
+            retype: large ? { name: 'confirm_amount', label: 'The amount again (Rs)' } : undefined,
+            problem:
+              large && isConfirmed(request) ? 'The amount typed again is not the same.' : undefined,
+            yes: `Yes, credit ${rupees(amount)}`,
+          },
+        );
       }
       const now = context.clock();
       const balance = audited(
@@ -67,10 +107,10 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
           action: 'credit bonus',
           recordType: 'member',
           recordId: id,
-          detail: `Rs. ${amount}: ${reason}`,
+          detail: `${rupees(amount)}: ${reason}`,
         }),
       );
-      return `Credited Rs. ${amount}; the balance is Rs. ${balance}.`;
+      return `Credited ${rupees(amount)}; the balance is ${rupees(balance)}.`;
     },
   );
 }

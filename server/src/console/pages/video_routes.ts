@@ -3,10 +3,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkedDay, editVideo, publishVideo, type VideoToPublish } from '../../admin/catalog';
 import { localDate } from '../../clock';
 import { RuleRefusal } from '../../domain/rule_refusal';
+import type { OperatorRow } from '../../db/operators';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
+import { ConfirmationNeeded, isConfirmed } from '../confirmation';
 import { formAction } from '../form_action';
 import { ConsoleForm, limits } from '../form_fields';
+import { listRequestOf } from '../lists/list_page';
+import { listView } from '../lists/list_view';
+import { listVideosOfDay, videoListShape } from '../lists/video_list';
 import { renderPage } from '../render_page';
 
 function videoOfForm(request: FastifyRequest): VideoToPublish {
@@ -29,24 +34,36 @@ function dayPage(request: FastifyRequest): string {
 
 export function registerVideoRoutes(scope: FastifyInstance, context: AppContext): void {
   const { stores } = context;
+  /** Takes a video out of its day's list or puts it back, with its audit line. */
+  const changeListing = (
+    operator: OperatorRow,
+    now: Date,
+    id: number,
+    action: string,
+    change: () => void,
+  ) =>
+    audited(stores, operator, now, change, () => ({ action, recordType: 'video', recordId: id }));
 
-  scope.get<{ Querystring: { day?: string } }>('/videos', (request, reply) => {
-    const asked = request.query.day;
-    let day = localDate(context.clock());
+  scope.get('/videos', (request, reply) => {
+    const asked = listRequestOf(request, videoListShape);
+    const today = localDate(context.clock());
+    let day = today;
     let refused: string | undefined;
-    if (typeof asked === 'string' && asked !== '') {
+    if (asked.filters.day) {
       try {
-        day = checkedDay(asked);
+        day = checkedDay(asked.filters.day);
       } catch (error) {
         refused = (error as Error).message;
       }
     }
+    asked.filters.day = day;
     return renderPage(request, reply, 'videos', {
       title: 'Videos',
       section: 'videos',
       day,
+      today,
       refused,
-      videos: stores.videos.listOfDay(day),
+      list: listView('/console/videos', asked, listVideosOfDay(stores.db, day, asked)),
       channels: stores.channels.listAll(),
     });
   });
@@ -82,19 +99,27 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
     return `Saved video ${id}.`;
   });
 
-  formAction(scope, '/videos/:id/unpublish', dayPage, ({ operator, id }) => {
+  formAction(scope, '/videos/:id/unpublish', dayPage, ({ request, operator, id }) => {
+    const video = stores.videos.findById(id);
+    if (video?.unpublished_at === null && !isConfirmed(request)) {
+      throw new ConfirmationNeeded(
+        `Take video #${id} “${video.title}” out of the list of ${video.published_on}? Members stop seeing it; you can publish it again.`,
+        { yes: `Yes, unpublish video ${id}` },
+      );
+    }
     const now = context.clock();
-    audited(
-      stores,
-      operator,
-      now,
-      () => {
-        if (!stores.videos.unpublish(id, now.toISOString())) {
-          throw new RuleRefusal(`Video ${id} is not in a list`);
-        }
-      },
-      () => ({ action: 'unpublish video', recordType: 'video', recordId: id }),
-    );
+    changeListing(operator, now, id, 'unpublish video', () => {
+      if (!stores.videos.unpublish(id, now.toISOString())) {
+        throw new RuleRefusal(`Video ${id} is not in a list`);
+      }
+    });
     return `Video ${id} is no longer listed.`;
+  });
+
+  formAction(scope, '/videos/:id/publish-again', dayPage, ({ operator, id }) => {
+    changeListing(operator, context.clock(), id, 'publish video again', () => {
+      if (!stores.videos.republish(id)) throw new RuleRefusal(`Video ${id} is listed already`);
+    });
+    return `Video ${id} is listed again.`;
   });
 }

@@ -1,0 +1,128 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../../db/open_database';
+import { limits } from '../form_fields';
+
+/** Rows on one page of every console list: enough to work through, small enough to send fast. */
+export const rowsPerPage = 50;
+
+export type Order = 'asc' | 'desc';
+
+/** What an operator asked a list for: its filters, its order and which page. */
+export interface ListRequest<Sort extends string = string> {
+  filters: Record<string, string>;
+  sort: Sort;
+  order: Order;
+  page: number;
+}
+
+export interface ListShape<Sort extends string> {
+  filters: readonly string[];
+  sorts: readonly Sort[];
+  defaultSort: Sort;
+  defaultOrder: Order;
+}
+
+function queryText(request: FastifyRequest, name: string): string {
+  const value = (request.query as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim().slice(0, limits.search) : '';
+}
+
+/** Reads a list's address; an unknown sort or a page that is not a number falls back quietly. */
+export function listRequestOf<Sort extends string>(
+  request: FastifyRequest,
+  shape: ListShape<Sort>,
+): ListRequest<Sort> {
+  const filters: Record<string, string> = {};
+  for (const name of shape.filters) filters[name] = queryText(request, name);
+  const sort = queryText(request, 'sort');
+  const order = queryText(request, 'order');
+  const page = queryText(request, 'page');
+  return {
+    filters,
+    sort: (shape.sorts as readonly string[]).includes(sort) ? (sort as Sort) : shape.defaultSort,
+    order: order === 'asc' || order === 'desc' ? order : shape.defaultOrder,
+    page: /^\d{1,6}$/.test(page) && Number(page) > 0 ? Number(page) : 1,
+  };
+}
+
+/** The WHERE of a list, built from the filters that were given. */
+export class Conditions {
+  private readonly clauses: string[] = [];
+  readonly params: unknown[] = [];
+
+  add(clause: string, ...params: unknown[]): this {
+    this.clauses.push(clause);
+    this.params.push(...params);
+    return this;
+  }
+
+  get sql(): string {
+    return this.clauses.length === 0 ? '' : ` WHERE ${this.clauses.join(' AND ')}`;
+  }
+}
+
+export interface RowsPage<T> {
+  rows: T[];
+  total: number;
+  page: number;
+}
+
+/**
+ * One page of a list and the count of all its rows. The count reads the table alone, the page
+ * joins the names it shows; both go through the conditions' indexes.
+ */
+export function pageOfRows<T>(
+  db: Db,
+  query: { table: string; select: string; conditions: Conditions; orderBy: string; page: number },
+): RowsPage<T> {
+  const { conditions } = query;
+  const counted = db
+    .prepare<unknown[], { count: number }>(
+      `SELECT COUNT(*) AS count FROM ${query.table}${conditions.sql}`,
+    )
+    .get(...conditions.params);
+  const total = counted?.count ?? 0;
+  const lastPage = Math.max(1, Math.ceil(total / rowsPerPage));
+  const page = Math.min(query.page, lastPage);
+  const rows = db
+    .prepare<unknown[], T>(
+      `${query.select}${conditions.sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+    )
+    .all(...conditions.params, rowsPerPage, (page - 1) * rowsPerPage);
+  return { rows, total, page };
+}
+
+/** A day filter as typed, when it is one (YYYY-MM-DD). */
+export function dayFilter(text: string): string | undefined {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text)) ? text : undefined;
+}
+
+/** A record number filter as typed, when it is one. */
+export function idFilter(text: string): number | undefined {
+  return /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The shape of a list that only runs in the order its rows were written, either way. */
+export function writtenOrderShape<Sort extends string>(
+  sort: Sort,
+  filters: readonly string[],
+  defaultOrder: Order,
+): ListShape<Sort> {
+  return { filters, sorts: [sort], defaultSort: sort, defaultOrder };
+}
+
+/** One page of the rows that share one value (a day's videos, a member's wallet) by their id. */
+export function pageInWrittenOrder<T>(
+  db: Db,
+  query: { table: string; select: string; column: string; value: unknown; request: ListRequest },
+): RowsPage<T> {
+  const direction = query.request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<T>(db, {
+    table: query.table,
+    select: query.select,
+    conditions: new Conditions().add(`${query.column} = ?`, query.value),
+    orderBy: `${query.table}.id ${direction}`,
+    page: query.request.page,
+  });
+}

@@ -1,0 +1,148 @@
+import type { Db } from '../../db/open_database';
+import type { SubscriptionListing } from '../../db/subscriptions';
+import { dayInZone } from '../console_format';
+
+import {
+  Conditions,
+  dayFilter,
+  idFilter,
+  pageOfRows,
+  type ListRequest,
+  type ListShape,
+  type RowsPage,
+} from './list_page';
+import { memberIdsMatching, memberMatch } from './member_search';
+
+export type ProofSort = 'submitted' | 'decided' | 'amount' | 'status';
+
+export const proofStatuses = {
+  pending: ['pending'],
+  decided: ['approved', 'rejected'],
+  approved: ['approved'],
+  rejected: ['rejected'],
+  all: ['pending', 'approved', 'rejected'],
+} as const;
+
+export const proofListShape: ListShape<ProofSort> = {
+  filters: ['status', 'channel', 'member', 'member_id', 'day'],
+  sorts: ['submitted', 'decided', 'amount', 'status'],
+  defaultSort: 'submitted',
+  defaultOrder: 'asc',
+};
+
+/** Waiting proofs are worked oldest first; decided ones are looked up newest decision first. */
+export function proofListShapeFor(status: string): ListShape<ProofSort> {
+  return proofStatusOf(status) === 'pending'
+    ? proofListShape
+    : { ...proofListShape, defaultSort: 'decided', defaultOrder: 'desc' };
+}
+
+const columns: Record<ProofSort, string> = {
+  submitted: 'subscription_requests.submitted_at',
+  decided: 'subscription_requests.decided_at',
+  amount: 'subscription_requests.amount_paid',
+  status: 'subscription_requests.status',
+};
+
+/** A status filter as asked for; anything else shows what waits. */
+export function proofStatusOf(asked: unknown): keyof typeof proofStatuses {
+  return typeof asked === 'string' && Object.hasOwn(proofStatuses, asked)
+    ? (asked as keyof typeof proofStatuses)
+    : 'pending';
+}
+
+/** A proof with the account of its channel the member should have paid into. */
+export interface ProofListing extends SubscriptionListing {
+  channel_account_title: string | null;
+  channel_account_number: string | null;
+  channel_payment_method: string;
+}
+
+const proofSelect = `SELECT subscription_requests.*, users.email AS user_email,
+    users.full_name AS user_full_name, users.phone_number AS user_phone_number,
+    plans.name AS plan_name, plans.price AS plan_price, channels.name AS channel_name,
+    channels.account_title AS channel_account_title,
+    channels.account_number AS channel_account_number,
+    channels.payment_method AS channel_payment_method
+  FROM subscription_requests
+  JOIN users ON users.id = subscription_requests.user_id
+  JOIN plans ON plans.id = subscription_requests.plan_id
+  JOIN channels ON channels.id = subscription_requests.channel_id`;
+
+export interface ProofListResult extends RowsPage<ProofListing> {
+  memberRefusal?: string;
+}
+
+/** Payment proofs by status, channel, member and day of submission, one page at a time. */
+export function listProofs(
+  db: Db,
+  request: ListRequest<ProofSort>,
+  timeZone: string,
+): ProofListResult {
+  const { filters } = request;
+  const statuses = proofStatuses[proofStatusOf(filters.status ?? '')];
+  // Decided requests all carry their moment (past the empty text), so the order by it walks that index; the "+" keeps
+  // the planner from sorting every decided row found through the status index instead.
+  const byDecision =
+    request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const conditions = new Conditions().add(
+    `${byDecision ? '+' : ''}subscription_requests.status IN (${statuses.map(() => '?').join(', ')})`,
+    ...statuses,
+  );
+  if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');
+  const channel = idFilter(filters.channel ?? '');
+  if (channel !== undefined) conditions.add('subscription_requests.channel_id = ?', channel);
+  const memberId = idFilter(filters.member_id ?? '');
+  if (memberId !== undefined) conditions.add('subscription_requests.user_id = ?', memberId);
+  const day = dayFilter(filters.day ?? '');
+  if (day !== undefined) {
+    const { from, to } = dayInZone(day, timeZone);
+    conditions.add(
+      'subscription_requests.submitted_at >= ? AND subscription_requests.submitted_at < ?',
+      from,
+      to,
+    );
+  }
+  const member = memberMatch(filters.member ?? '');
+  if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
+  if (member.match !== null)
+    conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
+  const direction = request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<ProofListing>(db, {
+    table: 'subscription_requests',
+    select: proofSelect,
+    conditions,
+    orderBy: `${columns[request.sort]} ${direction}, subscription_requests.id ${direction}`,
+    page: request.page,
+  });
+}
+
+export interface OtherRequest {
+  id: number;
+  status: string;
+  plan_name: string;
+  submitted_at: string;
+}
+
+/** How many of a member's other requests on a channel a proof card shows. */
+const othersShown = 5;
+
+/** The member's other requests on the same channel, newest first: a second plan stands out. */
+export function otherRequestsOnChannel(db: Db, proof: SubscriptionListing): OtherRequest[] {
+  return db
+    .prepare<[number, number, number, number], OtherRequest>(
+      `SELECT subscription_requests.id, subscription_requests.status, plans.name AS plan_name,
+         subscription_requests.submitted_at
+       FROM subscription_requests JOIN plans ON plans.id = subscription_requests.plan_id
+       WHERE subscription_requests.user_id = ? AND subscription_requests.channel_id = ?
+         AND subscription_requests.id != ?
+       ORDER BY subscription_requests.id DESC LIMIT ?`,
+    )
+    .all(proof.user_id, proof.channel_id, proof.id, othersShown);
+}
+
+export function findProof(db: Db, id: number): ProofListing | undefined {
+  return db
+    .prepare<[number], ProofListing>(`${proofSelect} WHERE subscription_requests.id = ?`)
+    .get(id);
+}

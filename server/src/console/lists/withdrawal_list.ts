@@ -1,0 +1,121 @@
+import type { Db } from '../../db/open_database';
+import type { WithdrawalListing } from '../../db/withdrawals';
+import { withdrawalMethods } from '../../routes/wallet_routes';
+
+import {
+  Conditions,
+  idFilter,
+  pageOfRows,
+  type ListRequest,
+  type ListShape,
+  type RowsPage,
+} from './list_page';
+import { memberIdsMatching, memberMatch } from './member_search';
+
+export type WithdrawalSort = 'requested' | 'decided' | 'amount' | 'status';
+
+export const withdrawalStatuses = {
+  pending: ['pending'],
+  decided: ['paid', 'refused'],
+  paid: ['paid'],
+  refused: ['refused'],
+  all: ['pending', 'paid', 'refused'],
+} as const;
+
+export const withdrawalListShape: ListShape<WithdrawalSort> = {
+  filters: ['status', 'method', 'member', 'member_id'],
+  sorts: ['requested', 'decided', 'amount', 'status'],
+  defaultSort: 'requested',
+  defaultOrder: 'asc',
+};
+
+const columns: Record<WithdrawalSort, string> = {
+  requested: 'withdrawals.id',
+  decided: 'withdrawals.decided_at',
+  amount: 'withdrawals.amount',
+  status: 'withdrawals.status',
+};
+
+/** A status filter as asked for; anything else shows what waits. */
+export function withdrawalStatusOf(asked: unknown): keyof typeof withdrawalStatuses {
+  return typeof asked === 'string' && Object.hasOwn(withdrawalStatuses, asked)
+    ? (asked as keyof typeof withdrawalStatuses)
+    : 'pending';
+}
+
+export const withdrawalSelect = `SELECT withdrawals.*, users.email AS user_email,
+    users.full_name AS user_full_name
+  FROM withdrawals JOIN users ON users.id = withdrawals.user_id`;
+
+function conditionsOf(
+  filters: Record<string, string>,
+  sort: WithdrawalSort = 'requested',
+): Conditions | { refusal: string } {
+  const statuses = withdrawalStatuses[withdrawalStatusOf(filters.status ?? '')];
+  // Decided withdrawals all carry their moment (past the empty text), so the order by it walks that index; the "+"
+  // keeps the planner from sorting every decided row found through the status index instead.
+  const byDecision = sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const conditions = new Conditions().add(
+    `${byDecision ? '+' : ''}withdrawals.status IN (${statuses.map(() => '?').join(', ')})`,
+    ...statuses,
+  );
+  if (byDecision) conditions.add('withdrawals.decided_at > ?', '');
+  const method = filters.method ?? '';
+  if ((withdrawalMethods as readonly string[]).includes(method)) {
+    conditions.add('withdrawals.method = ?', method);
+  }
+  const memberId = idFilter(filters.member_id ?? '');
+  if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
+  const member = memberMatch(filters.member ?? '');
+  if ('refusal' in member) return member;
+  if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
+  return conditions;
+}
+
+export interface WithdrawalListResult extends RowsPage<WithdrawalListing> {
+  memberRefusal?: string;
+}
+
+/** Withdrawals by status, method and member, one page at a time. */
+export function listWithdrawals(
+  db: Db,
+  request: ListRequest<WithdrawalSort>,
+): WithdrawalListResult {
+  const conditions = conditionsOf(request.filters, request.sort);
+  if (!(conditions instanceof Conditions)) {
+    return { rows: [], total: 0, page: 1, memberRefusal: conditions.refusal };
+  }
+  const direction = request.order === 'asc' ? 'ASC' : 'DESC';
+  return pageOfRows<WithdrawalListing>(db, {
+    table: 'withdrawals',
+    select: withdrawalSelect,
+    conditions,
+    orderBy: `${columns[request.sort]} ${direction}, withdrawals.id ${direction}`,
+    page: request.page,
+  });
+}
+
+/** Every row the filters find, oldest first, for the payer's export; capped so one file stays small. */
+export function exportWithdrawals(
+  db: Db,
+  filters: Record<string, string>,
+  cap: number,
+): WithdrawalListing[] {
+  const conditions = conditionsOf(filters);
+  if (!(conditions instanceof Conditions)) return [];
+  return db
+    .prepare<unknown[], WithdrawalListing>(
+      `${withdrawalSelect}${conditions.sql} ORDER BY withdrawals.id LIMIT ?`,
+    )
+    .all(...conditions.params, cap);
+}
+
+/** What waits to be paid, per method. */
+export function waitingTotals(db: Db): { method: string; count: number; amount: number }[] {
+  return db
+    .prepare<[], { method: string; count: number; amount: number }>(
+      `SELECT method, COUNT(*) AS count, SUM(amount) AS amount FROM withdrawals
+       WHERE status = 'pending' GROUP BY method ORDER BY method`,
+    )
+    .all();
+}

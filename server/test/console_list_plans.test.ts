@@ -1,0 +1,348 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { auditListShape, listAudit } from '../src/console/lists/audit_list';
+import type { ListRequest } from '../src/console/lists/list_page';
+import { listMembers, memberListShape } from '../src/console/lists/member_list';
+import { memberRecords } from '../src/console/lists/member_records';
+import { listVideosOfDay, videoListShape } from '../src/console/lists/video_list';
+import { listWallet, walletListShape } from '../src/console/lists/wallet_list';
+import {
+  findProof,
+  listProofs,
+  otherRequestsOnChannel,
+  proofListShape,
+} from '../src/console/lists/proof_list';
+import { auditLinesAbout } from '../src/console/lists/audit_list';
+import {
+  exportWithdrawals,
+  listWithdrawals,
+  waitingTotals,
+  withdrawalListShape,
+} from '../src/console/lists/withdrawal_list';
+import { openDatabase, type Db } from '../src/db/open_database';
+
+import { after, before, describe, it } from './node_test';
+
+const members = 20_000;
+const proofs = 40_000;
+const withdrawals = 30_000;
+const auditLines = 40_000;
+
+/** A database the size of a busy year, written straight into the tables. */
+function bigDatabase(): Db {
+  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'console-plans-')));
+  const start = Date.UTC(2026, 0, 1);
+  const at = (i: number) => new Date(start + i * 60_000).toISOString();
+  db.transaction(() => {
+    db.prepare(
+      "INSERT INTO plans (name, price, earning_per_video, creator_fund_percent) VALUES ('Gold', 5000, 50, 10)",
+    ).run();
+    const channel = db.prepare(
+      "INSERT INTO channels (name, account_title, account_number) VALUES (?, 'Title', '0300')",
+    );
+    for (let c = 1; c <= 20; c += 1) channel.run(`Channel ${c}`);
+    const user = db.prepare(
+      `INSERT INTO users (email, password_hash, full_name, created_at, phone_number, referral_code)
+       VALUES (?, 'x', ?, ?, ?, ?)`,
+    );
+    for (let i = 1; i <= members; i += 1) {
+      const phone = `0${300 + (i % 50)}-${String(1_000_000 + i).slice(-7)}`;
+      user.run(`member${i}@example.com`, `Member ${i} Khan`, at(i), phone, `CODE${i}`);
+    }
+    const proof = db.prepare(
+      `INSERT INTO subscription_requests (user_id, channel_id, plan_id, amount_paid, screenshot_name,
+         status, submitted_at, decided_at, decided_by)
+       VALUES (?, ?, 1, ?, 'shot.png', ?, ?, ?, ?)`,
+    );
+    for (let i = 1; i <= proofs; i += 1) {
+      const status = i % 10 === 0 ? 'pending' : i % 3 === 0 ? 'rejected' : 'approved';
+      proof.run(
+        1 + (i % members),
+        1 + (i % 20),
+        1000 + (i % 9) * 500,
+        status,
+        at(i),
+        status === 'pending' ? null : at(i + 30),
+        status === 'pending' ? null : 'op@example.com',
+      );
+    }
+    const withdrawal = db.prepare(
+      `INSERT INTO withdrawals (user_id, amount, method, account_number, status, created_at,
+         decided_at, payment_reference)
+       VALUES (?, ?, ?, '03001112222', ?, ?, ?, ?)`,
+    );
+    const methods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'];
+    for (let i = 1; i <= withdrawals; i += 1) {
+      const status = i % 7 === 0 ? 'pending' : i % 5 === 0 ? 'refused' : 'paid';
+      withdrawal.run(
+        1 + (i % members),
+        100 + (i % 40) * 50,
+        methods[i % 3],
+        status,
+        at(i),
+        status === 'pending' ? null : at(i + 60),
+        status === 'paid' ? `REF-${i}` : null,
+      );
+    }
+    const line = db.prepare(
+      `INSERT INTO audit_log (actor, action, record_type, record_id, detail, created_at)
+       VALUES (?, ?, ?, ?, '', ?)`,
+    );
+    for (let i = 1; i <= auditLines; i += 1) {
+      line.run(
+        `op${i % 3}@example.com`,
+        i % 2 ? 'approve request' : 'mark withdrawal paid',
+        i % 2 ? 'subscription request' : 'withdrawal',
+        i,
+        at(i),
+      );
+    }
+  }).immediate();
+  return db;
+}
+
+interface Run {
+  sql: string;
+  params: unknown[];
+}
+
+/** The database as the lists see it, noting every statement and the values it ran with. */
+function watched(db: Db, runs: Run[]): Db {
+  return new Proxy(db, {
+    get(target, key) {
+      if (key !== 'prepare') return Reflect.get(target, key) as unknown;
+      return (sql: string) => {
+        const statement = target.prepare(sql);
+        const note =
+          <T>(run: (...params: unknown[]) => T) =>
+          (...params: unknown[]) => {
+            runs.push({ sql, params });
+            return run(...params);
+          };
+        return {
+          get: note((...p) => statement.get(...p)),
+          all: note((...p) => statement.all(...p)),
+        };
+      };
+    },
+  });
+}
+
+/** Plan lines that read a whole table rather than searching an index. */
+function fullScans(db: Db, run: Run): string[] {
+  const plan = db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as {
+    detail: string;
+  }[];
+  return plan
+    .map((line) => line.detail)
+    .filter((detail) => /^SCAN \w+$/.test(detail) || /^SCAN \w+ AS/.test(detail));
+}
+
+function ask<S extends string>(
+  shape: { defaultSort: S; defaultOrder: 'asc' | 'desc' },
+  change: Partial<ListRequest<S>> & { filters?: Record<string, string> },
+): ListRequest<S> {
+  return {
+    sort: shape.defaultSort,
+    order: shape.defaultOrder,
+    page: 1,
+    ...change,
+    filters: change.filters ?? {},
+  };
+}
+
+describe('console lists at tens of thousands of rows', () => {
+  let db: Db;
+  before(() => {
+    db = bigDatabase();
+  });
+  after(() => db.close());
+
+  const cases: [string, (db: Db) => unknown][] = [
+    ['proofs waiting, oldest first', (d) => listProofs(d, ask(proofListShape, {}), 'Asia/Karachi')],
+    [
+      'proofs decided, newest decision first, page 30',
+      (d) =>
+        listProofs(
+          d,
+          ask(proofListShape, {
+            filters: { status: 'decided' },
+            sort: 'decided',
+            order: 'desc',
+            page: 30,
+          }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'proofs by amount',
+      (d) =>
+        listProofs(
+          d,
+          ask(proofListShape, { filters: { status: 'approved' }, sort: 'amount', order: 'desc' }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'proofs of a channel by status',
+      (d) =>
+        listProofs(
+          d,
+          ask(proofListShape, { filters: { status: 'all', channel: '7' }, sort: 'status' }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'proofs of a day',
+      (d) =>
+        listProofs(
+          d,
+          ask(proofListShape, { filters: { status: 'all', day: '2026-01-10' } }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'proofs of a member by phone',
+      (d) =>
+        listProofs(
+          d,
+          ask(proofListShape, { filters: { status: 'all', member: '+92 301 0000051' } }),
+          'Asia/Karachi',
+        ),
+    ],
+    ['withdrawals waiting', (d) => listWithdrawals(d, ask(withdrawalListShape, {}))],
+    [
+      'withdrawals paid by amount',
+      (d) =>
+        listWithdrawals(
+          d,
+          ask(withdrawalListShape, { filters: { status: 'paid' }, sort: 'amount', order: 'desc' }),
+        ),
+    ],
+    [
+      'withdrawals decided, newest decision first',
+      (d) =>
+        listWithdrawals(
+          d,
+          ask(withdrawalListShape, {
+            filters: { status: 'decided' },
+            sort: 'decided',
+            order: 'desc',
+            page: 40,
+          }),
+        ),
+    ],
+    [
+      'withdrawals of a method and member',
+      (d) =>
+        listWithdrawals(
+          d,
+          ask(withdrawalListShape, {
+            filters: { status: 'all', method: 'EasyPaisa', member: 'member77@' },
+          }),
+        ),
+    ],
+    ['withdrawals waiting per method', (d) => waitingTotals(d)],
+    [
+      'withdrawals export',
+      (d) => exportWithdrawals(d, { status: 'pending', method: 'JazzCash' }, 5000),
+    ],
+    ['members newest first, last page', (d) => listMembers(d, ask(memberListShape, { page: 400 }))],
+    [
+      'members by name',
+      (d) => listMembers(d, ask(memberListShape, { sort: 'name', order: 'asc', page: 100 })),
+    ],
+    [
+      'members by part of a name',
+      (d) => listMembers(d, ask(memberListShape, { filters: { q: 'ember 1234' } })),
+    ],
+    [
+      'audit by actor',
+      (d) =>
+        listAudit(
+          d,
+          ask(auditListShape, { filters: { actor: 'OP1@example.com' } }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'audit by action and subject',
+      (d) =>
+        listAudit(
+          d,
+          ask(auditListShape, {
+            filters: { action: 'approve request', type: 'subscription request', record: '9' },
+          }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'audit of a day, page 5',
+      (d) =>
+        listAudit(
+          d,
+          ask(auditListShape, { filters: { day: '2026-01-05' }, page: 5 }),
+          'Asia/Karachi',
+        ),
+    ],
+    [
+      'a member’s page',
+      (d) => {
+        const member = d.prepare('SELECT * FROM users WHERE id = 77').get() as Parameters<
+          typeof memberRecords
+        >[1];
+        return memberRecords(d, member);
+      },
+    ],
+    [
+      'a proof card’s other requests',
+      (d) => {
+        const proof = findProof(d, 12_345);
+        return proof === undefined ? undefined : otherRequestsOnChannel(d, proof);
+      },
+    ],
+    ['a day’s videos', (d) => listVideosOfDay(d, '2026-01-05', ask(videoListShape, {}))],
+    ['a member’s wallet, page 2', (d) => listWallet(d, 77, ask(walletListShape, { page: 2 }))],
+    ['the audit lines of a record', (d) => auditLinesAbout(d, 'withdrawal', 20_000, 20)],
+    ['audit, oldest page', (d) => listAudit(d, ask(auditListShape, { page: 800 }), 'Asia/Karachi')],
+  ];
+
+  it('reads every list through an index and names the slowest', () => {
+    const timings: [string, number][] = [];
+    for (const [name, list] of cases) {
+      const runs: Run[] = [];
+      const started = process.hrtime.bigint();
+      list(watched(db, runs));
+      timings.push([name, Number(process.hrtime.bigint() - started) / 1e6]);
+      assert.ok(runs.length > 0, name);
+      for (const run of runs) assert.deepEqual(fullScans(db, run), [], `${name}: ${run.sql}`);
+    }
+    const [slowest, ms] = timings.reduce((a, b) => (b[1] > a[1] ? b : a));
+    console.log(`slowest console list at ${proofs} proofs: ${slowest}, ${ms.toFixed(1)} ms`);
+  });
+
+  it('pages with the total and finds a member by any way of writing the phone', () => {
+    const decided = listProofs(
+      db,
+      ask(proofListShape, { filters: { status: 'decided' } }),
+      'Asia/Karachi',
+    );
+    assert.equal(decided.total, proofs - proofs / 10);
+    assert.equal(decided.rows.length, 50);
+    const beyond = listAudit(db, ask(auditListShape, { page: 999_999 }), 'Asia/Karachi');
+    assert.equal(beyond.page, auditLines / 50, 'a page past the end shows the last one');
+    assert.equal(beyond.rows.at(-1)?.id, 1);
+    // Member 51's phone is stored as 0301-1000051.
+    for (const typed of ['0301-1000051', '03011000051', '+92 301 1000051', '923011000051']) {
+      const found = listMembers(db, ask(memberListShape, { filters: { q: typed } }));
+      assert.deepEqual(
+        found.rows.map((m) => m.email),
+        ['member51@example.com'],
+        typed,
+      );
+    }
+  });
+});
