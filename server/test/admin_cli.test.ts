@@ -77,6 +77,10 @@ describe('admin command line', () => {
         /^https:\/\/(www\.youtube\.com\/watch\?v=|youtu\.be\/)[\w-]{11}$/.test(video.video_url),
       ),
     );
+    assert.ok(
+      videos.every((video) => (video.duration_seconds ?? 0) > 0),
+      'every demo video has its length, so it can be claimed',
+    );
 
     const again = await admin('seed');
     assert.equal(again.code, 0);
@@ -203,20 +207,39 @@ describe('admin command line', () => {
       'https://youtu.be/M7lc1UVf-VE',
       'Morning',
       'bulletin',
+      '1:02:03',
     );
     assert.equal(published.code, 0, published.err);
     const videoId = Number(/video (\d+)/.exec(published.out)?.[1]);
     assert.equal(stores.videos.findById(videoId)?.title, 'Morning bulletin');
+    assert.equal(stores.videos.findById(videoId)?.duration_seconds, 3723);
+    const lengths: [string[], RegExp][] = [
+      [['Only a title'], /Missing <length>/],
+      [['Title', '0:00'], /more than 0:00 and at most 12:00:00/],
+      [['Title', '13:00:00'], /more than 0:00 and at most 12:00:00/],
+      [['Title', 'long'], /"long" is not a length written m:ss or h:mm:ss/],
+    ];
+    for (const [words, refusal] of lengths) {
+      const refused = await admin(
+        'publish-video',
+        String(channel?.id),
+        'https://youtu.be/M7lc1UVf-VE',
+        ...words,
+      );
+      assert.equal(refused.code, 1, words.join(' '));
+      assert.match(refused.err, refusal);
+    }
     const notYoutube = await admin(
       'publish-video',
       String(channel?.id),
       'https://example.com/watch?v=M7lc1UVf-VE',
       'X',
+      '3:00',
     );
     assert.equal(notYoutube.code, 1);
     assert.match(notYoutube.err, /not a YouTube/);
     assert.equal(
-      (await admin('publish-video', '9999', 'https://youtu.be/M7lc1UVf-VE', 'X')).code,
+      (await admin('publish-video', '9999', 'https://youtu.be/M7lc1UVf-VE', 'X', '3:00')).code,
       1,
     );
     const missing = await admin('add-channel', 'Only name');

@@ -105,10 +105,50 @@ export async function approvedSubscription(
   return id;
 }
 
+/** Length of the videos the tests publish, and the play time a claim of one needs at 90 %. */
+export const videoSeconds = 100;
+export const requiredPlaySeconds = 89;
+
 export function publishToday(server: TestServer, channelId: number, title = 'A video'): number {
   return publishVideo(
     server.stores,
-    { channelId, url: 'https://youtu.be/dQw4w9WgXcQ', title },
+    { channelId, url: 'https://youtu.be/dQw4w9WgXcQ', title, length: '1:40' },
     server.now(),
   );
+}
+
+export function openWatch(server: TestServer, member: Member, videoId: number) {
+  return call(server, 'POST', `/videos/${videoId}/watch`, { token: member.token });
+}
+
+export function reportPosition(
+  server: TestServer,
+  member: Member,
+  videoId: number,
+  watchId: number,
+  position: number,
+) {
+  return call(server, 'POST', `/videos/${videoId}/watch/${watchId}`, {
+    token: member.token,
+    json: { position_seconds: position },
+  });
+}
+
+/** Plays a video honestly from the start: a report every 10 s of the server's clock. */
+export async function watchFor(
+  server: TestServer,
+  member: Member,
+  videoId: number,
+  seconds = videoSeconds,
+): Promise<number> {
+  const opened = await openWatch(server, member, videoId);
+  if (opened.status !== 200) throw new Error(`watch refused: ${JSON.stringify(opened.body)}`);
+  const watchId = (opened.body as { data: { watch_id: number } }).data.watch_id;
+  for (let position = 0; position < seconds;) {
+    const step = Math.min(10, seconds - position);
+    server.advance(step);
+    position += step;
+    await reportPosition(server, member, videoId, watchId, position);
+  }
+  return watchId;
 }

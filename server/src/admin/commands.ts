@@ -119,14 +119,20 @@ export const commands: Record<string, Command> = {
     run: reject,
   },
   'publish-video': {
-    usage: 'publish-video <channel_id> <url> <title>',
-    summary: "publish a YouTube video in today's list",
+    usage: 'publish-video <channel_id> <url> <title> <length>',
+    summary: "publish a YouTube video in today's list; its length written m:ss or h:mm:ss",
     run: (args, { stores, now }) => {
       const channelId = wholeNumber(args, 0, 'channel_id');
       const url = argument(args, 1, 'url');
-      const title = rest(args, 2);
+      // The length is the last word, so a title of several words needs no quotes.
+      const length = args.length > 3 ? (args.at(-1) ?? '') : '';
+      const title = args
+        .slice(2, args.length > 3 ? -1 : undefined)
+        .join(' ')
+        .trim();
       if (!title) throw new AdminInputError('Missing <title>');
-      return [`Published video ${publishVideo(stores, { channelId, url, title }, now)}.`];
+      if (!length.trim()) throw new AdminInputError('Missing <length>');
+      return [`Published video ${publishVideo(stores, { channelId, url, title, length }, now)}.`];
     },
   },
   'add-channel': {

@@ -9,6 +9,8 @@ import { drawDemoReceipt } from './demo_receipt';
 import { demoChannels, demoCreators, demoMember, demoPlans, demoVideos } from './demo_data';
 
 const seededKey = 'demo_seeded_at';
+/** Who decided what the demo data decided, as the console's lists name it. */
+const demoDataActor = 'demo data';
 
 async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore): Promise<void> {
   const channelIds = demoChannels.map((channel) => stores.channels.insert(channel));
@@ -50,7 +52,7 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
     });
   };
   const approved = await request(0, 2, '014273905816');
-  stores.subscriptions.decide(approved, 'approved', null, now.toISOString());
+  stores.subscriptions.decide(approved, 'approved', null, now.toISOString(), demoDataActor);
   await request(1, 1, '014273911204');
   stores.wallet.insert({
     user_id: member.id,

@@ -187,4 +187,43 @@ export const migrations: readonly string[] = [
   ALTER TABLE channels ADD COLUMN payment_method TEXT NOT NULL DEFAULT '';
   ALTER TABLE videos ADD COLUMN unpublished_at TEXT;
   `,
+  // Watching, receipts and withdrawals judged by what the server recorded itself: a video's
+  // length and each member's watch of it, a fingerprint of every payment screenshot, and the key
+  // that makes a repeated withdrawal request book nothing new. Older videos stay without a length.
+  `
+  ALTER TABLE videos ADD COLUMN duration_seconds INTEGER;
+
+  CREATE TABLE watches (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    video_id INTEGER NOT NULL REFERENCES videos (id),
+    opened_at TEXT NOT NULL,
+    reported_at TEXT NOT NULL,
+    position_seconds REAL NOT NULL DEFAULT 0,
+    watched_seconds REAL NOT NULL DEFAULT 0
+  );
+  CREATE INDEX watches_by_member_video ON watches (user_id, video_id, watched_seconds);
+
+  CREATE TABLE receipt_fingerprints (
+    subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
+    sha256 TEXT NOT NULL,
+    pixel_hash TEXT NOT NULL
+  );
+  CREATE INDEX receipt_fingerprints_by_sha256 ON receipt_fingerprints (sha256);
+  CREATE TABLE receipt_hash_bands (
+    subscription_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    band INTEGER NOT NULL,
+    bits TEXT NOT NULL,
+    PRIMARY KEY (band, bits, subscription_request_id)
+  );
+
+  CREATE TABLE withdrawal_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    idempotency_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];

@@ -14,6 +14,7 @@ import { SubscriptionStore } from './subscriptions';
 import { UserStore } from './users';
 import { VideoStore } from './videos';
 import { WalletStore } from './wallet';
+import { WatchStore } from './watches';
 import { WithdrawalStore } from './withdrawals';
 
 export interface Stores {
@@ -27,6 +28,7 @@ export interface Stores {
   subscriptions: SubscriptionStore;
   videos: VideoStore;
   claims: ClaimStore;
+  watches: WatchStore;
   wallet: WalletStore;
   referralBonuses: ReferralBonusStore;
   withdrawals: WithdrawalStore;
@@ -48,6 +50,7 @@ export function createStores(db: Db): Stores {
     subscriptions: new SubscriptionStore(db),
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
+    watches: new WatchStore(db),
     wallet: new WalletStore(db),
     referralBonuses: new ReferralBonusStore(db),
     withdrawals: new WithdrawalStore(db),

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkedDay, editVideo, publishVideo, type VideoToPublish } from '../../admin/catalog';
 import { localDate } from '../../clock';
 import { RuleRefusal } from '../../domain/rule_refusal';
+import { writtenVideoLength } from '../../domain/video_length';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
@@ -16,6 +17,7 @@ function videoOfForm(request: FastifyRequest): VideoToPublish {
     url: form.required('url', 'The YouTube address', limits.url),
     title: form.required('title', 'The title', limits.title),
     day: form.required('day', 'The day', 10),
+    length: form.optional('length', 'The length', 10),
   };
 }
 
@@ -47,6 +49,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       day,
       refused,
       videos: stores.videos.listOfDay(day),
+      writtenLength: writtenVideoLength,
       channels: stores.channels.listAll(),
     });
   });
