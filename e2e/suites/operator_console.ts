@@ -119,6 +119,7 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
     const publish = operator.getByRole('form', { name: 'Publish a video' });
     await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/M7lc1UVf-VE');
     await typeInto(operator, publish.getByLabel('Title'), 'Published from the console');
+    await typeInto(operator, publish.getByLabel(/^Length/), '1:17:19');
     await operator.keyboard.press('Enter');
     await operator
       .getByRole('status')
