@@ -15,6 +15,7 @@ import { UserStore } from './users';
 import { VideoStore } from './videos';
 import { WalletStore } from './wallet';
 import { WatchStore } from './watches';
+import { WithdrawalKeyStore } from './withdrawal_keys';
 import { WithdrawalStore } from './withdrawals';
 
 export interface Stores {
@@ -32,6 +33,7 @@ export interface Stores {
   wallet: WalletStore;
   referralBonuses: ReferralBonusStore;
   withdrawals: WithdrawalStore;
+  withdrawalKeys: WithdrawalKeyStore;
   outbox: OutboxStore;
   meta: MetaStore;
   operators: OperatorStore;
@@ -54,6 +56,7 @@ export function createStores(db: Db): Stores {
     wallet: new WalletStore(db),
     referralBonuses: new ReferralBonusStore(db),
     withdrawals: new WithdrawalStore(db),
+    withdrawalKeys: new WithdrawalKeyStore(db),
     outbox: new OutboxStore(db),
     meta: new MetaStore(db),
     operators: new OperatorStore(db),

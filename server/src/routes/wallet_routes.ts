@@ -7,6 +7,8 @@ import { refusal, success } from '../http/envelope';
 import { queryFields, jsonFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 
+import { idempotencyKeyOf, oncePerKey } from './idempotency_key';
+
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
 export function registerWalletRoutes(app: FastifyInstance, context: AppContext): void {
@@ -32,10 +34,14 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
     if (!(withdrawalMethods as readonly string[]).includes(method)) {
       return refusal(now, `Please choose ${withdrawalMethods.join(', ')} as the method`);
     }
+    const key = idempotencyKeyOf(request);
     // Balance check and debit in one transaction, so two requests cannot spend the same rupees.
-    const outcome = stores.db.transaction(() => {
+    const book = () => {
       const balance = stores.wallet.balanceOf(member.id);
-      if (amount > balance) return { balance };
+      if (amount > balance) {
+        const refused = `Insufficient balance: your wallet holds Rs. ${balance}`;
+        return { booked: false, answer: refusal(now, refused) };
+      }
       const id = stores.withdrawals.insert({
         user_id: member.id,
         amount,
@@ -51,13 +57,15 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
         description: `Withdrawal to ${method} ${accountNumber}`,
         created_at: now.toISOString(),
       });
-      return { id, balance: balance - amount };
-    })();
-    if (outcome.id === undefined) {
-      return refusal(now, `Insufficient balance: your wallet holds Rs. ${outcome.balance}`);
-    }
-    return success(now, 'Withdrawal request submitted', {
-      data: { id: outcome.id, amount, method, status: 'pending', new_balance: outcome.balance },
-    });
+      const data = { id, amount, method, status: 'pending', new_balance: balance - amount };
+      return { booked: true, answer: success(now, 'Withdrawal request submitted', { data }) };
+    };
+    return stores.db
+      .transaction(() => {
+        if (key === undefined) return book().answer;
+        const body = { amount, method, account_number: accountNumber, note };
+        return oncePerKey(stores, { userId: member.id, key, body, now }, book);
+      })
+      .immediate();
   });
 }
