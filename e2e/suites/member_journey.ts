@@ -17,7 +17,7 @@ import {
 } from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 import { approvedMember, logInOverHttp } from '../support/members';
-import { typeInto } from '../support/person';
+import { scrollTo, typeInto } from '../support/person';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
 // The web build's default player script address; the journey answers it with the stand-in.
@@ -422,7 +422,9 @@ async function keyStepsAt(h: AppHarness, size: WindowSize) {
   });
   await step('todays-videos', async () => {
     await page.getByRole('button', { name: 'Explore Videos' }).click();
-    await page.getByRole('button', { name: video }).waitFor();
+    await page.getByRole('button', { name: firstVideo }).waitFor();
+    // Below the demo videos: a window this low shows only the first few.
+    await scrollTo(page, page.getByRole('button', { name: video }));
   });
   await step('watched-to-ninety-percent', async (shot) => {
     // A window wider than tall is not a turned phone: the claim shows under the player, and

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { after, before, describe, it } from '../node_test';
-import { call, newMember, startTestServer, type Member, type TestServer } from '../test_server';
+import { startTestServer, type Member, type TestServer } from '../test_server';
+import { memberWithBalance as withBalance, requestWithdrawal } from '../wallet_fixture';
 
 /** A member's script (or a shaky app) sending one withdrawal request again and again. */
 describe('attack: booking one withdrawal many times', () => {
@@ -11,31 +12,9 @@ describe('attack: booking one withdrawal many times', () => {
   });
   after(() => server.close());
 
-  async function memberWithBalance(amount: number): Promise<Member> {
-    const member = await newMember(server);
-    server.stores.wallet.insert({
-      user_id: member.id,
-      type: 'bonus',
-      amount,
-      description: 'Welcome bonus',
-      created_at: server.now().toISOString(),
-    });
-    return member;
-  }
-
+  const memberWithBalance = (amount: number) => withBalance(server, amount);
   const withdraw = (member: Member, key: string | undefined, body: Record<string, unknown> = {}) =>
-    call(server, 'POST', '/withdrawals/request', {
-      token: member.token,
-      headers: key === undefined ? {} : { 'Idempotency-Key': key },
-      json: {
-        user_id: member.id,
-        amount: 100,
-        method: 'JazzCash',
-        account_number: '03001234567',
-        note: 'Ali',
-        ...body,
-      },
-    });
+    requestWithdrawal(server, member, body, key === undefined ? {} : { 'Idempotency-Key': key });
 
   const booked = (member: Member) => server.stores.withdrawals.listOfUser(member.id).length;
 
