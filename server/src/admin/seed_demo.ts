@@ -1,6 +1,7 @@
 import { localDate } from '../clock';
 import type { Stores } from '../db/stores';
 import { createAccount } from '../domain/accounts';
+import { auditedAs } from '../domain/audit_trail';
 import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
 
@@ -52,15 +53,33 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
     });
   };
   const approved = await request(0, 2, '014273905816');
-  stores.subscriptions.decide(approved, 'approved', null, now.toISOString(), demoDataActor);
+  auditedAs(
+    stores,
+    demoDataActor,
+    now,
+    () => stores.subscriptions.decide(approved, 'approved', null, now.toISOString(), demoDataActor),
+    () => ({ action: 'approve request', recordType: 'subscription request', recordId: approved }),
+  );
   await request(1, 1, '014273911204');
-  stores.wallet.insert({
-    user_id: member.id,
-    type: 'bonus',
-    amount: 200,
-    description: 'Welcome bonus',
-    created_at: now.toISOString(),
-  });
+  auditedAs(
+    stores,
+    demoDataActor,
+    now,
+    () =>
+      stores.wallet.insert({
+        user_id: member.id,
+        type: 'bonus',
+        amount: 200,
+        description: 'Welcome bonus',
+        created_at: now.toISOString(),
+      }),
+    () => ({
+      action: 'credit bonus',
+      recordType: 'member',
+      recordId: member.id,
+      detail: 'Rs. 200: Welcome bonus',
+    }),
+  );
   stores.meta.set(seededKey, now.toISOString());
 }
 

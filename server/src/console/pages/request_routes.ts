@@ -4,6 +4,7 @@ import {
   approveSubscriptionRequest,
   rejectSubscriptionRequest,
 } from '../../domain/subscription_decisions';
+import { approvalAuditLine } from '../../domain/audit_trail';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
@@ -36,15 +37,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
           now,
           referralBonus: settings.referralBonus,
         }),
-      (approval) => ({
-        action: 'approve request',
-        recordType: 'subscription request',
-        recordId: id,
-        detail:
-          approval.referralBonus === undefined
-            ? ''
-            : `referral bonus Rs. ${approval.referralBonus.amount} to member ${approval.referralBonus.referrerId}`,
-      }),
+      (approval) => approvalAuditLine(id, approval),
     );
     return outcome.referralBonus === undefined
       ? `Request ${id} approved.`
