@@ -176,7 +176,11 @@ describe('channels, plans, payment proofs and today’s videos', () => {
         body,
       });
       assert.equal(answer.status, status, field);
-      assert.match(String(answer.body.detail), new RegExp(`^${field}`));
+      // Named by its key, or in words as the picture check words it.
+      assert.match(
+        String(answer.body.detail),
+        new RegExp(`^(${field}|The ${field.replace('_', ' ')})`),
+      );
     }
     const asJson = await call(server, 'POST', '/subscribe/payment', {
       token: member.token,

@@ -2,8 +2,10 @@ import { localDate } from '../clock';
 import type { Stores } from '../db/stores';
 import { createAccount } from '../domain/accounts';
 import { auditedAs } from '../domain/audit_trail';
+import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
 import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
+import { fingerprintReceipt } from '../media/receipt_fingerprint';
 
 import { publishVideo } from './catalog';
 import { drawDemoReceipt } from './demo_receipt';
@@ -31,27 +33,33 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
   );
   const request = async (channel: number, plan: number, transactionId: string) => {
     const paid = demoPlans[plan]?.price ?? 0;
-    const receipt = await media.saveImage(
-      drawDemoReceipt({
-        amount: paid,
-        accountTitle: demoChannels[channel]?.account_title ?? '',
-        accountNumber: demoChannels[channel]?.account_number ?? '',
-        planName: demoPlans[plan]?.name ?? '',
-        transactionId,
-        paidAt: now,
-      }),
-    );
+    const picture = drawDemoReceipt({
+      amount: paid,
+      accountTitle: demoChannels[channel]?.account_title ?? '',
+      accountNumber: demoChannels[channel]?.account_number ?? '',
+      planName: demoPlans[plan]?.name ?? '',
+      transactionId,
+      paidAt: now,
+    });
+    const receipt = await media.saveImage(picture);
     if (receipt === undefined) throw new Error('the demo receipt is not a picture');
-    return stores.subscriptions.insert({
+    const fingerprint = await fingerprintReceipt(picture);
+    const channelId = channelIds[channel] ?? 0;
+    const matches = findReceiptMatches(stores, channelId, fingerprint);
+    const id = stores.subscriptions.insert({
       user_id: member.id,
-      channel_id: channelIds[channel] ?? 0,
+      channel_id: channelId,
       plan_id: planIds[plan] ?? 0,
       amount_paid: paid,
       user_notes: 'Paid by JazzCash',
       screenshot_name: receipt,
       submitted_at: now.toISOString(),
     });
+    // Fingerprinted like an upload, so a member who sends a demo receipt again is found out.
+    recordReceipt(stores, { id, channelId }, fingerprint, matches);
+    return id;
   };
+
   const approved = await request(0, 2, '014273905816');
   auditedAs(
     stores,

@@ -206,15 +206,19 @@ export const migrations: readonly string[] = [
 
   CREATE TABLE receipt_fingerprints (
     subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
+    channel_id INTEGER NOT NULL REFERENCES channels (id),
     sha256 TEXT NOT NULL,
-    pixel_hash TEXT NOT NULL
+    pixel_hash TEXT NOT NULL,
+    thumbnail BLOB NOT NULL
   );
   CREATE INDEX receipt_fingerprints_by_sha256 ON receipt_fingerprints (sha256);
-  CREATE TABLE receipt_hash_bands (
+  CREATE INDEX receipt_fingerprints_by_channel
+    ON receipt_fingerprints (channel_id, subscription_request_id);
+  CREATE TABLE receipt_matches (
     subscription_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
-    band INTEGER NOT NULL,
-    bits TEXT NOT NULL,
-    PRIMARY KEY (band, bits, subscription_request_id)
+    earlier_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    kind TEXT NOT NULL CHECK (kind IN ('same bytes', 'near copy')),
+    PRIMARY KEY (subscription_request_id, earlier_request_id)
   );
 
   CREATE TABLE withdrawal_keys (

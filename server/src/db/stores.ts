@@ -8,6 +8,7 @@ import type { Db } from './open_database';
 import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ReceiptFingerprintStore } from './receipt_fingerprints';
 import { ReferralBonusStore } from './referral_bonuses';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
@@ -27,6 +28,7 @@ export interface Stores {
   channels: ChannelStore;
   plans: PlanStore;
   subscriptions: SubscriptionStore;
+  receipts: ReceiptFingerprintStore;
   videos: VideoStore;
   claims: ClaimStore;
   watches: WatchStore;
@@ -50,6 +52,7 @@ export function createStores(db: Db): Stores {
     channels: new ChannelStore(db),
     plans: new PlanStore(db),
     subscriptions: new SubscriptionStore(db),
+    receipts: new ReceiptFingerprintStore(db),
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
     watches: new WatchStore(db),

@@ -8,6 +8,7 @@ import { approvalAuditLine } from '../../domain/audit_trail';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
+import { receiptReuseNotes } from '../receipt_reuse_notes';
 import { ConsoleForm, limits } from '../form_fields';
 import { renderPage } from '../render_page';
 
@@ -17,14 +18,19 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
   const { stores, settings } = context;
   const back = () => '/console/requests';
 
-  scope.get('/requests', (request, reply) =>
-    renderPage(request, reply, 'requests', {
+  scope.get('/requests', (request, reply) => {
+    const pending = stores.subscriptions.listAll('pending');
+    return renderPage(request, reply, 'requests', {
       title: 'Payment proofs',
       section: 'requests',
-      pending: stores.subscriptions.listAll('pending'),
+      pending,
       decided: stores.subscriptions.listDecided(decidedShown),
-    }),
-  );
+      reuse: receiptReuseNotes(
+        stores,
+        pending.map((r) => r.id),
+      ),
+    });
+  });
 
   formAction(scope, '/requests/:id/approve', back, ({ operator, id }) => {
     const now = context.clock();
