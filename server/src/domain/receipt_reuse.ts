@@ -5,7 +5,7 @@ import type { ReceiptFingerprint } from '../media/receipt_fingerprint';
 import { isNearCopy } from './receipt_likeness';
 
 /** How many of a channel's newest screenshots a new one is compared with, closely. */
-export const nearCopyCandidates = 200;
+export const nearCopyCandidates = 100;
 
 export interface ReceiptMatch {
   earlierRequestId: number;
