@@ -15,13 +15,21 @@ export interface ReceiptFingerprint {
   thumbnail: Buffer;
 }
 
+/**
+ * The most pixels a screenshot may have (a phone's is 2 to 4 million): a small file that claims a
+ * vast picture would otherwise cost the server its memory to decode.
+ */
+const mostPixels = 40_000_000;
+
+const decoder = (bytes: Buffer) => sharp(bytes, { limitInputPixels: mostPixels });
+
 /** Bytes that are a PNG or JPEG picture sharp can decode; anything else is not a receipt. */
 export async function isDecodablePngOrJpeg(bytes: Buffer): Promise<boolean> {
   try {
-    const { format } = await sharp(bytes).metadata();
+    const { format } = await decoder(bytes).metadata();
     if (format !== 'png' && format !== 'jpeg') return false;
-    // Decodes every pixel, so a truncated or forged file fails here rather than later.
-    await sharp(bytes).raw().toBuffer();
+    // Decodes every pixel (into a small picture), so a cut-off or forged file fails here.
+    await decoder(bytes).resize(32, 32, { fit: 'fill' }).raw().toBuffer();
     return true;
   } catch {
     return false;
@@ -29,7 +37,7 @@ export async function isDecodablePngOrJpeg(bytes: Buffer): Promise<boolean> {
 }
 
 function grey(bytes: Buffer, width: number, height: number): Promise<Buffer> {
-  return sharp(bytes)
+  return decoder(bytes)
     .flatten({ background: '#ffffff' })
     .greyscale()
     .resize(width, height, { fit: 'fill' })

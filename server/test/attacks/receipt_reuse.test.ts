@@ -120,6 +120,14 @@ describe('attack: one payment screenshot for many subscriptions', () => {
       ['a cut-off PNG', receipt.subarray(0, Math.floor(receipt.length / 2))],
       ['a GIF', await sharp(receipt).gif().toBuffer()],
       ['text', Buffer.from('Paid, trust me')],
+      [
+        'a small file of a vast picture',
+        await sharp({
+          create: { width: 7000, height: 7000, channels: 3, background: '#ffffff' },
+        })
+          .png({ compressionLevel: 9 })
+          .toBuffer(),
+      ],
     ];
     for (const [name, bytes] of notPictures) {
       const answer = await send(name, bytes);
