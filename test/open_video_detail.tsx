@@ -17,7 +17,10 @@ import {
 import { FakeScreenOrientation } from './fakes/fake_screen_orientation';
 import { FakeVideoPlayer } from './fakes/fake_video_player';
 import { FakeWatchPageWebView } from './fakes/fake_watch_page_web_view';
-import { scriptedChannelRegistry } from './fakes/scripted_channel_repository';
+import {
+  ScriptedChannelRepository,
+  scriptedChannelRegistry,
+} from './fakes/scripted_channel_repository';
 import { renderWithProviders } from './render_with_providers';
 
 export const DETAIL_VIDEO_ID = 'M7lc1UVf-VE';
@@ -27,6 +30,7 @@ export interface OpenedDetail {
   webView: FakeWatchPageWebView;
   orientation: FakeScreenOrientation;
   router: ReturnType<typeof createAppRouter>;
+  repository: ScriptedChannelRepository;
 }
 
 interface OpenDetailOptions {
@@ -48,6 +52,7 @@ export async function openVideoDetail({
   durationSeconds = 100,
   drawDetail = (props) => <VideoDetailScreen {...props} />,
 }: OpenDetailOptions = {}): Promise<OpenedDetail> {
+  const repository = new ScriptedChannelRepository();
   const player = new FakeVideoPlayer(durationSeconds ?? undefined);
   const webView = new FakeWatchPageWebView();
   const orientation = new FakeScreenOrientation();
@@ -60,7 +65,7 @@ export async function openVideoDetail({
     },
   ]);
   renderWithProviders(
-    <RegistryProvider registry={scriptedChannelRegistry()}>
+    <RegistryProvider registry={scriptedChannelRegistry(repository)}>
       <VideoPlayerContext.Provider value={player}>
         <WatchPageWebViewContext.Provider value={webView.View}>
           <ScreenOrientationContext.Provider value={orientation}>
@@ -83,5 +88,5 @@ export async function openVideoDetail({
     });
   });
   await screen.findByTestId('fake-player-surface');
-  return { player, webView, orientation, router };
+  return { player, webView, orientation, router, repository };
 }

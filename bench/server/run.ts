@@ -110,7 +110,12 @@ function heavyMemberId(dataDir: string): number {
 async function adminListingMs(platform: RunningPlatform, args: string[]): Promise<number> {
   const db = openDatabase(platform.dataDir);
   try {
-    const env = { stores: createStores(db), settings: platform.settings, now: new Date() };
+    const env = {
+      stores: createStores(db),
+      settings: platform.settings,
+      now: new Date(),
+      actor: 'admin command line (bench)',
+    };
     const [name = '', ...rest] = args;
     const started = performance.now();
     await commands[name]?.run(rest, env);

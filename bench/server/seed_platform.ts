@@ -53,6 +53,7 @@ function benchCatalog(stores: Stores, now: Date): Catalog {
       description: '',
       video_url: `https://youtu.be/bench${index}`,
       thumbnail: '',
+      duration_seconds: 100,
       published_on: day(now, 1 + Math.floor(index / 4)),
       created_at: now.toISOString(),
     }),

@@ -10,15 +10,32 @@ import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
 import { clipboardText } from '../support/browser_state';
 import { approveThroughConsole } from '../support/console_steps';
-import { FAKE_VIDEO_SECONDS, serveFakeIframeApi } from '../support/fake_iframe_api';
+import {
+  FAKE_VIDEO_LENGTH,
+  FAKE_VIDEO_SECONDS,
+  serveFakeIframeApi,
+} from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 import { approvedMember, logInOverHttp } from '../support/members';
-import { typeInto } from '../support/person';
+import { scrollTo, typeInto } from '../support/person';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
 // The web build's default player script address; the journey answers it with the stand-in.
 const iframeApiUrl = 'https://www.youtube.com/iframe_api';
 const firstVideo = 'Getting started with the player API';
+/** Published by the journey with the stand-in player's length, so the server times it alike. */
+const shortVideo = 'Fresh from the admin';
+
+/** A video on the first demo channel as long as the stand-in plays. */
+function publishShortVideo(h: AppHarness, title: string) {
+  return h.devServer.admin(
+    'publish-video',
+    '1',
+    'https://youtu.be/aqz-KE-bpKQ',
+    title,
+    FAKE_VIDEO_LENGTH,
+  );
+}
 
 const newMember = {
   name: 'Journey Member',
@@ -42,13 +59,14 @@ async function widthOf(page: Page, testId: string): Promise<number> {
   return box.width;
 }
 
-/** Watches the first video to the end of its watch time and claims it. */
+/** Plays a video in real time until the app unlocks its claim, then claims it. */
 async function watchAndClaim(
   page: Page,
+  title: string,
   shot: () => Promise<void>,
   beforeClaim: () => Promise<void> = async () => undefined,
 ) {
-  await page.getByRole('button', { name: firstVideo }).click();
+  await page.getByRole('button', { name: title }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page
     .getByRole('button', { name: 'Claim Reward' })
@@ -59,6 +77,9 @@ async function watchAndClaim(
   const confirm = page.getByRole('dialog');
   await confirm.getByText('You will earn Rs. 45 for this video.', { exact: false }).waitFor();
   await confirm.getByRole('button', { name: 'Claim' }).click();
+}
+
+async function claimSubmitted(page: Page) {
   await page.getByRole('dialog').getByText('Claim Submitted!').waitFor();
 }
 
@@ -242,18 +263,13 @@ export function memberJourneySuite(harness: () => AppHarness): void {
     await step('todays-videos-refresh', async (shot) => {
       await page.getByRole('button', { name: 'Explore Videos' }).click();
       await page.getByRole('button', { name: firstVideo }).waitFor();
-      await h.devServer.admin(
-        'publish-video',
-        '1',
-        'https://youtu.be/aqz-KE-bpKQ',
-        'Fresh from the admin',
-      );
+      await publishShortVideo(h, shortVideo);
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await page.getByRole('button', { name: 'Fresh from the admin' }).waitFor();
+      await page.getByRole('button', { name: shortVideo }).waitFor();
       await shot();
     });
 
-    await step('watched-to-ninety-percent', async (shot) => {
+    await step('watch-page-link', async () => {
       await page
         .context()
         .route(/m\.youtube\.com/, (route) => route.fulfill({ body: 'the watch page' }));
@@ -267,7 +283,26 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       await opened.close();
       assert.equal(await page.getByTestId('web-view-shimmer').count(), 0);
       await page.getByRole('button', { name: 'Back' }).click();
-      await watchAndClaim(page, shot);
+    });
+
+    await step('claim-before-the-server-agrees', async (shot) => {
+      // The stand-in plays 20 s of a video the server knows is over an hour long: the app's own
+      // rule unlocks the claim, the server's refuses it in its own words.
+      await watchAndClaim(page, firstVideo, async () => undefined);
+      const refused = page.getByRole('dialog');
+      await refused.getByText('Claim Failed').waitFor();
+      await refused
+        .getByText('Error: Watch at least 90 % of the video to claim its reward')
+        .waitFor();
+      await settled(page);
+      await shot();
+      await refused.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+    });
+
+    await step('watched-to-ninety-percent', async (shot) => {
+      await watchAndClaim(page, shortVideo, shot);
+      await claimSubmitted(page);
     });
 
     await step('claim', async (shot) => {
@@ -368,6 +403,8 @@ export function memberJourneySuite(harness: () => AppHarness): void {
 
 async function keyStepsAt(h: AppHarness, size: WindowSize) {
   const member = await approvedMember(h, `Wide${size.width}`);
+  const video = `Short video for ${sizeName(size)}`;
+  await publishShortVideo(h, video);
   const watched = await h.openPage(size);
   const { page } = watched;
   await serveFakeIframeApi(page, iframeApiUrl);
@@ -389,11 +426,14 @@ async function keyStepsAt(h: AppHarness, size: WindowSize) {
   await step('todays-videos', async () => {
     await page.getByRole('button', { name: 'Explore Videos' }).click();
     await page.getByRole('button', { name: firstVideo }).waitFor();
+    // Below the demo videos: a window this low shows only the first few.
+    await scrollTo(page, page.getByRole('button', { name: video }));
   });
   await step('watched-to-ninety-percent', async (shot) => {
     // A window wider than tall is not a turned phone: the claim shows under the player, and
     // only the browser's full screen is lean-back.
-    await watchAndClaim(page, shot, () => fullScreenAndBack(page));
+    await watchAndClaim(page, video, shot, () => fullScreenAndBack(page));
+    await claimSubmitted(page);
   });
   await step('claim', async (shot) => {
     await settled(page);

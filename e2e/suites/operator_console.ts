@@ -122,6 +122,7 @@ export function operatorConsoleSuite(harness: () => AppHarness): void {
     await typeInto(operator, publish.getByLabel('YouTube address'), 'https://youtu.be/ScMzIvxBSi4');
     await publish.getByRole('radio', { name: 'Daily Tech Bytes' }).click();
     await typeInto(operator, publish.getByLabel('Title'), 'Published from the console');
+    await typeInto(operator, publish.getByLabel(/^Length/), '1:17:19');
     await operator.keyboard.press('Enter');
     await operator
       .getByRole('status')

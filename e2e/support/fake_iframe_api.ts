@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
 /** Length of every stand-in video, in seconds: short, so a journey watches one to the end. */
-export const FAKE_VIDEO_SECONDS = 12;
+export const FAKE_VIDEO_SECONDS = 20;
+/** That length as the admin command line takes it, for a video the server must time too. */
+export const FAKE_VIDEO_LENGTH = '0:20';
 
 // A stand-in for the video service's iframe API: a player whose position runs with the page's
 // clock while it plays, so the app's watch timer sees real playback.

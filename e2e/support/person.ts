@@ -26,3 +26,14 @@ export async function typeInto(
   await page.keyboard.type(text);
   assert.equal(await field.inputValue(), before + text, `typing into "${label}" went elsewhere`);
 }
+
+/** Turns the mouse wheel over the middle of the window until the control shows, as a person scrolls a list. */
+export async function scrollTo(page: Page, control: Locator): Promise<void> {
+  const { width = 400, height = 800 } = page.viewportSize() ?? {};
+  await page.mouse.move(width / 2, height / 2);
+  for (let notch = 0; notch < 20 && !(await control.isVisible()); notch += 1) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await control.waitFor();
+}

@@ -1,11 +1,22 @@
+import os from 'node:os';
+
 import { systemClock } from './clock';
 import { AdminInputError } from './admin/catalog';
-import { commands, helpText } from './admin/commands';
+import { commandLineActor, commands, helpText } from './admin/commands';
 import { CommandFinding } from './admin/ledger_check';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
 import { RuleRefusal } from './domain/rule_refusal';
 import { loadSettings } from './settings';
+
+/** The account running the command; a container without a user entry still names one. */
+function machineUser(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    return process.env.USER ?? 'unknown user';
+  }
+}
 
 async function main(args: string[]): Promise<number> {
   const [name, ...rest] = args;
@@ -26,6 +37,7 @@ async function main(args: string[]): Promise<number> {
       stores: createStores(db),
       settings,
       now: systemClock(),
+      actor: commandLineActor(machineUser()),
     });
     console.log(lines.join('\n'));
     return 0;

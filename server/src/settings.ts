@@ -73,6 +73,8 @@ export interface Settings {
   /** Time a client has to send a whole request, and a connection may stay idle. */
   requestTimeoutSeconds: number;
   connectionTimeoutSeconds: number;
+  /** Share of a video's length a member must play, as the server timed it, before a claim. */
+  watchRequiredShare: number;
 }
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
@@ -91,6 +93,16 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number): num
     throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+function share(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d*\.?\d+$/.test(raw) || value <= 0 || value > 1) {
+    throw new Error(`${name} must be a number above 0 and at most 1, got "${raw}"`);
+  }
+  return value;
 }
 
 function mailTransport(env: Env): MailTransportName {
@@ -185,5 +197,6 @@ export function loadSettings(env: Env = process.env): Settings {
     pendingProofsPerMember: wholeNumber(env, 'PENDING_PROOFS_PER_MEMBER', 3, 1),
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),
     connectionTimeoutSeconds: wholeNumber(env, 'CONNECTION_TIMEOUT_SECONDS', 130, 1),
+    watchRequiredShare: share(env, 'WATCH_REQUIRED_SHARE', 0.9),
   };
 }

@@ -14,6 +14,9 @@ import { runAdmin } from './admin_runner';
 import { after, before, describe, it } from './node_test';
 import { call, logIn } from './test_server';
 
+/** Who the command line's audit lines name when this test runs it. */
+const commandLine = `admin command line (${os.userInfo().username})`;
+
 describe('admin command line', () => {
   let dataDir: string;
   let stores: Stores;
@@ -78,6 +81,10 @@ describe('admin command line', () => {
         /^https:\/\/(www\.youtube\.com\/watch\?v=|youtu\.be\/)[\w-]{11}$/.test(video.video_url),
       ),
     );
+    assert.ok(
+      videos.every((video) => (video.duration_seconds ?? 0) > 0),
+      'every demo video has its length, so it can be claimed',
+    );
 
     const again = await admin('seed');
     assert.equal(again.code, 0);
@@ -136,8 +143,77 @@ describe('admin command line', () => {
     });
     assert.equal((await admin('reject', String(other), 'Payment', 'not', 'found')).code, 0);
     assert.equal(stores.subscriptions.findById(other)?.admin_note, 'Payment not found');
-    assert.equal(stores.subscriptions.findById(other)?.decided_by, 'admin command line');
+    assert.equal(stores.subscriptions.findById(other)?.decided_by, commandLine);
     assert.equal((await admin('approve', '9999')).code, 1);
+  });
+
+  /** A new pending request of the member, shaped like the first demo request. */
+  function pendingRequestOf(userId: number): number {
+    const template = stores.subscriptions.listAll(null)[0];
+    return stores.subscriptions.insert({
+      user_id: userId,
+      channel_id: template?.channel_id ?? 0,
+      plan_id: template?.plan_id ?? 0,
+      amount_paid: 1000,
+      user_notes: '',
+      screenshot_name: template?.screenshot_name ?? '',
+      submitted_at: new Date().toISOString(),
+    });
+  }
+
+  it('writes one audit line for each money action, naming the command line and its user', async () => {
+    const demo = stores.users.findByEmail('demo@example.com');
+    const newRequest = () => String(pendingRequestOf(demo?.id ?? 0));
+    const newWithdrawal = () =>
+      String(
+        stores.withdrawals.insert({
+          user_id: demo?.id ?? 0,
+          amount: 10,
+          method: 'JazzCash',
+          account_number: '03001234567',
+          note: '',
+          created_at: new Date().toISOString(),
+        }),
+      );
+    const actions: [string[], string, string][] = [
+      [['approve', newRequest()], 'approve request', ''],
+      [['reject', newRequest(), 'Blurred', 'receipt'], 'reject request', 'Blurred receipt'],
+      [['pay-withdrawal', newWithdrawal(), 'TX-981'], 'mark withdrawal paid', 'TX-981'],
+      [
+        ['refuse-withdrawal', newWithdrawal(), 'Wrong', 'number'],
+        'refuse withdrawal',
+        'Wrong number',
+      ],
+      [['credit', 'demo@example.com', '5000', 'Eid'], 'credit bonus', 'Rs. 5000: Eid'],
+    ];
+    for (const [args, action, detail] of actions) {
+      const before = stores.auditLog.listRecent(1)[0]?.id ?? 0;
+      const run = await admin(...args);
+      assert.equal(run.code, 0, run.err);
+      const lines = stores.auditLog.listRecent(10).filter((line) => line.id > before);
+      assert.deepEqual(
+        lines.map((line) => [line.actor, line.action, line.detail]),
+        [[commandLine, action, detail]],
+        args[0],
+      );
+    }
+    const refused = await admin('pay-withdrawal', '99999', 'TX');
+    assert.equal(refused.code, 1);
+    assert.notEqual(
+      stores.auditLog.listRecent(1)[0]?.detail,
+      'TX',
+      'a refused command logs nothing',
+    );
+  });
+
+  it('names the demo data as the maker of its own decisions', () => {
+    const seeded = stores.subscriptions.findById(1);
+    assert.equal(seeded?.decided_by, 'demo data');
+    const demoLines = stores.auditLog.listRecent(500).filter((line) => line.actor === 'demo data');
+    assert.deepEqual(demoLines.map((line) => line.action).sort(), [
+      'approve request',
+      'credit bonus',
+    ]);
   });
 
   it('pays the referrer when it approves the referred member’s first subscription', async () => {
@@ -153,16 +229,7 @@ describe('admin command line', () => {
       },
       new Date(),
     );
-    const template = stores.subscriptions.listAll(null)[0];
-    const request = stores.subscriptions.insert({
-      user_id: invited.id,
-      channel_id: template?.channel_id ?? 0,
-      plan_id: template?.plan_id ?? 0,
-      amount_paid: 1000,
-      user_notes: '',
-      screenshot_name: template?.screenshot_name ?? '',
-      submitted_at: new Date().toISOString(),
-    });
+    const request = pendingRequestOf(invited.id);
     const before = stores.wallet.balanceOf(demo?.id ?? 0);
     const approved = await admin('approve', String(request));
     assert.equal(approved.code, 0, approved.err);
@@ -204,20 +271,39 @@ describe('admin command line', () => {
       'https://youtu.be/M7lc1UVf-VE',
       'Morning',
       'bulletin',
+      '1:02:03',
     );
     assert.equal(published.code, 0, published.err);
     const videoId = Number(/video (\d+)/.exec(published.out)?.[1]);
     assert.equal(stores.videos.findById(videoId)?.title, 'Morning bulletin');
+    assert.equal(stores.videos.findById(videoId)?.duration_seconds, 3723);
+    const lengths: [string[], RegExp][] = [
+      [['Only a title'], /Missing <length>/],
+      [['Title', '0:00'], /more than 0:00 and at most 12:00:00/],
+      [['Title', '13:00:00'], /more than 0:00 and at most 12:00:00/],
+      [['Title', 'long'], /"long" is not a length written m:ss or h:mm:ss/],
+    ];
+    for (const [words, refusal] of lengths) {
+      const refused = await admin(
+        'publish-video',
+        String(channel?.id),
+        'https://youtu.be/aaaaaaaaaaa',
+        ...words,
+      );
+      assert.equal(refused.code, 1, words.join(' '));
+      assert.match(refused.err, refusal);
+    }
     const notYoutube = await admin(
       'publish-video',
       String(channel?.id),
       'https://example.com/watch?v=M7lc1UVf-VE',
       'X',
+      '3:00',
     );
     assert.equal(notYoutube.code, 1);
     assert.match(notYoutube.err, /not a YouTube/);
     assert.equal(
-      (await admin('publish-video', '9999', 'https://youtu.be/M7lc1UVf-VE', 'X')).code,
+      (await admin('publish-video', '9999', 'https://youtu.be/M7lc1UVf-VE', 'X', '3:00')).code,
       1,
     );
     const missing = await admin('add-channel', 'Only name');

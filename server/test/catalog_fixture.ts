@@ -107,6 +107,10 @@ export async function approvedSubscription(
   return id;
 }
 
+/** Length of the videos the tests publish, and the play time a claim of one needs at 90 %. */
+export const videoSeconds = 100;
+export const requiredPlaySeconds = 89;
+
 let videosPublished = 0;
 
 /** Publishes a video of its own (a channel lists one YouTube video once a day) in today's list. */
@@ -115,7 +119,7 @@ export function publishToday(server: TestServer, channelId: number, title = 'A v
   const youtubeId = `video${String(videosPublished).padStart(6, '0')}`;
   return publishVideo(
     server.stores,
-    { channelId, url: `https://youtu.be/${youtubeId}`, title },
+    { channelId, url: `https://youtu.be/${youtubeId}`, title, length: '1:40' },
     server.now(),
   );
 }
@@ -139,4 +143,40 @@ export function useCatalogServer(): CatalogServer {
   });
   after(() => current.server.close());
   return current;
+}
+
+export function openWatch(server: TestServer, member: Member, videoId: number) {
+  return call(server, 'POST', `/videos/${videoId}/watch`, { token: member.token });
+}
+
+export function reportPosition(
+  server: TestServer,
+  member: Member,
+  videoId: number,
+  watchId: number,
+  position: number,
+) {
+  return call(server, 'POST', `/videos/${videoId}/watch/${watchId}`, {
+    token: member.token,
+    json: { position_seconds: position },
+  });
+}
+
+/** Plays a video honestly from the start: a report every 10 s of the server's clock. */
+export async function watchFor(
+  server: TestServer,
+  member: Member,
+  videoId: number,
+  seconds = videoSeconds,
+): Promise<number> {
+  const opened = await openWatch(server, member, videoId);
+  if (opened.status !== 200) throw new Error(`watch refused: ${JSON.stringify(opened.body)}`);
+  const watchId = (opened.body as { data: { watch_id: number } }).data.watch_id;
+  for (let position = 0; position < seconds;) {
+    const step = Math.min(10, seconds - position);
+    server.advance(step);
+    position += step;
+    await reportPosition(server, member, videoId, watchId, position);
+  }
+  return watchId;
 }

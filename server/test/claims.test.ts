@@ -5,6 +5,7 @@ import {
   arrangeCatalog,
   publishToday,
   submitProof,
+  watchFor,
   type Catalog,
 } from './catalog_fixture';
 import { after, before, describe, it } from './node_test';
@@ -36,6 +37,7 @@ describe('reward claims', () => {
       const member = await newMember(server);
       await approvedSubscription(server, member, catalog.channelId, plan);
       const videoId = publishToday(server, catalog.channelId);
+      await watchFor(server, member, videoId);
       const answer = await claim(member, {
         video_id: videoId,
         channel_id: catalog.channelId,
@@ -72,6 +74,7 @@ describe('reward claims', () => {
     await approvedSubscription(server, member, catalog.channelId, 'Gold');
     await submitProof(server, member, catalog.otherChannelId, 'Gold');
     const today = publishToday(server, catalog.channelId);
+    await watchFor(server, member, today);
     const pendingChannelVideo = publishToday(server, catalog.otherChannelId);
     server.advance(-24 * 3600);
     const yesterday = publishToday(server, catalog.channelId);
@@ -144,6 +147,7 @@ describe('reward claims', () => {
     });
     assert.equal(list.body.data[0].subscription_type, 'Gold', 'the list shows that plan first');
     const videoId = publishToday(server, catalog.channelId);
+    await watchFor(server, member, videoId);
     assert.equal(
       (await claim(member, { video_id: videoId, channel_id: catalog.channelId, amount: 13 }))
         .status,

@@ -47,6 +47,11 @@ describe('console catalog', () => {
       [{ title: 'x'.repeat(201) }, 'The title must be at most 200 characters'],
       [{ title: '   ' }, 'The title must not be empty'],
       [{ channel_id: '999' }, 'There is no channel 999'],
+      [{ length: '' }, 'Give the video’s length'],
+      [{ length: '0:00' }, 'The length must be more than 0:00 and at most 12:00:00'],
+      [{ length: '12:00:01' }, 'The length must be more than 0:00 and at most 12:00:00'],
+      [{ length: '3:75' }, '"3:75" is not a length written m:ss or h:mm:ss'],
+      [{ length: '200' }, '"200" is not a length written m:ss or h:mm:ss'],
     ];
     for (const [change, message] of cases) {
       const form = {
@@ -54,6 +59,7 @@ describe('console catalog', () => {
         title: 'Refused',
         channel_id: String(catalog.channelId),
         day: today,
+        length: '3:33',
         ...change,
       };
       const page = await client.submit('/console/videos', '/console/videos', form);
@@ -73,6 +79,7 @@ describe('console catalog', () => {
       title: 'Phone review',
       channel_id: String(catalog.channelId),
       day: today,
+      length: '1:02:03',
     });
     const id = Number(/Published video (\d+)\./.exec(flashOf(published.html) ?? '')?.[1]);
     assert.ok(id > 0, flashOf(published.html));
@@ -81,7 +88,9 @@ describe('console catalog', () => {
       title: 'Tomorrow’s video',
       channel_id: String(catalog.channelId),
       day: tomorrow,
+      length: '0:20',
     });
+    assert.equal(server.stores.videos.findById(id)?.duration_seconds, 3723);
     assert.deepEqual(await todaysTitles(), ['Phone review']);
 
     const edited = await client.submit(`/console/videos?day=${today}`, `/console/videos/${id}`, {
@@ -89,17 +98,29 @@ describe('console catalog', () => {
       title: 'Phone review, part 2',
       channel_id: String(catalog.otherChannelId),
       day: today,
+      length: '',
     });
     assert.equal(flashOf(edited.html), `Saved video ${id}.`);
     const stored = server.stores.videos.findById(id);
     assert.deepEqual(
-      [stored?.title, stored?.channel_id, stored?.thumbnail],
+      [stored?.title, stored?.channel_id, stored?.thumbnail, stored?.duration_seconds],
       [
         'Phone review, part 2',
         catalog.otherChannelId,
         'https://img.youtube.com/vi/bbbbbbbbbbb/hqdefault.jpg',
+        3723,
       ],
+      'an edit without a length keeps the one known',
     );
+    const page = await client.submit(`/console/videos?day=${today}`, `/console/videos/${id}`, {
+      url: 'https://youtu.be/bbbbbbbbbbb',
+      title: 'Phone review, part 2',
+      channel_id: String(catalog.otherChannelId),
+      day: today,
+      length: '4:05',
+    });
+    assert.equal(server.stores.videos.findById(id)?.duration_seconds, 245);
+    assert.match(page.html, /name="length" value="4:05"/);
 
     await client.submitConfirmed(
       `/console/videos?day=${today}`,

@@ -72,6 +72,7 @@ describe('console rules and the forms that keep what was typed', () => {
         title: 'Match day',
         channel_id: String(catalog.channelId),
         day: today,
+        length: '3:33',
         ...form,
       });
     const first = await publish({});
@@ -108,6 +109,7 @@ describe('console rules and the forms that keep what was typed', () => {
       description: '',
       video_url: 'https://youtu.be/yyyyyyyyyyy',
       thumbnail: '',
+      duration_seconds: 100,
       published_on: yesterday,
       created_at: server.now().toISOString(),
     });

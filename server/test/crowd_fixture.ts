@@ -82,6 +82,7 @@ export function seedCrowd(
           description: '',
           video_url: `https://youtu.be/crowd${index}`,
           thumbnail: '',
+          duration_seconds: 100,
           published_on: localDate(now),
           created_at: at,
         }),
@@ -96,8 +97,14 @@ export function seedCrowd(
           screenshot_name: 'crowd-proof.png',
           submitted_at: at,
         });
+      // Every member has watched every video to its end, so the claims are theirs to make.
+      const watched = stores.db.prepare<[number, number, string, string]>(
+        `INSERT INTO watches (user_id, video_id, opened_at, reported_at, position_seconds,
+           watched_seconds) VALUES (?, ?, ?, ?, 100, 100)`,
+      );
       const members = Array.from({ length: size.members }, (_, index) => {
         const member = addMember(stores, `${crowdName}-member${index}`, at, null);
+        for (const videoId of videoIds) watched.run(member.id, videoId, at, at);
         stores.subscriptions.decide(proof(member.id), 'approved', null, at, 'crowd');
         stores.wallet.insert({
           user_id: member.id,

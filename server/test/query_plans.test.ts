@@ -11,7 +11,7 @@ import { createMailer } from '../src/mail/mailer';
 import { MediaStore } from '../src/media/media_store';
 import { loadSettings } from '../src/settings';
 
-import { arrangeCatalog, publishToday, submitProof } from './catalog_fixture';
+import { arrangeCatalog, publishToday, submitProof, watchFor } from './catalog_fixture';
 import { after, before, describe, it } from './node_test';
 import { call, logIn, multipart, newMember, pngBytes, type TestServer } from './test_server';
 
@@ -137,7 +137,12 @@ describe('every query of the member API and the admin command line', () => {
     const rejectedId = await submitProof(server, member, catalog.otherChannelId, 'Silver');
     await as('GET', `/user-subscriptions?user_id=${member.id}`);
 
-    const env = { stores: server.stores, settings: loadSettings({}), now: server.now() };
+    const env = {
+      stores: server.stores,
+      settings: loadSettings({}),
+      now: server.now(),
+      actor: 'admin command line (test)',
+    };
     const admin = async (...args: string[]) => {
       const [name = '', ...rest] = args;
       await commands[name]?.run(rest, env);
@@ -155,10 +160,12 @@ describe('every query of the member API and the admin command line', () => {
       String(catalog.channelId),
       'https://youtu.be/dQw4w9WgXcQ',
       'Swept',
+      '3:33',
     );
 
     const videoId = publishToday(server, catalog.channelId);
     await as('GET', '/videos/today');
+    await watchFor(server, member, videoId);
     await as('POST', '/earnings/claim', {
       json: { user_id: member.id, video_id: videoId, channel_id: catalog.channelId, amount: 45 },
     });
@@ -175,13 +182,20 @@ describe('every query of the member API and the admin command line', () => {
 
     await call(server, 'POST', '/auth/forgot-password', { json: { email: member.email } });
     const code = /\b(\d{4})\b/.exec(server.stores.outbox.list().at(-1)?.body ?? '')?.[1] ?? '';
-    await call(server, 'POST', '/auth/verify-otp', { json: { email: member.email, otp: code } });
+    const verified = await call(server, 'POST', '/auth/verify-otp', {
+      json: { email: member.email, otp: code },
+    });
+    const resetToken = (verified.body as { data: { reset_token: string } }).data.reset_token;
     await call(server, 'POST', '/auth/reset-password', {
-      json: { email: member.email, new_password: 'another-pass' },
+      json: { email: member.email, new_password: 'another-pass', reset_token: resetToken },
     });
     await admin('outbox');
 
-    const scans = [...log.queries].flatMap(([source, args]) =>
+    // A statement with parameters and no recorded values was prepared but never run here.
+    const ran = [...log.queries].filter(
+      ([source, args]) => args.length > 0 || !source.includes('?'),
+    );
+    const scans = ran.flatMap(([source, args]) =>
       fullScans(server.stores.db, source, args).map(
         (detail) => `${detail}: ${source.replace(/\s+/g, ' ')}`,
       ),

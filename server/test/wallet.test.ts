@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { markWithdrawalPaid, refuseWithdrawal } from '../src/domain/withdrawal_decisions';
 
 import { after, before, describe, it } from './node_test';
-import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
+import { call, startTestServer, type Member, type TestServer } from './test_server';
+import { memberWithBalance as withBalance, requestWithdrawal } from './wallet_fixture';
 
 describe('wallet history and withdrawals', () => {
   let server: TestServer;
@@ -12,30 +13,9 @@ describe('wallet history and withdrawals', () => {
   });
   after(() => server.close());
 
-  async function memberWithBalance(amount: number): Promise<Member> {
-    const member = await newMember(server);
-    server.stores.wallet.insert({
-      user_id: member.id,
-      type: 'bonus',
-      amount,
-      description: 'Welcome bonus',
-      created_at: server.now().toISOString(),
-    });
-    return member;
-  }
-
+  const memberWithBalance = (amount: number) => withBalance(server, amount);
   const withdraw = (member: Member, body: Record<string, unknown>) =>
-    call(server, 'POST', '/withdrawals/request', {
-      token: member.token,
-      json: {
-        user_id: member.id,
-        amount: 100,
-        method: 'JazzCash',
-        account_number: '03001234567',
-        note: 'Ali',
-        ...body,
-      },
-    });
+    requestWithdrawal(server, member, body);
 
   it('returns the ledger as a bare array of entries, newest first', async () => {
     const member = await memberWithBalance(500);

@@ -32,8 +32,29 @@ export async function memberWithBalance(server: TestServer, amount: number): Pro
     user_id: member.id,
     type: 'bonus',
     amount,
-    description: 'Start',
+    description: 'Welcome bonus',
     created_at: server.now().toISOString(),
   });
   return member;
+}
+
+/** A withdrawal request of Rs. 100 to JazzCash unless `body` says otherwise. */
+export function requestWithdrawal(
+  server: TestServer,
+  member: Member,
+  body: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+) {
+  return call(server, 'POST', '/withdrawals/request', {
+    token: member.token,
+    headers,
+    json: {
+      user_id: member.id,
+      amount: 100,
+      method: 'JazzCash',
+      account_number: '03001234567',
+      note: 'Ali',
+      ...body,
+    },
+  });
 }

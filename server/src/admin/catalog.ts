@@ -1,6 +1,7 @@
 import { localDate } from '../clock';
 import type { NewPlan } from '../db/plans';
 import type { Stores } from '../db/stores';
+import { parseVideoLength } from '../domain/video_length';
 import { youtubeThumbnail, youtubeVideoId } from '../domain/youtube';
 
 /** A mistake in an admin command's input, reported to the operator as it stands. */
@@ -21,6 +22,8 @@ export interface VideoToPublish {
   description?: string;
   /** The day's list it goes into (YYYY-MM-DD); today when not given. */
   day?: string;
+  /** Written m:ss or h:mm:ss; a new video needs one, an edit without one keeps the old. */
+  length?: string;
 }
 
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -93,10 +96,20 @@ function checkedVideo(
   return checked;
 }
 
+function lengthOf(video: VideoToPublish): number | undefined {
+  const written = video.length?.trim() ?? '';
+  return written === '' ? undefined : parseVideoLength(written);
+}
+
 /** Publishes a YouTube video of a channel in a day's list. */
 export function publishVideo(stores: Stores, video: VideoToPublish, now: Date): number {
+  const checked = checkedVideo(stores, video, now);
+  // Without a length the server could not tell a watched video from a skipped one.
+  const durationSeconds = lengthOf(video);
+  if (durationSeconds === undefined) throw new AdminInputError('Give the video’s length');
   return stores.videos.insert({
-    ...checkedVideo(stores, video, now),
+    ...checked,
+    duration_seconds: durationSeconds,
     description: video.description ?? '',
     created_at: now.toISOString(),
   });
@@ -106,7 +119,10 @@ export function publishVideo(stores: Stores, video: VideoToPublish, now: Date): 
 export function editVideo(stores: Stores, id: number, video: VideoToPublish, now: Date): void {
   const existing = stores.videos.findById(id);
   if (existing === undefined) throw new AdminInputError(`There is no video ${id}`);
-  stores.videos.update(id, checkedVideo(stores, video, now, existing));
+  stores.videos.update(id, {
+    ...checkedVideo(stores, video, now, existing),
+    duration_seconds: lengthOf(video) ?? existing.duration_seconds,
+  });
 }
 
 /** Adds a plan or, given an id, changes one; plan names are unique whatever their case. */

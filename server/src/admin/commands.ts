@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
+import { approvalAuditLine, auditedAs } from '../domain/audit_trail';
 import { creditBonus } from '../domain/bonus';
 import { addOperator, newOperatorPassword } from '../domain/operators';
 import { markWithdrawalPaid, refuseWithdrawal } from '../domain/withdrawal_decisions';
@@ -22,6 +23,8 @@ export interface AdminEnvironment {
   stores: Stores;
   settings: Settings;
   now: Date;
+  /** Who runs the command, as the audit log and the decided records name them. */
+  actor: string;
 }
 
 interface Command {
@@ -48,8 +51,10 @@ function rest(args: string[], from: number): string {
 
 const statuses: readonly SubscriptionStatus[] = ['pending', 'approved', 'rejected'];
 
-/** Recorded as who decided a request, beside the console's operators. */
-const adminCommandLine = 'admin command line';
+/** Who the audit log names for a command: the command line and the machine's user running it. */
+export function commandLineActor(user: string): string {
+  return `admin command line (${user})`;
+}
 
 function asAdminInput<T>(decision: () => T): T {
   try {
@@ -59,13 +64,20 @@ function asAdminInput<T>(decision: () => T): T {
   }
 }
 
-function approve(args: string[], { stores, settings, now }: AdminEnvironment): string[] {
+function approve(args: string[], { stores, settings, now, actor }: AdminEnvironment): string[] {
   const id = wholeNumber(args, 0, 'id');
   const outcome = asAdminInput(() =>
-    approveSubscriptionRequest(stores, id, adminCommandLine, {
+    auditedAs(
+      stores,
+      actor,
       now,
-      referralBonus: settings.referralBonus,
-    }),
+      () =>
+        approveSubscriptionRequest(stores, id, actor, {
+          now,
+          referralBonus: settings.referralBonus,
+        }),
+      (approval) => approvalAuditLine(id, approval),
+    ),
   );
   const bonus = outcome.referralBonus;
   return [
@@ -74,10 +86,22 @@ function approve(args: string[], { stores, settings, now }: AdminEnvironment): s
   ];
 }
 
-function reject(args: string[], { stores, now }: AdminEnvironment): string[] {
+function reject(args: string[], { stores, now, actor }: AdminEnvironment): string[] {
   const id = wholeNumber(args, 0, 'id');
+  const note = rest(args, 1) || null;
   asAdminInput(() =>
-    rejectSubscriptionRequest(stores, id, adminCommandLine, rest(args, 1) || null, now),
+    auditedAs(
+      stores,
+      actor,
+      now,
+      () => rejectSubscriptionRequest(stores, id, actor, note, now),
+      () => ({
+        action: 'reject request',
+        recordType: 'subscription request',
+        recordId: id,
+        detail: note ?? '',
+      }),
+    ),
   );
   return [`Request ${id} rejected.`];
 }
@@ -120,14 +144,20 @@ export const commands: Record<string, Command> = {
     run: reject,
   },
   'publish-video': {
-    usage: 'publish-video <channel_id> <url> <title>',
-    summary: "publish a YouTube video in today's list",
+    usage: 'publish-video <channel_id> <url> <title> <length>',
+    summary: "publish a YouTube video in today's list; its length written m:ss or h:mm:ss",
     run: (args, { stores, now }) => {
       const channelId = wholeNumber(args, 0, 'channel_id');
       const url = argument(args, 1, 'url');
-      const title = rest(args, 2);
+      // The length is the last word, so a title of several words needs no quotes.
+      const length = args.length > 3 ? (args.at(-1) ?? '') : '';
+      const title = args
+        .slice(2, args.length > 3 ? -1 : undefined)
+        .join(' ')
+        .trim();
       if (!title) throw new AdminInputError('Missing <title>');
-      return [`Published video ${publishVideo(stores, { channelId, url, title }, now)}.`];
+      if (!length.trim()) throw new AdminInputError('Missing <length>');
+      return [`Published video ${publishVideo(stores, { channelId, url, title, length }, now)}.`];
     },
   },
   'add-channel': {
@@ -200,20 +230,42 @@ export const commands: Record<string, Command> = {
   'pay-withdrawal': {
     usage: 'pay-withdrawal <id> <reference>',
     summary: 'record that a pending withdrawal was paid, with the payment reference',
-    run: (args, { stores, now }) => {
+    run: (args, { stores, now, actor }) => {
       const withdrawalId = wholeNumber(args, 0, 'id');
       const reference = rest(args, 1);
-      markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: adminCommandLine, now });
+      auditedAs(
+        stores,
+        actor,
+        now,
+        () => markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now }),
+        () => ({
+          action: 'mark withdrawal paid',
+          recordType: 'withdrawal',
+          recordId: withdrawalId,
+          detail: reference.trim(),
+        }),
+      );
       return [`Withdrawal ${withdrawalId} marked paid.`];
     },
   },
   'refuse-withdrawal': {
     usage: 'refuse-withdrawal <id> <reason>',
     summary: "refuse a pending withdrawal; the amount goes back to the member's wallet",
-    run: (args, { stores, now }) => {
+    run: (args, { stores, now, actor }) => {
       const withdrawalId = wholeNumber(args, 0, 'id');
       const reason = rest(args, 1);
-      refuseWithdrawal(stores, { withdrawalId, reason, decidedBy: adminCommandLine, now });
+      auditedAs(
+        stores,
+        actor,
+        now,
+        () => refuseWithdrawal(stores, { withdrawalId, reason, decidedBy: actor, now }),
+        () => ({
+          action: 'refuse withdrawal',
+          recordType: 'withdrawal',
+          recordId: withdrawalId,
+          detail: reason.trim(),
+        }),
+      );
       return [`Withdrawal ${withdrawalId} refused; the amount is back in the member's wallet.`];
     },
   },
@@ -250,19 +302,26 @@ export const commands: Record<string, Command> = {
   credit: {
     usage: 'credit <user email or id> <amount> [note]',
     summary: "add a bonus to a member's wallet",
-    run: (args, { stores, now }) => {
+    run: (args, { stores, now, actor }) => {
       const who = argument(args, 0, 'user email or id');
       const user = /^\d+$/.test(who)
         ? stores.users.findById(Number(who))
         : stores.users.findByEmail(who);
       if (user === undefined) throw new AdminInputError(`There is no user ${who}`);
       const amount = wholeNumber(args, 1, 'amount');
-      const balance = creditBonus(stores, {
-        userId: user.id,
-        amount,
-        reason: rest(args, 2),
+      const reason = rest(args, 2);
+      const balance = auditedAs(
+        stores,
+        actor,
         now,
-      });
+        () => creditBonus(stores, { userId: user.id, amount, reason, now }),
+        () => ({
+          action: 'credit bonus',
+          recordType: 'member',
+          recordId: user.id,
+          detail: `Rs. ${amount}: ${reason}`,
+        }),
+      );
       return [`Credited Rs. ${amount} to ${user.email}; balance Rs. ${balance}.`];
     },
   },

@@ -89,14 +89,30 @@ export const demoCreators = [
   },
 ];
 
-/** Published for the day the server seeds; `channel` indexes demoChannels. */
+/** Published for the day the server seeds; `channel` indexes demoChannels, lengths are the real ones. */
 export const demoVideos = [
   {
     channel: 0,
     url: 'https://www.youtube.com/watch?v=M7lc1UVf-VE',
     title: 'Getting started with the player API',
+    length: '1:17:19',
   },
-  { channel: 0, url: 'https://youtu.be/jNQXAC9IVRw', title: 'The very first upload' },
-  { channel: 1, url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', title: 'Five-minute chai' },
-  { channel: 2, url: 'https://www.youtube.com/watch?v=9bZkp7q19f0', title: 'Last over thriller' },
+  {
+    channel: 0,
+    url: 'https://youtu.be/jNQXAC9IVRw',
+    title: 'The very first upload',
+    length: '0:19',
+  },
+  {
+    channel: 1,
+    url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+    title: 'Five-minute chai',
+    length: '3:33',
+  },
+  {
+    channel: 2,
+    url: 'https://www.youtube.com/watch?v=9bZkp7q19f0',
+    title: 'Last over thriller',
+    length: '4:12',
+  },
 ];

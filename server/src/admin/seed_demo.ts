@@ -1,14 +1,19 @@
 import { localDate } from '../clock';
 import type { Stores } from '../db/stores';
 import { createAccount } from '../domain/accounts';
+import { auditedAs } from '../domain/audit_trail';
+import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
 import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
+import { fingerprintReceipt } from '../media/receipt_fingerprint';
 
 import { publishVideo } from './catalog';
 import { drawDemoReceipt } from './demo_receipt';
 import { demoChannels, demoCreators, demoMember, demoPlans, demoVideos } from './demo_data';
 
 const seededKey = 'demo_seeded_at';
+/** Who decided what the demo data decided, as the console's lists name it. */
+const demoDataActor = 'demo data';
 
 async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore): Promise<void> {
   const channelIds = demoChannels.map((channel) => stores.channels.insert(channel));
@@ -28,37 +33,61 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
   );
   const request = async (channel: number, plan: number, transactionId: string) => {
     const paid = demoPlans[plan]?.price ?? 0;
-    const receipt = await media.saveImage(
-      drawDemoReceipt({
-        amount: paid,
-        accountTitle: demoChannels[channel]?.account_title ?? '',
-        accountNumber: demoChannels[channel]?.account_number ?? '',
-        planName: demoPlans[plan]?.name ?? '',
-        transactionId,
-        paidAt: now,
-      }),
-    );
+    const picture = drawDemoReceipt({
+      amount: paid,
+      accountTitle: demoChannels[channel]?.account_title ?? '',
+      accountNumber: demoChannels[channel]?.account_number ?? '',
+      planName: demoPlans[plan]?.name ?? '',
+      transactionId,
+      paidAt: now,
+    });
+    const receipt = await media.saveImage(picture);
     if (receipt === undefined) throw new Error('the demo receipt is not a picture');
-    return stores.subscriptions.insert({
+    const fingerprint = await fingerprintReceipt(picture);
+    const channelId = channelIds[channel] ?? 0;
+    const matches = findReceiptMatches(stores, channelId, fingerprint);
+    const id = stores.subscriptions.insert({
       user_id: member.id,
-      channel_id: channelIds[channel] ?? 0,
+      channel_id: channelId,
       plan_id: planIds[plan] ?? 0,
       amount_paid: paid,
       user_notes: 'Paid by JazzCash',
       screenshot_name: receipt,
       submitted_at: now.toISOString(),
     });
+    // Fingerprinted like an upload, so a member who sends a demo receipt again is found out.
+    recordReceipt(stores, { id, channelId }, fingerprint, matches);
+    return id;
   };
+
   const approved = await request(0, 2, '014273905816');
-  stores.subscriptions.decide(approved, 'approved', null, now.toISOString());
+  auditedAs(
+    stores,
+    demoDataActor,
+    now,
+    () => stores.subscriptions.decide(approved, 'approved', null, now.toISOString(), demoDataActor),
+    () => ({ action: 'approve request', recordType: 'subscription request', recordId: approved }),
+  );
   await request(1, 1, '014273911204');
-  stores.wallet.insert({
-    user_id: member.id,
-    type: 'bonus',
-    amount: 200,
-    description: 'Welcome bonus',
-    created_at: now.toISOString(),
-  });
+  auditedAs(
+    stores,
+    demoDataActor,
+    now,
+    () =>
+      stores.wallet.insert({
+        user_id: member.id,
+        type: 'bonus',
+        amount: 200,
+        description: 'Welcome bonus',
+        created_at: now.toISOString(),
+      }),
+    () => ({
+      action: 'credit bonus',
+      recordType: 'member',
+      recordId: member.id,
+      detail: 'Rs. 200: Welcome bonus',
+    }),
+  );
   stores.meta.set(seededKey, now.toISOString());
 }
 

@@ -1,12 +1,12 @@
 import type { OperatorRow } from '../db/operators';
 import type { Stores } from '../db/stores';
+import {
+  auditedAs,
+  writeAuditLine as writeLineAs,
+  type AuditedAction,
+} from '../domain/audit_trail';
 
-export interface AuditedAction {
-  action: string;
-  recordType: string;
-  recordId: number | null;
-  detail?: string;
-}
+export type { AuditedAction };
 
 /** One line of the audit log for something the operator did. */
 export function writeAuditLine(
@@ -15,21 +15,10 @@ export function writeAuditLine(
   now: Date,
   entry: AuditedAction,
 ): void {
-  stores.auditLog.insert({
-    actor: operator.email,
-    action: entry.action,
-    record_type: entry.recordType,
-    record_id: entry.recordId,
-    detail: entry.detail ?? '',
-    created_at: now.toISOString(),
-  });
+  writeLineAs(stores, operator.email, now, entry);
 }
 
-/**
- * Runs an operator's change and writes its audit line in one transaction: a change without its
- * line, or a line without its change, cannot be left behind. Immediate, so the command line
- * writing at the same moment waits instead of failing half-way.
- */
+/** An operator's change with its audit line, in one transaction. */
 export function audited<T>(
   stores: Stores,
   operator: OperatorRow,
@@ -37,11 +26,5 @@ export function audited<T>(
   work: () => T,
   describe: (result: T) => AuditedAction,
 ): T {
-  return stores.db
-    .transaction(() => {
-      const result = work();
-      writeAuditLine(stores, operator, now, describe(result));
-      return result;
-    })
-    .immediate();
+  return auditedAs(stores, operator.email, now, work, describe);
 }

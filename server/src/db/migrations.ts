@@ -307,4 +307,47 @@ export const migrations: readonly string[] = [
   INSERT INTO console_member_search (rowid, name, email, phone)
     SELECT id, coalesce(full_name, ''), email, ${phoneDigits('phone_number')} FROM users;
   `,
+  // Watching, receipts and withdrawals judged by what the server recorded itself: a video's
+  // length and each member's watch of it, a fingerprint of every payment screenshot, and the key
+  // that makes a repeated withdrawal request book nothing new. Older videos stay without a length.
+  `
+  ALTER TABLE videos ADD COLUMN duration_seconds INTEGER;
+
+  CREATE TABLE watches (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    video_id INTEGER NOT NULL REFERENCES videos (id),
+    opened_at TEXT NOT NULL,
+    reported_at TEXT NOT NULL,
+    position_seconds REAL NOT NULL DEFAULT 0,
+    watched_seconds REAL NOT NULL DEFAULT 0
+  );
+  CREATE INDEX watches_by_member_video ON watches (user_id, video_id, watched_seconds);
+
+  CREATE TABLE receipt_fingerprints (
+    subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
+    channel_id INTEGER NOT NULL REFERENCES channels (id),
+    sha256 TEXT NOT NULL,
+    pixel_hash TEXT NOT NULL,
+    thumbnail BLOB NOT NULL
+  );
+  CREATE INDEX receipt_fingerprints_by_sha256 ON receipt_fingerprints (sha256);
+  CREATE INDEX receipt_fingerprints_by_channel
+    ON receipt_fingerprints (channel_id, subscription_request_id);
+  CREATE TABLE receipt_matches (
+    subscription_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    earlier_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    kind TEXT NOT NULL CHECK (kind IN ('same bytes', 'near copy')),
+    PRIMARY KEY (subscription_request_id, earlier_request_id)
+  );
+
+  CREATE TABLE withdrawal_keys (
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    idempotency_key TEXT NOT NULL,
+    request_hash TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, idempotency_key)
+  );
+  `,
 ];

@@ -8,12 +8,15 @@ import type { Db } from './open_database';
 import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ReceiptFingerprintStore } from './receipt_fingerprints';
 import { ReferralBonusStore } from './referral_bonuses';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
 import { UserStore } from './users';
 import { VideoStore } from './videos';
 import { WalletStore } from './wallet';
+import { WatchStore } from './watches';
+import { WithdrawalKeyStore } from './withdrawal_keys';
 import { WithdrawalStore } from './withdrawals';
 
 export interface Stores {
@@ -25,11 +28,14 @@ export interface Stores {
   channels: ChannelStore;
   plans: PlanStore;
   subscriptions: SubscriptionStore;
+  receipts: ReceiptFingerprintStore;
   videos: VideoStore;
   claims: ClaimStore;
+  watches: WatchStore;
   wallet: WalletStore;
   referralBonuses: ReferralBonusStore;
   withdrawals: WithdrawalStore;
+  withdrawalKeys: WithdrawalKeyStore;
   outbox: OutboxStore;
   meta: MetaStore;
   operators: OperatorStore;
@@ -46,11 +52,14 @@ export function createStores(db: Db): Stores {
     channels: new ChannelStore(db),
     plans: new PlanStore(db),
     subscriptions: new SubscriptionStore(db),
+    receipts: new ReceiptFingerprintStore(db),
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
+    watches: new WatchStore(db),
     wallet: new WalletStore(db),
     referralBonuses: new ReferralBonusStore(db),
     withdrawals: new WithdrawalStore(db),
+    withdrawalKeys: new WithdrawalKeyStore(db),
     outbox: new OutboxStore(db),
     meta: new MetaStore(db),
     operators: new OperatorStore(db),

@@ -11,13 +11,15 @@ export interface VideoRow {
   created_at: string;
   /** Set when an operator takes the video out of its day's list. */
   unpublished_at: string | null;
+  /** The video's length; unknown for videos published before lengths were recorded. */
+  duration_seconds: number | null;
 }
 
 export type NewVideo = Omit<VideoRow, 'id' | 'unpublished_at'>;
 
 export type VideoChanges = Pick<
   VideoRow,
-  'channel_id' | 'title' | 'video_url' | 'thumbnail' | 'published_on'
+  'channel_id' | 'title' | 'video_url' | 'thumbnail' | 'published_on' | 'duration_seconds'
 >;
 
 export class VideoStore {
@@ -27,9 +29,9 @@ export class VideoStore {
     const result = this.db
       .prepare(
         `INSERT INTO videos (channel_id, title, description, video_url, thumbnail, published_on,
-           created_at)
+           created_at, duration_seconds)
          VALUES (@channel_id, @title, @description, @video_url, @thumbnail, @published_on,
-           @created_at)`,
+           @created_at, @duration_seconds)`,
       )
       .run(video);
     return Number(result.lastInsertRowid);
@@ -87,7 +89,8 @@ export class VideoStore {
     const result = this.db
       .prepare(
         `UPDATE videos SET channel_id = @channel_id, title = @title, video_url = @video_url,
-           thumbnail = @thumbnail, published_on = @published_on
+           thumbnail = @thumbnail, published_on = @published_on,
+           duration_seconds = @duration_seconds
          WHERE id = @id`,
       )
       .run({ ...changes, id });

@@ -9,6 +9,7 @@ import { sendConsoleNotFound } from '../console/not_found_page';
 import { registerAccountRoutes } from '../routes/account_routes';
 import { registerChannelRoutes } from '../routes/channel_routes';
 import { registerClaimRoutes } from '../routes/claim_routes';
+import { registerWatchRoutes } from '../routes/watch_routes';
 import { registerMediaRoutes } from '../routes/media_routes';
 import { registerPasswordResetRoutes } from '../routes/password_reset_routes';
 import { registerProfileRoutes } from '../routes/profile_routes';
@@ -164,6 +165,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
   registerChannelRoutes(app, context);
   registerSubscriptionRoutes(app, context);
   registerClaimRoutes(app, context);
+  registerWatchRoutes(app, context);
   registerWalletRoutes(app, context);
   registerMediaRoutes(app, context);
   await registerConsole(app, context);

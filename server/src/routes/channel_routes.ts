@@ -34,7 +34,7 @@ export function registerChannelRoutes(app: FastifyInstance, context: AppContext)
       channel_id: video.channel_id,
       channel_name: video.channel_name,
       thumbnail: video.thumbnail,
-      // Watching is tracked on the device; the server only knows about claims.
+      // The app keeps its own watched mark; the server's timing of the watch decides the claim.
       watched: false,
       claimed: video.claimed === 1,
       published_on: video.published_on,

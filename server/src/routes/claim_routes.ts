@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { localDate } from '../clock';
 import { rewardPerVideo } from '../domain/reward';
+import { requiredSeconds, sharePercent } from '../domain/watch_time';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { success } from '../http/envelope';
 import { badRequest, HttpError } from '../http/http_error';
 import { jsonFields } from '../http/request_body';
 
+import { claimRefusals, todaysVideoOfMember, unknownLengthText } from './todays_video';
+
 export function registerClaimRoutes(app: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
+  const { stores, settings } = context;
 
   app.post('/earnings/claim', { onRequest: requireMember(context) }, (request) => {
     const member = memberOf(request);
@@ -21,17 +23,21 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
     requireSameMember(member, userId, 'claim rewards');
     const now = context.clock();
 
-    const video = stores.videos.findById(videoId);
-    if (video === undefined || video.unpublished_at !== null) {
-      throw new HttpError(404, 'This video does not exist');
-    }
+    const { video, subscription } = todaysVideoOfMember(
+      stores,
+      member.id,
+      videoId,
+      now,
+      claimRefusals,
+    );
     if (video.channel_id !== channelId) throw badRequest('This video belongs to another channel');
-    if (video.published_on !== localDate(now)) {
-      throw badRequest('Rewards can only be claimed for today’s videos');
-    }
-    const subscription = stores.subscriptions.findApproved(member.id, channelId);
-    if (subscription === undefined) {
-      throw badRequest('You need an approved subscription to this channel to claim its videos');
+    if (video.duration_seconds === null) throw badRequest(unknownLengthText);
+    const required = requiredSeconds(video.duration_seconds, settings.watchRequiredShare);
+    // The server's own timing of the member's player, never the app's word that it was watched.
+    if (stores.watches.longestWatched(member.id, video.id) < required) {
+      throw badRequest(
+        `Watch at least ${sharePercent(settings.watchRequiredShare)} of the video to claim its reward`,
+      );
     }
     const reward = rewardPerVideo(subscription);
     if (amount !== reward) {

@@ -9,6 +9,8 @@ import { unprocessable } from '../http/http_error';
 import { queryFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 import { pendingProofRefusal } from '../domain/pending_proofs';
+import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
+import { fingerprintReceipt, isDecodablePngOrJpeg } from '../media/receipt_fingerprint';
 
 import { storeUploadedImage } from './upload_image';
 import { readBudgetedUpload } from './budgeted_upload';
@@ -52,14 +54,23 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     const limits = { pendingPerMember: settings.pendingProofsPerMember };
     const early = pendingProofRefusal(stores, member.id, channel.id, limits);
     if (early !== undefined) return refusal(now, early);
+    if (!(await isDecodablePngOrJpeg(screenshot))) {
+      throw unprocessable(
+        'The payment screenshot must be a PNG or JPEG picture',
+        'payment_screenshot',
+      );
+    }
+    const fingerprint = await fingerprintReceipt(screenshot);
     const screenshotName = await storeUploadedImage(
       context.media,
       screenshot,
       'payment_screenshot',
     );
     // Checked again with the insert: two uploads at once must not both pass the limit.
-    const outcome = await context.media.removedOnFailure(screenshotName, () =>
-      stores.db
+    const outcome = await context.media.removedOnFailure(screenshotName, () => {
+      // Found before the insert and with no wait between, so no other upload slips in.
+      const matches = findReceiptMatches(stores, channel.id, fingerprint);
+      return stores.db
         .transaction(() => {
           const refused = pendingProofRefusal(stores, member.id, channel.id, limits);
           if (refused !== undefined) return { refused };
@@ -72,10 +83,11 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
             screenshot_name: screenshotName,
             submitted_at: now.toISOString(),
           });
+          recordReceipt(stores, { id, channelId: channel.id }, fingerprint, matches);
           return { id };
         })
-        .immediate(),
-    );
+        .immediate();
+    });
     if (outcome.id === undefined) {
       await context.media.remove(screenshotName);
       return refusal(now, outcome.refused);

@@ -7,6 +7,8 @@ import { queryFields, jsonFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
 import { walletHistory } from '../domain/wallet_history';
 
+import { idempotencyKeyOf, oncePerKey } from './idempotency_key';
+
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
 export function registerWalletRoutes(app: FastifyInstance, context: AppContext): void {
@@ -32,34 +34,38 @@ export function registerWalletRoutes(app: FastifyInstance, context: AppContext):
     if (!(withdrawalMethods as readonly string[]).includes(method)) {
       return refusal(now, `Please choose ${withdrawalMethods.join(', ')} as the method`);
     }
+    const key = idempotencyKeyOf(request);
     // Balance check and debit in one transaction, so two requests cannot spend the same rupees.
-    const outcome = stores.db
+    const book = () => {
+      const balance = stores.wallet.balanceOf(member.id);
+      if (amount > balance) {
+        const refused = `Insufficient balance: your wallet holds Rs. ${balance}`;
+        return { booked: false, answer: refusal(now, refused) };
+      }
+      const id = stores.withdrawals.insert({
+        user_id: member.id,
+        amount,
+        method,
+        account_number: accountNumber,
+        note,
+        created_at: now.toISOString(),
+      });
+      stores.wallet.insert({
+        user_id: member.id,
+        type: 'withdrawal',
+        amount: -amount,
+        description: `Withdrawal to ${method} ${accountNumber}`,
+        created_at: now.toISOString(),
+      });
+      const data = { id, amount, method, status: 'pending', new_balance: balance - amount };
+      return { booked: true, answer: success(now, 'Withdrawal request submitted', { data }) };
+    };
+    return stores.db
       .transaction(() => {
-        const balance = stores.wallet.balanceOf(member.id);
-        if (amount > balance) return { balance };
-        const id = stores.withdrawals.insert({
-          user_id: member.id,
-          amount,
-          method,
-          account_number: accountNumber,
-          note,
-          created_at: now.toISOString(),
-        });
-        stores.wallet.insert({
-          user_id: member.id,
-          type: 'withdrawal',
-          amount: -amount,
-          description: `Withdrawal to ${method} ${accountNumber}`,
-          created_at: now.toISOString(),
-        });
-        return { id, balance: balance - amount };
+        if (key === undefined) return book().answer;
+        const body = { amount, method, account_number: accountNumber, note };
+        return oncePerKey(stores, { userId: member.id, key, body, now }, book);
       })
       .immediate();
-    if (outcome.id === undefined) {
-      return refusal(now, `Insufficient balance: your wallet holds Rs. ${outcome.balance}`);
-    }
-    return success(now, 'Withdrawal request submitted', {
-      data: { id: outcome.id, amount, method, status: 'pending', new_balance: outcome.balance },
-    });
   });
 }

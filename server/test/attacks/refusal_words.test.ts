@@ -127,7 +127,7 @@ describe('attack: malformed requests to the member API are refused in words', ()
               { payment_screenshot: new Blob(['%PDF-1.7 not a picture']) },
             ),
           }),
-        'Choose a JPEG, PNG, GIF or WebP picture for the payment screenshot',
+        'The payment screenshot must be a PNG or JPEG picture',
       ],
       [
         'a screenshot over the upload limit',

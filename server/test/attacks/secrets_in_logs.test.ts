@@ -118,6 +118,7 @@ describe('attack: reading reset codes from the server log and the outbox', () =>
           stores: server.stores,
           settings: loadSettings({}),
           now: server.now(),
+          actor: 'a test',
         })
       )?.join('\n') ?? '';
 

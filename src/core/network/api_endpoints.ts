@@ -16,4 +16,7 @@ export const ApiEndpoints = {
   walletHistory: '/wallet/history',
   withdrawalRequest: '/withdrawals/request',
   editProfile: (id: number): string => `/auth/edit-profile/${id}`,
+  // Beside the platform's contract: a server that times watching offers these two.
+  openWatch: (videoId: number): string => `/videos/${videoId}/watch`,
+  watchReport: (videoId: number, watchId: number): string => `/videos/${videoId}/watch/${watchId}`,
 } as const;

@@ -2,11 +2,12 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { logInDemoMember } from '../../../test/demo_member_session';
 import { useDevServer } from '../../../test/use_dev_server';
+import { publishWatchedShortVideo } from '../../../test/watched_short_video';
 import { asHttpFailure } from '../network/http_failure';
 import { ChannelRepository } from './channel_repository';
 
 describe('ChannelRepository against the dev server', () => {
-  useDevServer();
+  const server = useDevServer();
   const repository = new ChannelRepository();
   let userId = 0;
 
@@ -69,11 +70,30 @@ describe('ChannelRepository against the dev server', () => {
 
   it('claims a video of the approved channel once; the second claim is refused', async () => {
     const [video] = await repository.getTodayVideos();
-    const claim = { amount: 45, channelId: 1, userId, videoId: video?.id ?? 0 };
+    const unwatched = { amount: 45, channelId: 1, userId, videoId: video?.id ?? 0 };
+    const refused = await repository.claimEarnings(unwatched).catch((error: unknown) => error);
+    expect(asHttpFailure(refused)?.status).toBe(400);
+    const videoId = await publishWatchedShortVideo(server.current, 1, 'Two seconds of tech');
+    const claim = { ...unwatched, videoId };
     const answer = await repository.claimEarnings(claim);
     expect(answer.status).toBe('success');
     expect(answer.message).toBe('Rs. 45 has been added to your wallet');
     const again = await repository.claimEarnings(claim).catch((error: unknown) => error);
     expect(asHttpFailure(again)?.status).toBe(409);
+  });
+
+  it('opens a watch of today’s video and hears the play time the server counted', async () => {
+    const [video] = await repository.getTodayVideos();
+    const opened = await repository.openWatch(video?.id ?? 0);
+    expect(opened.watchId).toBeGreaterThan(0);
+    // 0:19 at 90 %: the play time that shows 18 of its 19 distinct seconds.
+    expect(opened.requiredSeconds).toBeGreaterThan(0);
+    const report = await repository.reportWatch(video?.id ?? 0, opened.watchId, 0.5);
+    expect(report.requiredSeconds).toBe(opened.requiredSeconds);
+    expect(report.watchedSeconds).toBeLessThanOrEqual(1);
+    const foreign = await repository
+      .reportWatch(video?.id ?? 0, opened.watchId + 1000, 1)
+      .catch((error: unknown) => error);
+    expect(asHttpFailure(foreign)?.status).toBe(404);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from '@/core/models/json_fields';
 import { SubscriptionType } from '@/core/models/subscription/subscription_type';
 import { VideoModel } from '@/core/models/videos_response/video_model';
+import { OpenedWatch, WatchReport } from '@/core/models/videos_response/watch_answers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 
@@ -82,5 +83,24 @@ export class ChannelRepository {
       amount,
     });
     return ClaimResponseModel.fromJson(response.data);
+  }
+
+  /** Opens a watch of today's video, for the server to time the member's playing. */
+  async openWatch(videoId: number): Promise<OpenedWatch> {
+    const response = await ApiClient.client.post<unknown>(ApiEndpoints.openWatch(videoId));
+    return OpenedWatch.fromJson(response.data);
+  }
+
+  /** Tells the server where the player is; it counts the time that passed, not the position. */
+  async reportWatch(
+    videoId: number,
+    watchId: number,
+    positionSeconds: number,
+  ): Promise<WatchReport> {
+    const response = await ApiClient.client.post<unknown>(
+      ApiEndpoints.watchReport(videoId, watchId),
+      { position_seconds: positionSeconds },
+    );
+    return WatchReport.fromJson(response.data);
   }
 }

@@ -50,6 +50,16 @@ describe('withdrawRequest', () => {
     expect(request?.body).toBe(
       '{"user_id":9,"amount":2500,"method":"Bank Transfer","account_number":" PK36 SCBL 0001 ","note":""}',
     );
+    expect(request?.headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('names the form in an Idempotency-Key header, never in the body', async () => {
+    server.respond((_request, response) => json(response, 200, { status: 'success' }));
+    await repository.withdrawRequest({ ...withdrawal, idempotencyKey: '0f'.repeat(16) });
+    const [request] = server.requests;
+    expect(request?.headers['idempotency-key']).toBe('0f'.repeat(16));
+    expect(JSON.parse(request?.body ?? '')).not.toHaveProperty('idempotencyKey');
+    expect(Object.keys(JSON.parse(request?.body ?? '') as object)).toHaveLength(5);
   });
 
   it.each([

@@ -24,6 +24,8 @@ export interface WithdrawRequestInput {
   /** The account title. */
   note: string;
   userId: number;
+  /** Names the filled form: the server books a repeat of it (a retry, a double press) once. */
+  idempotencyKey?: string;
 }
 
 /** The member's ledger and withdrawal requests. */
@@ -45,13 +47,19 @@ export class WalletRepository {
   async withdrawRequest(input: WithdrawRequestInput): Promise<string | undefined> {
     try {
       // Sent as typed: the key order and untrimmed texts are what the server records.
-      const response = await ApiClient.client.post<unknown>(ApiEndpoints.withdrawalRequest, {
-        user_id: input.userId,
-        amount: input.amount,
-        method: input.method,
-        account_number: input.accountNumber,
-        note: input.note,
-      });
+      const response = await ApiClient.client.post<unknown>(
+        ApiEndpoints.withdrawalRequest,
+        {
+          user_id: input.userId,
+          amount: input.amount,
+          method: input.method,
+          account_number: input.accountNumber,
+          note: input.note,
+        },
+        input.idempotencyKey === undefined
+          ? undefined
+          : { headers: { 'Idempotency-Key': input.idempotencyKey } },
+      );
       const body = requireJsonObject(response.data, 'answer');
       // Exact: "Success" is a refusal here.
       if (body.status === 'success') return undefined;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
@@ -15,6 +15,7 @@ import { pressedItself } from '@/presentation/widgets/press/pressed_itself';
 
 import { MethodDropDown, type WithdrawalMethod } from './method_drop_down';
 import { parseWholeAmount } from './parse_whole_amount';
+import { newRequestKey } from './request_key';
 
 const closeRed = '#F44336';
 const CLOSE_SIZE = 32;
@@ -35,8 +36,20 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
   const [accountTitleController] = useState(() => new TextController());
   const [selectedMethod, setSelectedMethod] = useState<WithdrawalMethod | undefined>();
   const [methodError, setMethodError] = useState<string | undefined>();
+  // Held from the first press until the dialog closes, or until a refusal lets the member correct
+  // the form: a second press, even while the history reloads, must not book a second withdrawal.
+  const submitting = useRef(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const formKey = useRef<{ form: string; key: string } | undefined>(undefined);
+
+  // The same entries sent again (after a lost answer) keep their key, so the server books them once.
+  const keyOf = (form: string): string => {
+    if (formKey.current?.form !== form) formKey.current = { form, key: newRequestKey() };
+    return formKey.current.key;
+  };
 
   const onSubmit = async () => {
+    if (submitting.current) return;
     if (selectedMethod === undefined) {
       setMethodError(METHOD_REQUIRED);
       return;
@@ -51,12 +64,18 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
       });
       return;
     }
-    const failure = await walletViewModel.submitWithdrawRequest({
+    const entries = {
       accountNumber: accountNumberController.text,
       amount,
       method: selectedMethod,
       note: accountTitleController.text,
       userId,
+    };
+    submitting.current = true;
+    setIsBusy(true);
+    const failure = await walletViewModel.submitWithdrawRequest({
+      ...entries,
+      idempotencyKey: keyOf(JSON.stringify(entries)),
     });
     if (failure === undefined) {
       void showAnimatedDialog({
@@ -68,6 +87,8 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
         onPositivePressed: onClose,
       });
     } else {
+      submitting.current = false;
+      setIsBusy(false);
       void showAnimatedDialog({ isSuccess: false, title: 'Withdraw Failed', message: failure });
     }
   };
@@ -130,7 +151,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
               <AppButton
                 text="Submit"
                 onPressed={() => void onSubmit()}
-                isLoading={isSubmitting}
+                isLoading={isSubmitting || isBusy}
                 height={48}
                 backgroundColor={AppColors.primary}
                 textColor={AppColors.black}

@@ -318,6 +318,9 @@ function channelStandIn(played: ChannelFates, log: CallLog): ChannelRepository {
     getTodayVideos: () => play(played.videos, readList(VideoModel.fromJson), log),
     fetchSubscriptionTypes: () => play(played.plans, readList(SubscriptionType.fromJson), log),
     claimEarnings: () => play(played.claim, ClaimResponseModel.fromJson, log),
+    // No operation of the view model watches: the detail screen's reporter does.
+    openWatch: () => Promise.reject(new Error('no watch in these runs')),
+    reportWatch: () => Promise.reject(new Error('no watch in these runs')),
   };
 }
 

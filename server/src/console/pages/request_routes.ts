@@ -4,11 +4,13 @@ import {
   approveSubscriptionRequest,
   rejectSubscriptionRequest,
 } from '../../domain/subscription_decisions';
+import { approvalAuditLine } from '../../domain/audit_trail';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { ConfirmationNeeded, isConfirmed } from '../confirmation';
 import { rupees } from '../console_format';
 import { formAction } from '../form_action';
+import { receiptReuseNotes } from '../receipt_reuse_notes';
 import { ConsoleForm, limits } from '../form_fields';
 import { auditLinesAbout } from '../lists/audit_list';
 import { listRequestOf } from '../lists/list_page';
@@ -54,6 +56,10 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
       memberRefusal: result.memberRefusal,
       list: listView('/console/requests', asked, result),
       othersOf,
+      reuse: receiptReuseNotes(
+        stores,
+        result.rows.map((r) => r.id),
+      ),
     });
   });
 
@@ -65,6 +71,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
       section: 'requests',
       proof,
       others: othersOf(proof),
+      reuse: receiptReuseNotes(stores, [proof.id]),
       audit: auditLinesAbout(stores.db, 'subscription request', proof.id, auditLinesShown),
     });
   });
@@ -98,15 +105,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
           now,
           referralBonus: settings.referralBonus,
         }),
-      (approval) => ({
-        action: 'approve request',
-        recordType: 'subscription request',
-        recordId: id,
-        detail:
-          approval.referralBonus === undefined
-            ? ''
-            : `referral bonus ${rupees(approval.referralBonus.amount)} to member ${approval.referralBonus.referrerId}`,
-      }),
+      (approval) => approvalAuditLine(id, approval),
     );
     return outcome.referralBonus === undefined
       ? `Request ${id} approved.`

@@ -4,6 +4,7 @@ import { checkedDay, editVideo, publishVideo, type VideoToPublish } from '../../
 import { localDate } from '../../clock';
 import { RuleRefusal } from '../../domain/rule_refusal';
 import type { OperatorRow } from '../../db/operators';
+import { writtenVideoLength } from '../../domain/video_length';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { ConfirmationNeeded, isConfirmed } from '../confirmation';
@@ -21,6 +22,7 @@ function videoOfForm(request: FastifyRequest): VideoToPublish {
     url: form.required('url', 'The YouTube address', limits.url),
     title: form.required('title', 'The title', limits.title),
     day: form.required('day', 'The day', 10),
+    length: form.optional('length', 'The length', 10),
   };
 }
 
@@ -64,6 +66,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       today,
       refused,
       list: listView('/console/videos', asked, listVideosOfDay(stores.db, day, asked)),
+      writtenLength: writtenVideoLength,
       channels: stores.channels.listAll(),
     });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitForElementToBeRemoved } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 
 import { RegistryProvider } from '@/app/registry/registry_context';
@@ -16,6 +16,7 @@ import { logInDemoMember } from '../../../../test/demo_member_session';
 import { ScriptedChannelRepository } from '../../../../test/fakes/scripted_channel_repository';
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { useDevServer } from '../../../../test/use_dev_server';
+import { publishWatchedShortVideo } from '../../../../test/watched_short_video';
 import { ClaimRewardButton, PLAN_NOT_FOUND_MESSAGE, type ClaimTarget } from './claim_reward_button';
 
 const silver = new SubscriptionType({
@@ -164,18 +165,27 @@ describe('the claim against the dev server', () => {
     // The demo member's Silver request for Lahore Kitchen waits for approval.
     expect(await server.current.admin('approve', '2')).toMatch(/approved/i);
     const viewModel = new ChannelViewModel(new ChannelRepository());
-    await viewModel.fetchTodayVideosWithUserChannels(session.user?.id ?? 0);
     await viewModel.loadSubscriptions();
-    const video = viewModel.todayVideos.find(
-      (candidate) => candidate.subscriptionType === 'Silver',
-    );
-    if (!video) throw new Error('no claimable Silver video today');
+    const claimOf = (videoId: number) => ({ subscriptionType: 'Silver', videoId, channelId: 2 });
 
-    showButton(viewModel, {
-      subscriptionType: video.subscriptionType,
-      videoId: video.id,
-      channelId: video.channelId,
-    });
+    // A demo video nobody played: the server has timed no watch and says so.
+    await viewModel.fetchTodayVideosWithUserChannels(session.user?.id ?? 0);
+    const unwatched = viewModel.todayVideos.find((video) => video.subscriptionType === 'Silver');
+    if (!unwatched) throw new Error('no claimable Silver video today');
+    showButton(viewModel, claimOf(unwatched.id));
+    press('Claim Reward');
+    await screen.findByText(/^You will earn Rs\. 22 for this video\./);
+    press('Claim');
+    expect(await screen.findByText('Claim Failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Error: Watch at least 90 % of the video to claim its reward'),
+    ).toBeOnTheScreen();
+    press('OK');
+    await waitForElementToBeRemoved(() => screen.queryByText('Claim Failed'));
+    screen.unmount();
+
+    const watched = await publishWatchedShortVideo(server.current, 2, 'Two-second chai');
+    showButton(viewModel, claimOf(watched));
     press('Claim Reward');
     // 25 at 10 %: the server prices the half rupee up as the app does.
     expect(await screen.findByText(/^You will earn Rs\. 22 for this video\./)).toBeOnTheScreen();

@@ -14,6 +14,7 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { PrefsKeys } from '@/core/utils/prefs_keys';
 import { convertUrlToId } from '@/core/utils/video_id';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
+import type { WatchReporter } from '@/presentation/viewmodel/channel/watch_reporter';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 import { AppBar } from '@/presentation/widgets/app_bar';
@@ -45,9 +46,15 @@ interface WatchSession {
   controller: PlayerController;
   progress: WatchProgress;
   flagKey: ReturnType<typeof PrefsKeys.videoWatched>;
+  /** Only a claimable video's playing concerns the server. */
+  reporter: WatchReporter | undefined;
 }
 
-function startWatchSession(videoUrl: string, canClaim: boolean): WatchSession {
+function startWatchSession(
+  videoUrl: string,
+  canClaim: boolean,
+  startReporter: () => WatchReporter,
+): WatchSession {
   // An address without a video id leaves the player nothing to play, and all such videos
   // share the flag "video_watched_".
   const videoId = convertUrlToId(videoUrl) ?? '';
@@ -56,6 +63,7 @@ function startWatchSession(videoUrl: string, canClaim: boolean): WatchSession {
     controller: new PlayerController(videoId, { autoPlay: false }),
     progress: new WatchProgress(canClaim, SharedPrefsHelper.getBool(flagKey) ?? false),
     flagKey,
+    reporter: canClaim ? startReporter() : undefined,
   };
 }
 
@@ -77,7 +85,9 @@ export function VideoDetailScreen({
   const player = useRef<View>(null);
   const { isOn: isLandscape, toggle: onToggleFullScreen } = useLeanBack(player, orientation);
 
-  const [session] = useState(() => startWatchSession(videoUrl, canClaim));
+  const [session] = useState(() =>
+    startWatchSession(videoUrl, canClaim, () => channelViewModel.watchReporter(videoId)),
+  );
   const [isWatched, setIsWatched] = useState(session.progress.isWatched);
   const [isPageReady, setIsPageReady] = useState(false);
   const [pageOpacity] = useState(() => new Animated.Value(0));
@@ -91,7 +101,7 @@ export function VideoDetailScreen({
 
   useEffect(() => {
     mounted.current = true;
-    const { controller, progress, flagKey } = session;
+    const { controller, progress, flagKey, reporter } = session;
     let errorHandled = false;
     const errorListener = () => {
       const code = controller.value.errorCode;
@@ -102,7 +112,10 @@ export function VideoDetailScreen({
     };
     controller.addListener(errorListener);
     const watchTimer = setInterval(() => {
-      if (!progress.tick(controller.value)) return;
+      const { value } = controller;
+      const madeWatched = progress.tick(value);
+      if (value.isPlaying) reporter?.playing(value.positionMs / 1000, madeWatched);
+      if (!madeWatched) return;
       setIsWatched(true);
       void SharedPrefsHelper.saveBool(flagKey, true);
     }, WATCH_TICK_MS);

@@ -199,6 +199,7 @@ describe('WithdrawDialog', () => {
       method: 'Bank Transfer',
       note: '',
       userId: 42,
+      idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     expect(await screen.findByText('Submitted!')).toBeTruthy();
     expect(screen.getByText('Withdrawal request submitted successfully!')).toBeTruthy();
@@ -280,5 +281,47 @@ describe('WithdrawDialog', () => {
     expect(screen.queryByText('Withdraw Request')).toBeNull();
     await openWithdraw();
     expect(screen.getByLabelText('Amount (Rs)').props.value).toBe('');
+  });
+
+  it('refuses a second press from the first until the dialog closes, the reload included', async () => {
+    const history = [entry('bonus', 500)];
+    const { getWalletHistory, withdrawRequest } = showWallet(history);
+    await openWithdraw();
+    let reloaded: () => void = () => undefined;
+    getWalletHistory.mockImplementationOnce(
+      () => new Promise((resolve) => (reloaded = () => resolve([entry('withdrawal', -10)]))),
+    );
+    fillForm({ amount: '10', method: 'JazzCash', account: '0300' });
+    await submit();
+    // Accepted; the history is reloading and "Submitted!" has not shown yet.
+    expect(screen.queryByText('Submitted!')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
+    await submit();
+    await act(async () => reloaded());
+    await screen.findByText('Submitted!');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settleDialogs();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
+    await submit();
+    expect(withdrawRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('names each filled form with a key of its own, kept when the same entries go again', async () => {
+    const { withdrawRequest } = showWallet([entry('bonus', 500)], async () => 'Network Error');
+    await openWithdraw();
+    fillForm({ amount: '10', method: 'JazzCash', account: '0300' });
+    await submit();
+    await screen.findByText('Withdraw Failed');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await settleDialogs();
+    // Live again after a refusal, so the member can send again or correct the form.
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
+    await submit();
+    fireEvent.changeText(screen.getByLabelText('Amount (Rs)'), '20');
+    await submit();
+    const keys = withdrawRequest.mock.calls.map(([input]) => input.idempotencyKey);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 });

@@ -3,6 +3,7 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { logInDemoMember } from '../../../../test/demo_member_session';
 import { useDevServer } from '../../../../test/use_dev_server';
+import { publishWatchedShortVideo } from '../../../../test/watched_short_video';
 import { ChannelViewModel } from './channel_view_model';
 
 describe('ChannelViewModel against the dev server', () => {
@@ -77,9 +78,8 @@ describe('ChannelViewModel against the dev server', () => {
   });
 
   it("claims a reward once and reports the server's refusal of the second claim", async () => {
-    await viewModel.fetchTodayVideosWithUserChannels(userId);
-    const video = viewModel.todayVideos.find((candidate) => candidate.channelId === 1);
-    const claim = () => viewModel.claimReward(userId, video?.id ?? 0, 1, 45);
+    const videoId = await publishWatchedShortVideo(server.current, 1, 'Two seconds of tech');
+    const claim = () => viewModel.claimReward(userId, videoId, 1, 45);
     const seen = loadingFlagsSeen();
     expect(await claim()).toBeUndefined();
     expect(await claim()).toBe('Error: You have already claimed this video');

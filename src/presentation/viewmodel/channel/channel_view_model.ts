@@ -8,6 +8,7 @@ import type { ChannelRepository } from '@/core/repositories/channel_repository';
 
 import { failureDescription } from './failure_description';
 import { sortPlansByName } from './sort_plans_by_name';
+import { WatchReporter } from './watch_reporter';
 
 export const NO_CHANNELS_FOUND = 'No channels found';
 export const FAILED_TO_LOAD_CHANNELS = 'Failed to load channels';
@@ -127,6 +128,11 @@ export class ChannelViewModel extends ChangeNotifier {
       this._errorMessage = FAILED_TO_LOAD_VIDEOS;
     }
     this.finish();
+  }
+
+  /** Reports a claimable video's playing to the server; it touches none of this model's state. */
+  watchReporter(videoId: number): WatchReporter {
+    return new WatchReporter(this.repository, videoId);
   }
 
   /** Nothing on success, otherwise the text for the error dialog. */

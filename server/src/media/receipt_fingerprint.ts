@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+
+import sharp from 'sharp';
+
+/** Size of the grey thumbnail two receipts are compared by: a phone screenshot's shape. */
+export const thumbnailWidth = 90;
+export const thumbnailHeight = 180;
+
+export interface ReceiptFingerprint {
+  /** Of the bytes: the very same file. */
+  sha256: string;
+  /** A 64-bit difference hash of the pixels, in hex: a quick first sieve for look-alikes. */
+  pixelHash: string;
+  /** Grey pixels, row by row, for the close comparison. */
+  thumbnail: Buffer;
+}
+
+/**
+ * The most pixels a screenshot may have (a phone's is 2 to 4 million): a small file that claims a
+ * vast picture would otherwise cost the server its memory to decode.
+ */
+const mostPixels = 40_000_000;
+
+const decoder = (bytes: Buffer) => sharp(bytes, { limitInputPixels: mostPixels });
+
+/** Bytes that are a PNG or JPEG picture sharp can decode; anything else is not a receipt. */
+export async function isDecodablePngOrJpeg(bytes: Buffer): Promise<boolean> {
+  try {
+    const { format } = await decoder(bytes).metadata();
+    if (format !== 'png' && format !== 'jpeg') return false;
+    // Decodes every pixel (into a small picture), so a cut-off or forged file fails here.
+    await decoder(bytes).resize(32, 32, { fit: 'fill' }).raw().toBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function grey(bytes: Buffer, width: number, height: number): Promise<Buffer> {
+  return decoder(bytes)
+    .flatten({ background: '#ffffff' })
+    .greyscale()
+    .resize(width, height, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+}
+
+async function differenceHash(bytes: Buffer): Promise<string> {
+  const pixels = await grey(bytes, 9, 8);
+  let bits = 0n;
+  for (let y = 0; y < 8; y += 1) {
+    for (let x = 0; x < 8; x += 1) {
+      const brighter = (pixels[y * 9 + x] ?? 0) > (pixels[y * 9 + x + 1] ?? 0);
+      bits = (bits << 1n) | (brighter ? 1n : 0n);
+    }
+  }
+  return bits.toString(16).padStart(16, '0');
+}
+
+/** What the server keeps of a payment screenshot to find it again, copied or re-encoded. */
+export async function fingerprintReceipt(bytes: Buffer): Promise<ReceiptFingerprint> {
+  return {
+    sha256: createHash('sha256').update(bytes).digest('hex'),
+    pixelHash: await differenceHash(bytes),
+    thumbnail: await grey(bytes, thumbnailWidth, thumbnailHeight),
+  };
+}

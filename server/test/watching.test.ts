@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+
+import { localDate } from '../src/clock';
+
+import {
+  approvedSubscription,
+  arrangeCatalog,
+  openWatch,
+  publishToday,
+  reportPosition,
+  requiredPlaySeconds,
+  videoSeconds,
+  watchFor,
+  type Catalog,
+} from './catalog_fixture';
+import { after, before, describe, it } from './node_test';
+import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
+
+describe('watching a video, timed by the server', () => {
+  let server: TestServer;
+  let catalog: Catalog;
+  before(async () => {
+    server = await startTestServer();
+    catalog = arrangeCatalog(server);
+  });
+  after(() => server.close());
+
+  const claim = (member: Member, videoId: number) =>
+    call(server, 'POST', '/earnings/claim', {
+      token: member.token,
+      json: { user_id: member.id, video_id: videoId, channel_id: catalog.channelId, amount: 45 },
+    });
+
+  async function subscribedMember() {
+    const member = await newMember(server);
+    await approvedSubscription(server, member, catalog.channelId, 'Gold');
+    return member;
+  }
+
+  it('pays once the member played the required share, and not a second before', async () => {
+    const member = await subscribedMember();
+    const videoId = publishToday(server, catalog.channelId);
+    const opened = await openWatch(server, member, videoId);
+    assert.equal(opened.status, 200);
+    assert.equal(opened.body.status, 'success');
+    assert.equal(opened.body.data.required_seconds, requiredPlaySeconds);
+    const watchId = opened.body.data.watch_id as number;
+
+    let position = 0;
+    for (; position + 10 < requiredPlaySeconds; position += 10) {
+      server.advance(10);
+      const report = await reportPosition(server, member, videoId, watchId, position + 10);
+      assert.equal(report.status, 200);
+      assert.equal(report.body.data.watched_seconds, position + 10);
+    }
+    const early = await claim(member, videoId);
+    assert.equal(early.status, 400);
+    assert.equal(early.body.detail, 'Watch at least 90 % of the video to claim its reward');
+
+    server.advance(requiredPlaySeconds - position);
+    const last = await reportPosition(server, member, videoId, watchId, requiredPlaySeconds);
+    assert.equal(last.body.data.watched_seconds, requiredPlaySeconds);
+    const paid = await claim(member, videoId);
+    assert.equal(paid.status, 200, JSON.stringify(paid.body));
+    assert.equal(paid.body.new_balance, 45);
+  });
+
+  it('counts pauses and replays as nothing, and a seek forwards as nothing', async () => {
+    const member = await subscribedMember();
+    const videoId = publishToday(server, catalog.channelId);
+    const watchId = (await openWatch(server, member, videoId)).body.data.watch_id as number;
+    const steps: [advance: number, position: number, watched: number][] = [
+      [10, 10, 10],
+      [30, 10, 10], // paused for half a minute
+      [10, 5, 10], // went back to replay
+      [10, 15, 20],
+      [10, 80, 20], // dragged the bar ahead
+      [10, 90, 30],
+    ];
+    for (const [advance, position, watched] of steps) {
+      server.advance(advance);
+      const report = await reportPosition(server, member, videoId, watchId, position);
+      assert.equal(report.body.data.watched_seconds, watched, `at ${position}`);
+    }
+  });
+
+  it('lets the required share be set, and says so in the refusal', async () => {
+    const half = await startTestServer({ watchRequiredShare: 0.5 });
+    try {
+      const own = arrangeCatalog(half);
+      const member = await newMember(half);
+      await approvedSubscription(half, member, own.channelId, 'Gold');
+      const videoId = publishToday(half, own.channelId);
+      const opened = await openWatch(half, member, videoId);
+      assert.equal(opened.body.data.required_seconds, videoSeconds / 2 - 1);
+      const refused = await call(half, 'POST', '/earnings/claim', {
+        token: member.token,
+        json: { user_id: member.id, video_id: videoId, channel_id: own.channelId, amount: 45 },
+      });
+      assert.equal(refused.body.detail, 'Watch at least 50 % of the video to claim its reward');
+      await watchFor(half, member, videoId, 50);
+      const paid = await call(half, 'POST', '/earnings/claim', {
+        token: member.token,
+        json: { user_id: member.id, video_id: videoId, channel_id: own.channelId, amount: 45 },
+      });
+      assert.equal(paid.status, 200);
+    } finally {
+      await half.close();
+    }
+  });
+
+  it('refuses a video without a known length, in words', async () => {
+    const member = await subscribedMember();
+    const videoId = server.stores.videos.insert({
+      channel_id: catalog.channelId,
+      title: 'Published before lengths were kept',
+      description: '',
+      video_url: 'https://youtu.be/dQw4w9WgXcQ',
+      thumbnail: '',
+      published_on: localDate(server.now()),
+      created_at: server.now().toISOString(),
+      duration_seconds: null,
+    });
+    for (const answer of [await openWatch(server, member, videoId), await claim(member, videoId)]) {
+      assert.equal(answer.status, 400);
+      assert.match(String(answer.body.detail), /length is not known/);
+    }
+  });
+
+  it('keeps each watch to its member and its video', async () => {
+    const member = await subscribedMember();
+    const other = await subscribedMember();
+    const videoId = publishToday(server, catalog.channelId);
+    const secondVideo = publishToday(server, catalog.channelId);
+    const othersWatch = await watchFor(server, other, videoId);
+    const ownWatch = (await openWatch(server, member, videoId)).body.data.watch_id as number;
+    server.advance(10);
+    const foreign = await reportPosition(server, member, videoId, othersWatch, 10);
+    assert.equal(foreign.status, 404);
+    const wrongVideo = await reportPosition(server, member, secondVideo, ownWatch, 10);
+    assert.equal(wrongVideo.status, 404);
+    assert.equal((await claim(member, videoId)).status, 400, 'another member’s watch pays nothing');
+  });
+
+  it('answers watches outside the rules as the claim routes do', async () => {
+    const member = await subscribedMember();
+    const stranger = await newMember(server);
+    const today = publishToday(server, catalog.channelId);
+    const otherChannel = publishToday(server, catalog.otherChannelId);
+    server.advance(-24 * 3600);
+    const yesterday = publishToday(server, catalog.channelId);
+    server.advance(24 * 3600);
+    const unlisted = publishToday(server, catalog.channelId);
+    server.stores.videos.unpublish(unlisted, server.now().toISOString());
+
+    const cases: [string, Member, number, number][] = [
+      ['yesterday’s video', member, yesterday, 404],
+      ['unpublished video', member, unlisted, 404],
+      ['unknown video', member, 99_999, 404],
+      ['channel without a subscription', member, otherChannel, 403],
+      ['member without a subscription', stranger, today, 403],
+    ];
+    for (const [name, who, videoId, status] of cases) {
+      assert.equal((await openWatch(server, who, videoId)).status, status, name);
+    }
+    const unauthenticated = await call(server, 'POST', `/videos/${today}/watch`);
+    assert.equal(unauthenticated.status, 401);
+
+    const watchId = (await openWatch(server, member, today)).body.data.watch_id as number;
+    const bad: unknown[] = [-1, '10', null, undefined, true, [5]];
+    for (const position of bad) {
+      const answer = await call(server, 'POST', `/videos/${today}/watch/${watchId}`, {
+        token: member.token,
+        json: { position_seconds: position },
+      });
+      assert.equal(answer.status, 422, String(position));
+      assert.equal(answer.body.field, 'position_seconds');
+    }
+  });
+});
