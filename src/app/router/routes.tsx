@@ -85,11 +85,13 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/otp',
     name: 'otpScreen',
+    needsExtra: true,
     build: (extra) => <OtpScreen email={requiredText(requireExtraMap(extra, '/otp'), 'email')} />,
   },
   {
     path: '/enter_new_password',
     name: 'reset_password_screen',
+    needsExtra: true,
     build: (extra) => (
       <EnterNewPassword
         email={requiredText(requireExtraMap(extra, '/enter_new_password'), 'email')}
@@ -100,6 +102,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/upload_payment_proof',
     name: 'uploadPaymentProof',
+    needsExtra: true,
     build: (extra) => {
       const map = requireExtraMap(extra, '/upload_payment_proof');
       return (
@@ -116,6 +119,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/video-detail',
     name: 'videoDetail',
+    needsExtra: true,
     build: (extra) => <VideoDetailScreen {...videoDetailParams(extra)} />,
   },
   {
@@ -129,6 +133,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/select-subscription',
     name: 'select_subscription',
+    needsExtra: true,
     build: (extra) => (
       <SubscriptionSelectScreen
         channelId={optionalInt(optionalExtraMap(extra, '/select-subscription'), 'channel_id') ?? 0}

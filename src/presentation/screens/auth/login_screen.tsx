@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/app/registry/registry_context';
+import { takeAddressAfterLogin } from '@/app/router/opened_address';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { TextController } from '@/core/observable/text_controller';
@@ -61,8 +62,13 @@ export function LoginScreen() {
       return;
     }
     const failure = await viewModel.login(email, password);
-    if (failure === undefined) router.go('/dashboard');
-    else showError('Login Failed', failure);
+    if (failure !== undefined) {
+      showError('Login Failed', failure);
+      return;
+    }
+    router.go('/dashboard');
+    const opened = takeAddressAfterLogin();
+    if (opened !== undefined) router.push(opened);
   };
 
   return (
