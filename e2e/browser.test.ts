@@ -7,11 +7,13 @@ import { demoDataSuite } from './suites/demo_data';
 import { directAddressesSuite } from './suites/direct_addresses';
 import { faultsSuite } from './suites/faults';
 import { formsSuite } from './suites/forms';
+import { keyboardSuite } from './suites/keyboard';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { splashSuite } from './suites/splash';
+import { wideWindowsSuite } from './suites/wide_windows';
 
 // One web build and one dev server for every browser suite: building takes the longest.
 let harness: AppHarness;
@@ -32,6 +34,8 @@ void describe('the app in Chromium', () => {
   kitPicturesSuite(current);
   operatorConsoleSuite(current);
   demoDataSuite(current);
+  wideWindowsSuite(current);
+  keyboardSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {

@@ -33,6 +33,13 @@ const addressesWithoutTheirScreen = [
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
+/** Waits for the screen's app bar; the channel selection opens with its walkthrough, closed here. */
+async function arriveAt(page: Page, address: string, title: string) {
+  await page.getByRole('heading', { name: title }).waitFor();
+  if (address === '/channel-selection') await page.getByRole('button', { name: 'All set' }).click();
+  assert.equal(pathOf(page), address);
+}
+
 async function freshMember(h: AppHarness): Promise<Member> {
   const member = {
     name: 'Address Member',
@@ -59,11 +66,9 @@ export function directAddressesSuite(harness: () => AppHarness): void {
     await logIn(page, h.appUrl, member.email, member.password);
     for (const [address, title] of screensWithoutExtras) {
       await page.goto(`${h.appUrl}${address}`);
-      await page.getByRole('heading', { name: title }).waitFor();
-      assert.equal(pathOf(page), address);
+      await arriveAt(page, address, title);
       await page.reload();
-      await page.getByRole('heading', { name: title }).waitFor();
-      assert.equal(pathOf(page), address, `reloaded at ${address}`);
+      await arriveAt(page, address, title);
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Logout' }).waitFor();
       assert.equal(pathOf(page), '/dashboard', `back from ${address}`);
@@ -89,8 +94,7 @@ export function directAddressesSuite(harness: () => AppHarness): void {
       await page.getByRole('button', { name: 'Login Now' }).waitFor();
       assert.equal(pathOf(page), '/login', `logged out at ${address}`);
       await typeLogin(page, member);
-      await page.getByRole('heading', { name: title }).waitFor();
-      assert.equal(pathOf(page), address, `logged in from ${address}`);
+      await arriveAt(page, address, title);
       assert.deepEqual(watched.uncaught, []);
       await page.context().close();
     }

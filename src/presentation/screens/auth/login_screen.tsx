@@ -12,6 +12,7 @@ import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_mode
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { linkKeys } from '@/core/platform/link_keys';
 
 import mainLogo from '../../../../assets/images/ic_main_logo.jpeg';
 import { FormButton } from './form_button';
@@ -71,8 +72,10 @@ export function LoginScreen() {
     if (opened !== undefined) router.push(opened);
   };
 
+  const openReset = () => router.push('/reset_password');
+
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onLogin()} contentStyle={styles.content}>
       <Image
         source={mainLogo}
         style={styles.logo}
@@ -100,7 +103,8 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Forgot Password ?"
-        onPress={() => router.push('/reset_password')}
+        onPress={openReset}
+        {...linkKeys(openReset)}
         style={styles.forgot}
       >
         <AppText text="Forgot Password ?" type="caption" fontWeight={600} decoration="underline" />

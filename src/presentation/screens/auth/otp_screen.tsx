@@ -125,7 +125,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
   const resendText = canResend ? 'Resend Code' : `Resend Code in 00:${twoDigits(secondsRemaining)}`;
 
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onVerify()} contentStyle={styles.content}>
       <AppText text="Enter OTP Code" type="title" fontWeight={700} color={AppColors.heading} />
       <View style={styles.gap8} />
       <AppText
