@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 
@@ -19,6 +19,12 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
       </View>
     </View>
   );
+}
+
+/** The width a screen's content has: the window's, up to the column's. */
+export function usePhoneColumnWidth(): number {
+  const { width } = useWindowDimensions();
+  return Math.min(width, PHONE_COLUMN_MAX_WIDTH);
 }
 
 const styles = StyleSheet.create({

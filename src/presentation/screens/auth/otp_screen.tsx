@@ -153,7 +153,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={resendText}
-        accessibilityState={{ disabled: !canResend }}
+        aria-disabled={!canResend}
         disabled={!canResend}
         onPress={onResend}
         style={styles.resend}

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord } from 'react-native-render-html';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { usePhoneColumnWidth } from '@/presentation/widgets/phone_column';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { appInformationHtml } from './app_information_html';
@@ -30,12 +31,13 @@ const tagsStyles: MixedStyleRecord = {
 
 /** The platform explained in Urdu: rewards, becoming a creator, policy, fees and helpline. */
 export function AppInformationScreen() {
-  const { width } = useWindowDimensions();
+  const width = usePhoneColumnWidth();
   const back = usePopIfPossible();
   return (
     <View style={styles.screen}>
       <AppBar title="ایپ معلومات" titleType="title" onBack={back} centerTitle />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A Tab stop, so a keyboard can scroll the page too. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.card}>
           <RenderHtml
             contentWidth={width - 2 * (screenInset + cardInset)}

@@ -24,9 +24,8 @@ export const dashboardCardBox = { flex: 1, aspectRatio: 0.9, padding: 16 } as co
 export function DashboardCard({ icon, title, subtitle, onTap }: DashboardCardProps) {
   return (
     <Pressable
+      // Named by what it shows, title and subtitle, so a spoken command for either finds it.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onTap}
       style={[dashboardCardBox, styles.card]}
     >

@@ -10,6 +10,7 @@ import { AuthRepository } from '@/core/repositories/auth_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
+import { AppText } from '@/presentation/widgets/app_text';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
 import { FakeAppVersion } from '../../../../test/fakes/fake_app_version';
@@ -56,8 +57,9 @@ function showDashboard() {
   return { shareSheet };
 }
 
+// A card is named by its texts, the title first.
 const cardTitles = () =>
-  screen.getAllByRole('button').map((card) => card.props.accessibilityLabel as string);
+  screen.getAllByRole('button').map((card) => card.findAllByType(AppText)[0]?.props.text);
 const finishDialog = () => act(() => jest.advanceTimersByTimeAsync(dialogTransitionMs + 50));
 
 beforeAll(() => SharedPrefsHelper.init());
