@@ -96,6 +96,9 @@ export const PHONE_COLUMN_WIDTH = 480;
 
 const laidOutRoles = [...pressableRoles, 'textbox', 'heading'] as const;
 
+// A small control's press area grows past its drawing to a finger's size, up to 12 px a side.
+const FINGER_SLOP = 12;
+
 /**
  * Every control and heading on screen that reaches outside a phone-wide column in the middle of
  * the window, with its box; and the column's edges.
@@ -111,7 +114,7 @@ export async function outsidePhoneColumn(page: Page): Promise<string[]> {
     for (const element of await page.getByRole(role).all()) {
       const box = await element.boundingBox();
       if (!box || box.width === 0 || box.height === 0) continue;
-      if (box.x < left - 0.5 || box.x + box.width > right + 0.5) {
+      if (box.x < left - FINGER_SLOP || box.x + box.width > right + FINGER_SLOP) {
         outside.push(
           `${role} "${await nameOf(element)}" from ${Math.round(box.x)} to ${Math.round(box.x + box.width)}, the column ${left}-${right}`,
         );

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 
 import { AppColors } from '@/app/theme/colors';
 import { TextController } from '@/core/observable/text_controller';
@@ -73,7 +75,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
   };
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -151,7 +153,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
           </View>
         </Pressable>
       </ScrollView>
-    </Modal>
+    </AppModal>
   );
 }
 

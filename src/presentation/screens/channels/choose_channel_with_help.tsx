@@ -1,5 +1,7 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/colors';
@@ -60,7 +62,7 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -93,7 +95,7 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

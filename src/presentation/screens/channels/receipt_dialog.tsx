@@ -1,5 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppImage } from '@/presentation/widgets/app_image';
@@ -95,7 +97,7 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
   const width = window.width - 2 * EDGE_MARGIN;
   const height = window.height * 0.7;
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -115,7 +117,7 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
           <ZoomablePicture imageUrl={imageUrl} width={width} height={height} />
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 
