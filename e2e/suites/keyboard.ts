@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
-import { secretsUsed } from '../support/journey_steps';
+import { logIn, secretsUsed } from '../support/journey_steps';
 import { approvedMember } from '../support/members';
 import { tabTo, typeInto } from '../support/person';
 import { keyboardFocus } from '../support/screen_checks';
@@ -118,6 +118,42 @@ export function keyboardSuite(harness: () => AppHarness): void {
     await screenshot(fresh.page, 'keyboard-code-sent-by-enter');
     assert.deepEqual([...uncaught, ...fresh.uncaught], []);
     await fresh.page.context().close();
+    await page.context().close();
+  });
+
+  void test("Enter and Space press the receipt and the creators' links of the member screens", async () => {
+    const h = harness();
+    const member = await approvedMember(h, 'KeysReceipt');
+    const { page, uncaught } = await h.openPage(windowSizes.desktop);
+    // The creators' pages are elsewhere on the web: a stand-in answers for them.
+    await page
+      .context()
+      .route(/^https:\/\/www\.(facebook|instagram)\.com\//, (route) =>
+        route.fulfill({ body: 'a creator page' }),
+      );
+    await logIn(page, h.appUrl, member.email, member.password);
+    await page.getByRole('button', { name: 'My Channels' }).click();
+    await page.getByText('APPROVED').waitFor();
+    for (const key of ['Enter', ' ']) {
+      await tabTo(page, 'View Receipt of Daily Tech Bytes');
+      await page.keyboard.press(key);
+      await page.getByRole('button', { name: 'Close receipt' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: 'Close receipt' }).waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Content Creators' }).click();
+    await page.getByText('Usman Tariq').waitFor();
+    for (const key of ['Enter', ' ']) {
+      await tabTo(page, 'Facebook');
+      const [opened] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.keyboard.press(key),
+      ]);
+      assert.match(opened.url(), /^https:\/\/www\.facebook\.com\//);
+      await opened.close();
+    }
+    assert.deepEqual(uncaught, []);
     await page.context().close();
   });
 }
