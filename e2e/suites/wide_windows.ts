@@ -93,6 +93,8 @@ export function wideWindowsSuite(harness: () => AppHarness): void {
       await inColumn('todays-videos');
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('button', { name: 'Subscribe Channels' }).click();
+      await page.getByRole('button', { name: 'All set' }).waitFor();
+      await inColumn('walkthrough');
       await page.getByRole('button', { name: 'All set' }).click();
       await inColumn('channel-selection');
       await page.getByRole('button', { name: 'Lahore Kitchen' }).click();
@@ -115,7 +117,7 @@ export function wideWindowsSuite(harness: () => AppHarness): void {
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'Logout' }).waitFor();
       }
-      assert.equal(checked.length, 15);
+      assert.equal(checked.length, 16);
       assert.deepEqual(uncaught, []);
       await page.context().close();
     });

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
-
 import { AppColors } from '@/app/theme/colors';
 import { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
@@ -11,6 +9,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
 import { pressedItself } from '@/presentation/widgets/press/pressed_itself';

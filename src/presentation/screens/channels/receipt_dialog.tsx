@@ -1,10 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-
-import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppImage } from '@/presentation/widgets/app_image';
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 
 import { useWheelZoom } from './use_wheel_zoom';
 

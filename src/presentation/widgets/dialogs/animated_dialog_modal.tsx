@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppModal } from './app_modal';
-
 import { DialogCard } from './dialog_card';
 import type { AnimatedDialogOptions } from './dialog_queue';
 import { useDialogTransition } from './use_dialog_transition';
