@@ -138,6 +138,8 @@ export function keyboardSuite(harness: () => AppHarness): void {
       await tabTo(page, 'View Receipt of Daily Tech Bytes');
       await page.keyboard.press(key);
       await page.getByRole('button', { name: 'Close receipt' }).waitFor();
+      // The receipt fades in; Escape closes it once it is there.
+      await page.waitForTimeout(500);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Close receipt' }).waitFor({ state: 'detached' });
     }

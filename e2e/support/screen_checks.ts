@@ -114,6 +114,8 @@ export async function outsidePhoneColumn(page: Page): Promise<string[]> {
     for (const element of await page.getByRole(role).all()) {
       const box = await element.boundingBox();
       if (!box || box.width === 0 || box.height === 0) continue;
+      // A dialog's barrier covers the window: a tap beside the dialog is for it.
+      if (box.width >= window.width && box.height >= window.height) continue;
       if (box.x < left - FINGER_SLOP || box.x + box.width > right + FINGER_SLOP) {
         outside.push(
           `${role} "${await nameOf(element)}" from ${Math.round(box.x)} to ${Math.round(box.x + box.width)}, the column ${left}-${right}`,
