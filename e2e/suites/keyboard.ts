@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
 import { logIn, secretsUsed } from '../support/journey_steps';
-import { approvedMember } from '../support/members';
+import { approvedMember, rejectPendingRequestOf, sendProofOverHttp } from '../support/members';
 import { tabTo, typeInto } from '../support/person';
 import { keyboardFocus } from '../support/screen_checks';
 import { windowSizes } from '../support/window_sizes';
@@ -76,7 +76,7 @@ export function keyboardSuite(harness: () => AppHarness): void {
     await page.context().close();
   });
 
-  void test('Enter in a field sends its account form: sign-up, login, reset, code', async () => {
+  void test('Enter in a field sends its account form: sign-up, login, reset, code; Space resends the code', async () => {
     const h = harness();
     const { page, uncaught } = await h.openPage(windowSizes.desktop);
     const member = {
@@ -114,16 +114,26 @@ export function keyboardSuite(harness: () => AppHarness): void {
     await fresh.page.getByRole('textbox', { name: 'Code digit 1' }).click();
     await fresh.page.keyboard.type('0000');
     await fresh.page.keyboard.press('Enter');
-    await fresh.page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
+    await fresh.page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await screenshot(fresh.page, 'keyboard-code-sent-by-enter');
+    // Once the 30 s are up, Space on the resend asks for a new code and starts the wait again.
+    await fresh.page
+      .getByRole('button', { name: 'Resend Code', exact: true })
+      .waitFor({ timeout: 40_000 });
+    await tabTo(fresh.page, 'Resend Code');
+    await fresh.page.keyboard.press(' ');
+    await fresh.page.getByRole('button', { name: /^Resend Code in 00:/ }).waitFor();
+    await fresh.page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
     assert.deepEqual([...uncaught, ...fresh.uncaught], []);
     await fresh.page.context().close();
     await page.context().close();
   });
 
-  void test("Enter and Space press the receipt and the creators' links of the member screens", async () => {
+  void test("Enter and Space press the receipt, the new request and the creators' links of the member screens", async () => {
     const h = harness();
     const member = await approvedMember(h, 'KeysReceipt');
+    await sendProofOverHttp(h, member, 2, 'Silver', 2500);
+    await rejectPendingRequestOf(h, member.email);
     const { page, uncaught } = await h.openPage(windowSizes.desktop);
     // The creators' pages are elsewhere on the web: a stand-in answers for them.
     await page
@@ -142,6 +152,13 @@ export function keyboardSuite(harness: () => AppHarness): void {
       await page.waitForTimeout(500);
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: 'Close receipt' }).waitFor({ state: 'detached' });
+    }
+    for (const key of ['Enter', ' ']) {
+      await tabTo(page, 'Submit again to Lahore Kitchen');
+      await page.keyboard.press(key);
+      await page.getByRole('heading', { name: 'Choose Subscription' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('REJECTED').waitFor();
     }
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Content Creators' }).click();
