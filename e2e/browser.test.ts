@@ -8,12 +8,14 @@ import { demoDataSuite } from './suites/demo_data';
 import { directAddressesSuite } from './suites/direct_addresses';
 import { faultsSuite } from './suites/faults';
 import { formsSuite } from './suites/forms';
+import { keyboardSuite } from './suites/keyboard';
 import { kitPicturesSuite } from './suites/kit_pictures';
 import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { operatorDaySuite } from './suites/operator_day';
 import { splashSuite } from './suites/splash';
+import { wideWindowsSuite } from './suites/wide_windows';
 
 // One web build and one dev server for every browser suite: building takes the longest.
 let harness: AppHarness;
@@ -36,6 +38,8 @@ void describe('the app in Chromium', () => {
   operatorConsoleSuite(current);
   operatorDaySuite(current);
   demoDataSuite(current);
+  wideWindowsSuite(current);
+  keyboardSuite(current);
   noSecretsSuite(current);
 
   void test('nothing was reported as an uncaught error on any page', () => {

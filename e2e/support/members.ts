@@ -50,12 +50,45 @@ export async function logInOverHttp(
   return { token: body.data.access_token, user: body.data.user };
 }
 
-/** Approves the member's pending request through the admin command line. */
-export async function approvePendingRequestOf(h: AppHarness, email: string): Promise<void> {
+/** The id of the member's request waiting for a decision, from the admin command line. */
+async function pendingRequestOf(h: AppHarness, email: string): Promise<string> {
   const pending = await h.devServer.admin('requests', 'pending');
   const id = new RegExp(`#?(\\d+)\\D[^\\n]*${email}`).exec(pending)?.[1];
   assert.ok(id, `no pending request of ${email} in:\n${pending}`);
-  await h.devServer.admin('approve', id);
+  return id;
+}
+
+/** Approves the member's pending request through the admin command line. */
+export async function approvePendingRequestOf(h: AppHarness, email: string): Promise<void> {
+  await h.devServer.admin('approve', await pendingRequestOf(h, email));
+}
+
+/** Refuses the member's pending request through the admin command line. */
+export async function rejectPendingRequestOf(h: AppHarness, email: string): Promise<void> {
+  await h.devServer.admin('reject', await pendingRequestOf(h, email), 'The receipt is unreadable');
+}
+
+/** A payment proof for a plan, sent over HTTP as the upload screen would. */
+export async function sendProofOverHttp(
+  h: AppHarness,
+  member: { email: string; password: string },
+  channelId: number,
+  plan: string,
+  amount: number,
+): Promise<void> {
+  const { token, user } = await logInOverHttp(h.devServer.url, member.email, member.password);
+  const form = new FormData();
+  form.append('user_id', String(user.id));
+  form.append('channel_id', String(channelId));
+  form.append('subscription_type', plan);
+  form.append('amount_paid', String(amount));
+  form.append('payment_screenshot', new Blob([pngBytes], { type: 'image/png' }), 'receipt.png');
+  const answer = await fetch(`${h.devServer.url}/subscribe/payment`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(answer.status, 200, await answer.text());
 }
 
 /**
@@ -70,19 +103,7 @@ export async function approvedMember(h: AppHarness, label: string): Promise<Memb
   };
   secretsUsed.add(member.password);
   await signUpOverHttp(h, member.email, member.password, member.name);
-  const { token, user } = await logInOverHttp(h.devServer.url, member.email, member.password);
-  const form = new FormData();
-  form.append('user_id', String(user.id));
-  form.append('channel_id', '1');
-  form.append('subscription_type', 'Gold');
-  form.append('amount_paid', '5000');
-  form.append('payment_screenshot', new Blob([pngBytes], { type: 'image/png' }), 'receipt.png');
-  const answer = await fetch(`${h.devServer.url}/subscribe/payment`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  assert.equal(answer.status, 200, await answer.text());
+  await sendProofOverHttp(h, member, 1, 'Gold', 5000);
   await approvePendingRequestOf(h, member.email);
   return member;
 }

@@ -37,3 +37,19 @@ export async function scrollTo(page: Page, control: Locator): Promise<void> {
   }
   await control.waitFor();
 }
+
+/** What a person sees has the keyboard's focus: the accessible name of the focused element. */
+async function focusedName(page: Page): Promise<string | undefined> {
+  const focused = page.locator(':focus');
+  if ((await focused.count()) === 0) return undefined;
+  return (await focused.first().getAttribute('aria-label')) ?? undefined;
+}
+
+/** Presses Tab until the control of that name has the focus, as a keyboard user looks for it. */
+export async function tabTo(page: Page, name: string, most = 20): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focusedName(page)) === name) return;
+  }
+  assert.fail(`${most} presses of Tab never reached "${name}"`);
+}

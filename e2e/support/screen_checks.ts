@@ -1,38 +1,68 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+import { artifactsDir } from './browser';
 
-/** The accessibility rules every screen must pass; colour contrast is the design's. */
-export const axeRules = [
-  'aria-required-attr',
-  'aria-dialog-name',
-  'image-alt',
-  'nested-interactive',
-  'label',
-  'button-name',
-  'link-name',
-];
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** A finger needs this much, in CSS pixels (which are the phone's dp). */
 export const MIN_TOUCH_TARGET = 48;
 
 const pressableRoles = ['button', 'link', 'checkbox', 'radio', 'combobox', 'menuitem'] as const;
 
-/** axe-core's findings on the page as it is now, one line per rule and element. */
+/** What fails a screen: axe-core's two gravest kinds of finding. */
+const failingImpacts = new Set(['critical', 'serious']);
+
+/**
+ * The contrast of the design's own colours (amber on white, the grey captions) is a known limit
+ * listed in the README: reported here, never failing a screen.
+ */
+const reportedOnly = new Set(['color-contrast', 'color-contrast-enhanced']);
+
+const contrastReport = join(artifactsDir, 'axe-contrast.txt');
+const contrastSeen = new Set<string>();
+
+function reportContrast(lines: string[]): void {
+  const fresh = lines.filter((line) => !contrastSeen.has(line));
+  if (fresh.length === 0) return;
+  fresh.forEach((line) => contrastSeen.add(line));
+  mkdirSync(artifactsDir, { recursive: true });
+  appendFileSync(contrastReport, `${fresh.join('\n')}\n`);
+}
+
+interface AxeFinding {
+  rule: string;
+  impact: string;
+  line: string;
+}
+
+/**
+ * axe-core's critical and serious findings on the page as it is now, every rule on (the
+ * experimental ones too), one line per rule and element. Contrast goes to the report.
+ */
 export async function axeViolations(page: Page): Promise<string[]> {
   // Injected as a script of the page's own: it reads the document and touches nothing.
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (rules) => {
+  const findings: AxeFinding[] = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    const every = axe.getRules().map((rule) => rule.ruleId);
+    const { violations } = await axe.run(document, { runOnly: { type: 'rule', values: every } });
     return violations.flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
-      ),
+      violation.nodes.map((node) => ({
+        rule: violation.id,
+        impact: node.impact ?? violation.impact ?? 'minor',
+        line: `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}${
+          violation.id.startsWith('color-contrast') ? ` ${node.any[0]?.message ?? ''}` : ''
+        }`,
+      })),
     );
-  }, axeRules);
+  });
+  reportContrast(findings.filter(({ rule }) => reportedOnly.has(rule)).map(({ line }) => line));
+  return findings
+    .filter(({ rule, impact }) => failingImpacts.has(impact) && !reportedOnly.has(rule))
+    .map(({ line }) => line);
 }
 
 async function nameOf(control: Locator): Promise<string> {
@@ -77,5 +107,68 @@ export async function everyAxeFinding(page: Page): Promise<string[]> {
         (node) => `${violation.id}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
       ),
     );
+  });
+}
+
+/** The widest a screen's content may be in any window: a large phone's width. */
+export const PHONE_COLUMN_WIDTH = 480;
+
+const laidOutRoles = [...pressableRoles, 'textbox', 'heading'] as const;
+
+// A small control's press area grows past its drawing to a finger's size, up to 12 px a side.
+const FINGER_SLOP = 12;
+
+/**
+ * Every control and heading on screen that reaches outside a phone-wide column in the middle of
+ * the window, with its box; and the column's edges.
+ */
+export async function outsidePhoneColumn(page: Page): Promise<string[]> {
+  const window = page.viewportSize();
+  if (!window) throw new Error('the page has no window size');
+  const column = Math.min(window.width, PHONE_COLUMN_WIDTH);
+  const left = (window.width - column) / 2;
+  const right = left + column;
+  const outside: string[] = [];
+  for (const role of laidOutRoles) {
+    for (const element of await page.getByRole(role).all()) {
+      const box = await element.boundingBox();
+      if (!box || box.width === 0 || box.height === 0) continue;
+      // A dialog's barrier covers the window: a tap beside the dialog is for it.
+      if (box.width >= window.width && box.height >= window.height) continue;
+      if (box.x < left - FINGER_SLOP || box.x + box.width > right + FINGER_SLOP) {
+        outside.push(
+          `${role} "${await nameOf(element)}" from ${Math.round(box.x)} to ${Math.round(box.x + box.width)}, the column ${left}-${right}`,
+        );
+      }
+    }
+  }
+  return outside;
+}
+
+export interface KeyboardFocus {
+  tag: string;
+  role: string | null;
+  name: string;
+  width: number;
+  height: number;
+  /** Whether the browser draws its focus ring round it. */
+  ring: boolean;
+}
+
+/** What has the keyboard's focus now; nothing while the focus is on the page itself. */
+export function keyboardFocus(page: Page): Promise<KeyboardFocus | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return undefined;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    return {
+      tag: element.tagName.toLowerCase(),
+      role: element.getAttribute('role'),
+      name: element.getAttribute('aria-label') ?? '',
+      width: box.width,
+      height: box.height,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+    };
   });
 }

@@ -21,6 +21,7 @@ import {
   type RootParamList,
 } from '@/core/nav/navigation_service';
 import { ErrorBoundary } from '@/app/startup/error_boundary';
+import { PhoneColumn } from '@/presentation/widgets/phone_column';
 
 import type { AppRoute } from './app_route';
 import type { AppRouter } from './create_app_router';
@@ -39,13 +40,15 @@ function routeScreen(route: AppRoute): ComponentType<ScreenProps> {
   }
   function RouteScreen({ route: navRoute }: ScreenProps) {
     return (
-      <ErrorBoundary
-        fallback={(error) => (
-          <RouterErrorPage title="This page could not be opened" detail={error.message} />
-        )}
-      >
-        <GatedScreen path={route.path} screen={<Built extra={navRoute.params?.extra} />} />
-      </ErrorBoundary>
+      <PhoneColumn>
+        <ErrorBoundary
+          fallback={(error) => (
+            <RouterErrorPage title="This page could not be opened" detail={error.message} />
+          )}
+        >
+          <GatedScreen path={route.path} screen={<Built extra={navRoute.params?.extra} />} />
+        </ErrorBoundary>
+      </PhoneColumn>
     );
   }
   RouteScreen.displayName = `Route(${route.path})`;
@@ -54,10 +57,12 @@ function routeScreen(route: AppRoute): ComponentType<ScreenProps> {
 
 function UnknownLocation({ route }: ScreenProps) {
   return (
-    <RouterErrorPage
-      title="Page not found"
-      detail={`No page is at ${route.params?.location ?? 'this location'}.`}
-    />
+    <PhoneColumn>
+      <RouterErrorPage
+        title="Page not found"
+        detail={`No page is at ${route.params?.location ?? 'this location'}.`}
+      />
+    </PhoneColumn>
   );
 }
 

@@ -6,18 +6,10 @@ import { readStoredSession } from '@/core/auth/stored_session';
 import { NavigationService } from '@/core/nav/navigation_service';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
-/** Where a start goes: the splash decides between the login and the dashboard. */
-export const START_LOCATION = '/';
+import { openWithoutSession, rememberOpenedAddress } from './opened_address';
 
-/** The screens a person reaches without being logged in. */
-const openWithoutSession = new Set([
-  START_LOCATION,
-  '/login',
-  '/register',
-  '/reset_password',
-  '/otp',
-  '/enter_new_password',
-]);
+/** Where a start goes: the splash decides where to land. */
+export const START_LOCATION = '/';
 
 function hasSession(): boolean {
   return SharedPrefsHelper.getBool('is_logged_in') === true && readStoredSession() !== undefined;
@@ -25,10 +17,11 @@ function hasSession(): boolean {
 
 /**
  * Every address a browser opens (typed, reloaded, a bookmark) starts where a phone starts: the
- * splash. The extras a screen needs live in memory only and are gone after a reload, and only the
- * splash knows whether a member is logged in.
+ * splash, which knows whether a member is logged in and then opens the address if it can. The
+ * extras some screens need live in memory only and are gone after a reload.
  */
-export function stateForOpenedAddress(): { routes: { name: string }[] } {
+export function stateForOpenedAddress(address: string): { routes: { name: string }[] } {
+  rememberOpenedAddress(address);
   return { routes: [{ name: START_LOCATION }] };
 }
 

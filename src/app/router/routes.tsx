@@ -86,11 +86,13 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/otp',
     name: 'otpScreen',
+    needsExtra: true,
     build: (extra) => <OtpScreen email={requiredText(requireExtraMap(extra, '/otp'), 'email')} />,
   },
   {
     path: '/enter_new_password',
     name: 'reset_password_screen',
+    needsExtra: true,
     build: (extra) => {
       const map = requireExtraMap(extra, '/enter_new_password');
       return (
@@ -105,6 +107,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/upload_payment_proof',
     name: 'uploadPaymentProof',
+    needsExtra: true,
     build: (extra) => {
       const map = requireExtraMap(extra, '/upload_payment_proof');
       return (
@@ -121,6 +124,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/video-detail',
     name: 'videoDetail',
+    needsExtra: true,
     build: (extra) => <VideoDetailScreen {...videoDetailParams(extra)} />,
   },
   {
@@ -134,6 +138,7 @@ export const routes: readonly AppRoute[] = [
   {
     path: '/select-subscription',
     name: 'select_subscription',
+    needsExtra: true,
     build: (extra) => (
       <SubscriptionSelectScreen
         channelId={optionalInt(optionalExtraMap(extra, '/select-subscription'), 'channel_id') ?? 0}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { nunitoSans } from '@/app/theme/fonts';
+import { linkKeys } from '@/core/platform/link_keys';
 
 import { useExternalLinkLauncher } from './external_link_context';
 import type { WatchPageWebViewProps } from './watch_page_web_view';
@@ -14,13 +15,15 @@ import type { WatchPageWebViewProps } from './watch_page_web_view';
 export function PlatformWatchPageWebView({ url, title, onShownInPlace }: WatchPageWebViewProps) {
   const links = useExternalLinkLauncher();
   useEffect(() => onShownInPlace?.(), [onShownInPlace]);
+  const openPage = () => void links.openExternal(url);
   return (
     <View style={styles.line}>
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Open on YouTube"
-        onPress={() => void links.openExternal(url)}
+        onPress={openPage}
+        {...linkKeys(openPage)}
         style={styles.link}
       >
         <Text style={styles.linkText}>Open on YouTube</Text>

@@ -20,6 +20,12 @@ export interface MethodDropDownProps {
   errorText?: string;
 }
 
+const METHOD_MENU_ID = 'withdrawal-method-menu';
+
+// A combobox names the list it opens. react-native-web writes aria-controls to the page; React
+// Native's types do not list it, and a phone's screen reader has no use for it.
+const controlsMethodMenu = { 'aria-controls': METHOD_MENU_ID } as object;
+
 /** The payout method choice: a framed field that opens the three methods below it. */
 export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDownProps) {
   const [open, setOpen] = useState(false);
@@ -30,6 +36,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
         accessibilityLabel="Withdrawal method"
         accessibilityValue={{ text: selected ?? 'Select Method' }}
         aria-expanded={open}
+        {...controlsMethodMenu}
         onPress={() => setOpen((value) => !value)}
         style={[styles.frame, errorText !== undefined && styles.frameWithError]}
       >
@@ -44,7 +51,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
         <MaterialIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#616161" />
       </Pressable>
       {open && (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} accessibilityRole="menu" nativeID={METHOD_MENU_ID}>
           {withdrawalMethods.map((method) => (
             <Pressable
               key={method}

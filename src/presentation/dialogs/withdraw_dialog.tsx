@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { TextController } from '@/core/observable/text_controller';
@@ -9,6 +9,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_pressable';
 import { pressedItself } from '@/presentation/widgets/press/pressed_itself';
@@ -94,7 +95,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
   };
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -172,7 +173,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
           </View>
         </Pressable>
       </ScrollView>
-    </Modal>
+    </AppModal>
   );
 }
 

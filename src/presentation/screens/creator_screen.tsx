@@ -22,6 +22,7 @@ import { FingerSizedPressable } from '@/presentation/widgets/press/finger_sized_
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
+import { linkKeys } from '@/core/platform/link_keys';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
@@ -90,6 +91,7 @@ function SocialChip({ icon, label, color, onTap }: SocialChipProps) {
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={onTap}
+      {...linkKeys(onTap)}
       android_ripple={{ color: `${color}33`, borderless: false }}
       drawnWidth={CHIP_MIN_WIDTH}
       drawnHeight={CHIP_HEIGHT}

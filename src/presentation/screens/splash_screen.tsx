@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { startLanding } from '@/app/router/opened_address';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { readStoredSession } from '@/core/auth/stored_session';
@@ -12,7 +13,10 @@ import { LOGO_GROW_MS, remainingGrowth } from './logo_growth';
 
 export const SPLASH_DECISION_MS = 3000;
 
-/** The first screen of every start: the growing logo, then dashboard or login by the stored flag. */
+/**
+ * The first screen of every start: the growing logo, then dashboard or login by the stored flag
+ * (with the screen a browser's address asked for, where it can be opened).
+ */
 export function SplashScreen() {
   const router = useAppRouter();
 
@@ -23,7 +27,9 @@ export function SplashScreen() {
       // cannot lock the member out of the login screen.
       const loggedIn =
         SharedPrefsHelper.getBool('is_logged_in') === true && readStoredSession() !== undefined;
-      router.go(loggedIn ? '/dashboard' : '/login');
+      const landing = startLanding(router.routes, loggedIn);
+      router.go(landing.go);
+      if (landing.push !== undefined) router.push(landing.push);
     }, SPLASH_DECISION_MS);
     return () => clearTimeout(timer);
   }, [router]);

@@ -21,7 +21,8 @@ export function Avatar({ file, imageUrl }: AvatarProps) {
             source={{ uri: source }}
             contentFit="cover"
             style={styles.picture}
-            accessibilityRole="image"
+            // The browser build writes the label as the picture's alt text; a role of its own
+            // would name a second, unnamed picture around it.
             accessibilityLabel="Profile picture"
           />
         ) : (

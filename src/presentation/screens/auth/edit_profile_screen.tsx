@@ -59,7 +59,11 @@ export function EditProfileScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="Edit Profile" titleType="title" onBack={() => router.pop()} />
-      <KeyboardAwareForm contentStyle={styles.content} edges={['right', 'bottom', 'left']}>
+      <KeyboardAwareForm
+        onSubmit={() => void onSave()}
+        contentStyle={styles.content}
+        edges={['right', 'bottom', 'left']}
+      >
         <View style={styles.avatar}>
           <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
           <FingerSizedPressable

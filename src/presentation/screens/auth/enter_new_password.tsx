@@ -53,7 +53,7 @@ export function EnterNewPassword({ email, resetToken }: EnterNewPasswordProps) {
   };
 
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onConfirm()} contentStyle={styles.content}>
       <AppText text="Reset Password" type="title" fontWeight={700} color={AppColors.heading} />
       <FormLabel text="New Password" />
       <AppTextField

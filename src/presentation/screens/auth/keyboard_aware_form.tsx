@@ -21,6 +21,8 @@ export interface KeyboardAwareFormProps {
   contentStyle?: ViewStyle;
   /** The safe-area sides it keeps clear; a screen with its own app bar leaves the top to it. */
   edges?: readonly Edge[];
+  /** The form's own submit, run by Enter in a field on the web. */
+  onSubmit?: () => void;
 }
 
 const allEdges: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
@@ -33,6 +35,7 @@ export function KeyboardAwareForm({
   children,
   contentStyle,
   edges = allEdges,
+  onSubmit,
 }: KeyboardAwareFormProps) {
   return (
     <SafeAreaView edges={edges} style={styles.screen}>
@@ -50,12 +53,14 @@ export function KeyboardAwareForm({
           <Pressable
             testID="form-background"
             accessible={false}
+            // Only a tap beside the fields is for it: the keyboard's Tab goes to the fields.
+            tabIndex={-1}
             onPress={(event) => {
               if (pressedItself(event)) Keyboard.dismiss();
             }}
             style={[styles.content, contentStyle]}
           >
-            <FormElement>{children}</FormElement>
+            <FormElement onSubmit={onSubmit}>{children}</FormElement>
           </Pressable>
         </ScrollView>
       </KeyboardAvoidingView>

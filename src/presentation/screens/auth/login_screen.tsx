@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '@/app/registry/registry_context';
+import { takeAddressAfterLogin } from '@/app/router/opened_address';
 import { useAppRouter } from '@/app/router/router_context';
 import { AppColors } from '@/app/theme/colors';
 import { TextController } from '@/core/observable/text_controller';
@@ -11,6 +12,7 @@ import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_mode
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
+import { linkKeys } from '@/core/platform/link_keys';
 
 import mainLogo from '../../../../assets/images/ic_main_logo.jpeg';
 import { FormButton } from './form_button';
@@ -61,12 +63,19 @@ export function LoginScreen() {
       return;
     }
     const failure = await viewModel.login(email, password);
-    if (failure === undefined) router.go('/dashboard');
-    else showError('Login Failed', failure);
+    if (failure !== undefined) {
+      showError('Login Failed', failure);
+      return;
+    }
+    router.go('/dashboard');
+    const opened = takeAddressAfterLogin();
+    if (opened !== undefined) router.push(opened);
   };
 
+  const openReset = () => router.push('/reset_password');
+
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onLogin()} contentStyle={styles.content}>
       <Image
         source={mainLogo}
         style={styles.logo}
@@ -94,7 +103,8 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="link"
         accessibilityLabel="Forgot Password ?"
-        onPress={() => router.push('/reset_password')}
+        onPress={openReset}
+        {...linkKeys(openReset)}
         style={styles.forgot}
       >
         <AppText text="Forgot Password ?" type="caption" fontWeight={600} decoration="underline" />

@@ -130,7 +130,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
   const resendText = canResend ? 'Resend Code' : `Resend Code in 00:${twoDigits(secondsRemaining)}`;
 
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onVerify()} contentStyle={styles.content}>
       <AppText text="Enter OTP Code" type="title" fontWeight={700} color={AppColors.heading} />
       <View style={styles.gap8} />
       <AppText
@@ -158,7 +158,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={resendText}
-        accessibilityState={{ disabled: !canResend }}
+        aria-disabled={!canResend}
         disabled={!canResend}
         onPress={onResend}
         style={styles.resend}

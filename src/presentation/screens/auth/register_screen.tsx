@@ -94,7 +94,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onSignup()} contentStyle={styles.content}>
       <AppText text="Sign Up" type="title" fontWeight={700} color={AppColors.heading} />
       {signupFields(viewModel).map((field) => (
         <View key={field.label}>

@@ -33,7 +33,7 @@ export function ResetPassword() {
   };
 
   return (
-    <KeyboardAwareForm contentStyle={styles.content}>
+    <KeyboardAwareForm onSubmit={() => void onSend()} contentStyle={styles.content}>
       <AppText text="Reset Password" type="title" fontWeight={700} color={AppColors.heading} />
       <View style={styles.gap8} />
       <AppText

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppText } from '@/presentation/widgets/app_text';
+import { linkKeys } from '@/core/platform/link_keys';
 
 export interface SwitchAccountLineProps {
   lead: string;
@@ -16,6 +17,7 @@ export function SwitchAccountLine({ lead, link, onPress }: SwitchAccountLineProp
       accessibilityRole="link"
       accessibilityLabel={`${lead}${link}`}
       onPress={onPress}
+      {...linkKeys(onPress)}
       style={styles.line}
     >
       <AppText text={lead} type="body" />

@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/colors';
 import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/presentation/widgets/phone_column';
 
 import { withOpacity } from './with_opacity';
 
@@ -60,7 +62,7 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -93,7 +95,7 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -133,7 +135,11 @@ export function useSubscribeWalkthroughSheet(): {
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  // A phone's width in a wider window too, like the screen it rises over.
   sheet: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -1,8 +1,9 @@
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppImage } from '@/presentation/widgets/app_image';
+import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 
 import { useWheelZoom } from './use_wheel_zoom';
 
@@ -95,7 +96,7 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
   const width = window.width - 2 * EDGE_MARGIN;
   const height = window.height * 0.7;
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="fade"
@@ -115,7 +116,7 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
           <ZoomablePicture imageUrl={imageUrl} width={width} height={height} />
         </View>
       </GestureHandlerRootView>
-    </Modal>
+    </AppModal>
   );
 }
 

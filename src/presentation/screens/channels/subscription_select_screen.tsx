@@ -86,7 +86,7 @@ function PlanCard({ plan, isSelected, onTap }: PlanCardProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={plan.name}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       onPress={onTap}
     >
       <Animated.View

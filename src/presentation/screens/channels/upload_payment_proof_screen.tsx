@@ -139,7 +139,7 @@ export function UploadPaymentProofScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={image ? 'Change screenshot' : 'Tap to Upload Screenshot'}
-          accessibilityState={{ disabled: viewModel.isLoading }}
+          aria-disabled={viewModel.isLoading}
           disabled={viewModel.isLoading}
           onPress={() => void pickImage()}
           style={styles.pictureArea}
@@ -148,6 +148,7 @@ export function UploadPaymentProofScreen({
             <Image
               testID="payment-proof-picture"
               source={{ uri: image.uri }}
+              accessibilityLabel="The chosen payment screenshot"
               contentFit="cover"
               style={styles.picture}
             />

@@ -31,7 +31,8 @@ export function AppInformationScreen() {
   return (
     <View style={styles.screen}>
       <AppBar title="ایپ معلومات" titleType="title" onBack={back} centerTitle />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A Tab stop, so a keyboard can scroll the page too. */}
+      <ScrollView contentContainerStyle={styles.content} tabIndex={0}>
         <View style={styles.card}>
           <HtmlText html={appInformationHtml} tagsStyles={tagsStyles} />
         </View>

@@ -13,15 +13,21 @@ export interface DashboardCardProps {
   onTap: () => void;
 }
 
+/**
+ * A card's outer size. The spacer that holds the empty half of an odd last row takes it too: a
+ * flexible box's padding comes on top of its share of the row, so a spacer without the card's
+ * padding would leave the last card larger than the others.
+ */
+export const dashboardCardBox = { flex: 1, aspectRatio: 0.9, padding: 16 } as const;
+
 /** One card of the dashboard grid; the whole card reacts to a tap. */
 export function DashboardCard({ icon, title, subtitle, onTap }: DashboardCardProps) {
   return (
     <Pressable
+      // Named by what it shows, title and subtitle, so a spoken command for either finds it.
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       onPress={onTap}
-      style={styles.card}
+      style={[dashboardCardBox, styles.card]}
     >
       <MaterialIcon name={icon} size={32} color={AppColors.primary} />
       <View style={styles.gap12} />
@@ -40,9 +46,6 @@ export function DashboardCard({ icon, title, subtitle, onTap }: DashboardCardPro
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
-    aspectRatio: 0.9,
-    padding: 16,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 18,

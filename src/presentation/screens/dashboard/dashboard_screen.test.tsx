@@ -7,6 +7,7 @@ import { LoginResponseData, User } from '@/core/models/auth_response/login_respo
 import { NavigationService } from '@/core/nav/navigation_service';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { platformPrefsBackend } from '@/core/utils/platform_prefs_backend';
+import { AppText } from '@/presentation/widgets/app_text';
 import { dialogTransitionMs } from '@/presentation/widgets/dialogs/use_dialog_transition';
 
 import { showDashboardInApp } from '../../../../test/dashboard_in_app';
@@ -36,8 +37,9 @@ function showDashboard() {
   });
 }
 
+// A card is named by its texts, the title first.
 const cardTitles = () =>
-  screen.getAllByRole('button').map((card) => card.props.accessibilityLabel as string);
+  screen.getAllByRole('button').map((card) => card.findAllByType(AppText)[0]?.props.text);
 const finishDialog = () => act(() => jest.advanceTimersByTimeAsync(dialogTransitionMs + 50));
 
 beforeAll(() => SharedPrefsHelper.init());

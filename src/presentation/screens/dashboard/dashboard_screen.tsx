@@ -17,7 +17,7 @@ import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dial
 
 import { useSnackBar } from '../channels/copy_snack_bar';
 
-import { DashboardCard } from './dashboard_card';
+import { DashboardCard, dashboardCardBox } from './dashboard_card';
 import { dashboardItems, type DashboardItem } from './dashboard_items';
 
 export const ENTRY_ANIMATION_MS = 800;
@@ -146,7 +146,7 @@ export function DashboardScreen() {
           contentContainerStyle={styles.rows}
           renderItem={({ item }) =>
             item === null ? (
-              <View testID="dashboard-spacer" style={styles.spacer} />
+              <View testID="dashboard-spacer" style={dashboardCardBox} />
             ) : (
               <DashboardCard
                 icon={item.icon}
@@ -172,11 +172,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, marginLeft: 12 },
-  // Wider than a phone (a tablet, a desktop window), cards of half the width would each be taller
-  // than the screen: the grid keeps a large phone's width, centred.
-  grid: { flex: 1, marginTop: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  grid: { flex: 1, marginTop: 24 },
   row: { gap: 16 },
-  // Takes the empty half of an odd last row, so the last card keeps the size of the others.
-  spacer: { flex: 1 },
   rows: { gap: 16 },
 });

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { Animated, Modal, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppModal } from './app_modal';
 import { DialogCard } from './dialog_card';
 import type { AnimatedDialogOptions } from './dialog_queue';
 import { useDialogTransition } from './use_dialog_transition';
@@ -27,7 +28,7 @@ export function AnimatedDialogModal({ options, onClosed }: AnimatedDialogModalPr
   };
 
   return (
-    <Modal
+    <AppModal
       transparent
       visible
       animationType="none"
@@ -50,7 +51,7 @@ export function AnimatedDialogModal({ options, onClosed }: AnimatedDialogModalPr
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -21,6 +21,8 @@ export function AppErrorScreen({ message, onRetry }: AppErrorScreenProps) {
         contentFit="contain"
         style={styles.illustration}
         accessible={false}
+        // An empty alt text marks the picture as decoration in the browser build.
+        accessibilityLabel=""
       />
       <View style={styles.gap} />
       <AppText
