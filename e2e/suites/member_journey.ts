@@ -26,12 +26,18 @@ const firstVideo = 'Getting started with the player API';
 /** Published by the journey with the stand-in player's length, so the server times it alike. */
 const shortVideo = 'Fresh from the admin';
 
-/** A video on the first demo channel as long as the stand-in plays. */
+let shortVideosPublished = 0;
+
+/**
+ * A video on the first demo channel as long as the stand-in plays, each under a YouTube id of its
+ * own: a channel lists one YouTube video once a day.
+ */
 function publishShortVideo(h: AppHarness, title: string) {
+  shortVideosPublished += 1;
   return h.devServer.admin(
     'publish-video',
     '1',
-    'https://youtu.be/aqz-KE-bpKQ',
+    `https://youtu.be/journey${String(shortVideosPublished).padStart(4, '0')}`,
     title,
     FAKE_VIDEO_LENGTH,
   );

@@ -35,7 +35,13 @@ export interface AppHarness {
  * E2E_REUSE_BUILD=1 keeps the web build made for that port.
  */
 export async function startAppHarness(): Promise<AppHarness> {
-  const devServer = await startDevServerProcess();
+  // Every suite's members sign up, upload and ask for codes from the one loopback address, far
+  // more often in a run than a real address would in an hour; the attack suites test the budgets.
+  const devServer = await startDevServerProcess({
+    SIGNUPS_PER_CLIENT_PER_HOUR: '10000',
+    UPLOAD_BYTES_PER_CLIENT_PER_HOUR: String(1024 ** 3),
+    RESET_CODES_PER_CLIENT_PER_HOUR: '10000',
+  });
   const fixedPort = Number(process.env.E2E_PROXY_PORT ?? 0);
   const proxy = await startFaultProxy(devServer.url, fixedPort);
   const reuse = fixedPort > 0 && process.env.E2E_REUSE_BUILD === '1';

@@ -38,7 +38,12 @@ export function AppButton({
 }: AppButtonProps) {
   const fill = isDisabled ? disabledFill : backgroundColor;
   const content = isLoading ? (
-    <ActivityIndicator testID="app-button-spinner" size={20} color={AppColors.white} />
+    <ActivityIndicator
+      testID="app-button-spinner"
+      accessibilityLabel="Please wait"
+      size={20}
+      color={AppColors.white}
+    />
   ) : (
     <AppText
       text={text}
