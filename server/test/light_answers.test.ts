@@ -153,7 +153,7 @@ describe('answers that travel light', () => {
 
   it('sends console pages gzipped', async () => {
     const { client } = await loggedInOperator(server);
-    const page = await rawGet(`${server.url}/console/creators`, {
+    const page = await rawGet(`${server.url}/console/creators?sort=name&order=desc`, {
       Cookie: client.sessionCookie,
       'Accept-Encoding': 'gzip',
     });

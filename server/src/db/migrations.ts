@@ -350,4 +350,30 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
+  // The console shows how many members and creators there are on every list view; a count kept
+  // beside the users stays one row to read however many join.
+  `
+  CREATE TABLE user_type_counts (
+    user_type TEXT PRIMARY KEY,
+    count INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO user_type_counts (user_type, count)
+    SELECT user_type, COUNT(*) FROM users GROUP BY user_type;
+  CREATE TRIGGER user_type_counts_insert AFTER INSERT ON users BEGIN
+    INSERT INTO user_type_counts (user_type, count) VALUES (new.user_type, 1)
+      ON CONFLICT (user_type) DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER user_type_counts_delete AFTER DELETE ON users BEGIN
+    UPDATE user_type_counts SET count = count - 1 WHERE user_type = old.user_type;
+  END;
+  CREATE TRIGGER user_type_counts_retype AFTER UPDATE OF user_type ON users
+    WHEN new.user_type IS NOT old.user_type BEGIN
+    UPDATE user_type_counts SET count = count - 1 WHERE user_type = old.user_type;
+    INSERT INTO user_type_counts (user_type, count) VALUES (new.user_type, 1)
+      ON CONFLICT (user_type) DO UPDATE SET count = count + 1;
+  END;
+
+  -- What waits to be paid, per method, read from the index alone.
+  CREATE INDEX console_withdrawals_waiting_by_method ON withdrawals (status, method, amount);
+  `,
 ];

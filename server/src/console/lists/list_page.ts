@@ -74,15 +74,25 @@ export interface RowsPage<T> {
  */
 export function pageOfRows<T>(
   db: Db,
-  query: { table: string; select: string; conditions: Conditions; orderBy: string; page: number },
+  query: {
+    table: string;
+    select: string;
+    conditions: Conditions;
+    orderBy: string;
+    page: number;
+    /** The count when it is kept elsewhere, so the view does not count the rows again. */
+    knownTotal?: number;
+  },
 ): RowsPage<T> {
   const { conditions } = query;
-  const counted = db
-    .prepare<unknown[], { count: number }>(
-      `SELECT COUNT(*) AS count FROM ${query.table}${conditions.sql}`,
-    )
-    .get(...conditions.params);
-  const total = counted?.count ?? 0;
+  const total =
+    query.knownTotal ??
+    db
+      .prepare<unknown[], { count: number }>(
+        `SELECT COUNT(*) AS count FROM ${query.table}${conditions.sql}`,
+      )
+      .get(...conditions.params)?.count ??
+    0;
   const lastPage = Math.max(1, Math.ceil(total / rowsPerPage));
   const page = Math.min(query.page, lastPage);
   const rows = db

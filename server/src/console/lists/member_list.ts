@@ -19,6 +19,13 @@ export const memberListShape: ListShape<MemberSort> = {
   defaultOrder: 'desc',
 };
 
+/** Creators are looked up by name, as members see them in the app's directory. */
+export const creatorListShape: ListShape<MemberSort> = {
+  ...memberListShape,
+  defaultSort: 'name',
+  defaultOrder: 'asc',
+};
+
 const columns: Record<MemberSort, string> = {
   joined: 'id',
   name: 'full_name COLLATE NOCASE',
@@ -28,9 +35,24 @@ export interface MemberListResult extends RowsPage<UserRow> {
   refusal?: string;
 }
 
-/** Members whose name, e-mail or phone holds the typed text, one page at a time. */
-export function listMembers(db: Db, request: ListRequest<MemberSort>): MemberListResult {
-  const conditions = new Conditions().add("user_type = 'user'");
+/** How many accounts of a type there are, from the count kept beside the users. */
+function countOfType(db: Db, userType: UserRow['user_type']): number {
+  return (
+    db
+      .prepare<[string], { count: number }>(
+        'SELECT count FROM user_type_counts WHERE user_type = ?',
+      )
+      .get(userType)?.count ?? 0
+  );
+}
+
+/** Accounts of one type whose name, e-mail or phone holds the typed text, one page at a time. */
+export function listAccounts(
+  db: Db,
+  userType: UserRow['user_type'],
+  request: ListRequest<MemberSort>,
+): MemberListResult {
+  const conditions = new Conditions().add('user_type = ?', userType);
   const member = memberMatch(request.filters.q ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, refusal: member.refusal };
   if (member.match !== null) conditions.add(memberIdsMatching('id'), member.match);
@@ -41,5 +63,9 @@ export function listMembers(db: Db, request: ListRequest<MemberSort>): MemberLis
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, id ${direction}`,
     page: request.page,
+    knownTotal: member.match === null ? countOfType(db, userType) : undefined,
   });
 }
+
+export const listMembers = (db: Db, request: ListRequest<MemberSort>): MemberListResult =>
+  listAccounts(db, 'user', request);

@@ -8,6 +8,9 @@ import { storeUploadedImage } from '../../routes/upload_image';
 import { audited } from '../audit';
 import { formAction } from '../form_action';
 import { ConsoleForm, limits } from '../form_fields';
+import { listRequestOf } from '../lists/list_page';
+import { listView } from '../lists/list_view';
+import { creatorListShape, listAccounts } from '../lists/member_list';
 import { renderPage } from '../render_page';
 import { uploadOf } from '../upload_form';
 
@@ -48,13 +51,16 @@ export function registerCreatorRoutes(scope: FastifyInstance, context: AppContex
   const { stores } = context;
   const back = () => '/console/creators';
 
-  scope.get('/creators', (request, reply) =>
-    renderPage(request, reply, 'creators', {
+  scope.get('/creators', (request, reply) => {
+    const asked = listRequestOf(request, creatorListShape);
+    const result = listAccounts(stores.db, 'creator', asked);
+    return renderPage(request, reply, 'creators', {
       title: 'Creators',
       section: 'creators',
-      creators: stores.users.listCreators(),
-    }),
-  );
+      refusal: result.refusal,
+      list: listView('/console/creators', asked, result),
+    });
+  });
 
   formAction(scope, '/creators', back, async ({ request, operator }) => {
     const links = linksOfForm(request);
