@@ -5,7 +5,12 @@ import path from 'node:path';
 
 import { auditListShape, listAudit } from '../src/console/lists/audit_list';
 import type { ListRequest } from '../src/console/lists/list_page';
-import { listMembers, memberListShape } from '../src/console/lists/member_list';
+import {
+  creatorListShape,
+  listAccounts,
+  listMembers,
+  memberListShape,
+} from '../src/console/lists/member_list';
 import { memberRecords } from '../src/console/lists/member_records';
 import { listVideosOfDay, videoListShape } from '../src/console/lists/video_list';
 import { listWallet, walletListShape } from '../src/console/lists/wallet_list';
@@ -30,6 +35,7 @@ const members = 20_000;
 const proofs = 40_000;
 const withdrawals = 30_000;
 const auditLines = 40_000;
+const creators = 2_000;
 
 /** A database the size of a busy year, written straight into the tables. */
 function bigDatabase(): Db {
@@ -99,6 +105,13 @@ function bigDatabase(): Db {
         i,
         at(i),
       );
+    }
+    const creator = db.prepare(
+      `INSERT INTO users (email, password_hash, full_name, created_at, user_type, referral_code)
+       VALUES (?, 'x', ?, ?, 'creator', ?)`,
+    );
+    for (let i = 1; i <= creators; i += 1) {
+      creator.run(`creator${i}@example.com`, `Creator ${i} Studio`, at(i), `MAKER${i}`);
     }
   }).immediate();
   return db;
@@ -260,6 +273,18 @@ describe('console lists at tens of thousands of rows', () => {
       (d) => listMembers(d, ask(memberListShape, { filters: { q: 'ember 1234' } })),
     ],
     [
+      'creators by name, page 20',
+      (d) => listAccounts(d, 'creator', ask(creatorListShape, { page: 20 })),
+    ],
+    [
+      'creators newest first',
+      (d) => listAccounts(d, 'creator', ask(creatorListShape, { sort: 'joined', order: 'desc' })),
+    ],
+    [
+      'creators by part of a name',
+      (d) => listAccounts(d, 'creator', ask(creatorListShape, { filters: { q: 'ator 123 ' } })),
+    ],
+    [
       'audit by actor',
       (d) =>
         listAudit(
@@ -332,6 +357,12 @@ describe('console lists at tens of thousands of rows', () => {
     );
     assert.equal(decided.total, proofs - proofs / 10);
     assert.equal(decided.rows.length, 50);
+    const listed = listMembers(db, ask(memberListShape, {}));
+    assert.equal(listed.total, members, 'the kept count leaves creators out');
+    const makers = listAccounts(db, 'creator', ask(creatorListShape, { page: 999 }));
+    assert.equal(makers.total, creators);
+    assert.equal(makers.page, creators / 50);
+    assert.equal(makers.rows.at(-1)?.full_name, 'Creator 999 Studio', 'by name, as read');
     const beyond = listAudit(db, ask(auditListShape, { page: 999_999 }), 'Asia/Karachi');
     assert.equal(beyond.page, auditLines / 50, 'a page past the end shows the last one');
     assert.equal(beyond.rows.at(-1)?.id, 1);
