@@ -15,9 +15,8 @@ import { memberRecords } from '../src/console/lists/member_records';
 import { listVideosOfDay, videoListShape } from '../src/console/lists/video_list';
 import { listWallet, walletListShape } from '../src/console/lists/wallet_list';
 import {
-  findProof,
   listProofs,
-  otherRequestsOnChannel,
+  otherRequestsOnChannels,
   proofListShape,
 } from '../src/console/lists/proof_list';
 import { auditLinesAbout } from '../src/console/lists/audit_list';
@@ -323,11 +322,9 @@ describe('console lists at tens of thousands of rows', () => {
       },
     ],
     [
-      'a proof card’s other requests',
-      (d) => {
-        const proof = findProof(d, 12_345);
-        return proof === undefined ? undefined : otherRequestsOnChannel(d, proof);
-      },
+      'a page of proof cards’ other requests',
+      (d) =>
+        otherRequestsOnChannels(d, listProofs(d, ask(proofListShape, {}), 'Asia/Karachi').rows),
     ],
     ['a day’s videos', (d) => listVideosOfDay(d, '2026-01-05', ask(videoListShape, {}))],
     ['a member’s wallet, page 2', (d) => listWallet(d, 77, ask(walletListShape, { page: 2 }))],

@@ -109,6 +109,9 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       await scope.register(view, {
         engine: { eta: new Eta({ autoEscape: true, autoTrim: [false, 'nl'] }) },
         root: consoleTemplates,
+        // Templates compiled once, whatever NODE_ENV says: without it every card a list
+        // includes is read from disk and compiled again on every view.
+        production: true,
       });
       scope.decorateRequest('operator', null);
       scope.decorateRequest('sessionEnded', false);

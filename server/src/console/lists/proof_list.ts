@@ -127,18 +127,37 @@ export interface OtherRequest {
 /** How many of a member's other requests on a channel a proof card shows. */
 const othersShown = 5;
 
-/** The member's other requests on the same channel, newest first: a second plan stands out. */
-export function otherRequestsOnChannel(db: Db, proof: SubscriptionListing): OtherRequest[] {
-  return db
-    .prepare<[number, number, number, number], OtherRequest>(
-      `SELECT subscription_requests.id, subscription_requests.status, plans.name AS plan_name,
-         subscription_requests.submitted_at
-       FROM subscription_requests JOIN plans ON plans.id = subscription_requests.plan_id
-       WHERE subscription_requests.user_id = ? AND subscription_requests.channel_id = ?
-         AND subscription_requests.id != ?
-       ORDER BY subscription_requests.id DESC LIMIT ?`,
+/**
+ * For each listed proof, the member's other requests on the same channel, newest first: a second
+ * plan stands out. One statement for the whole page, through the member-and-channel index.
+ */
+export function otherRequestsOnChannels(
+  db: Db,
+  proofs: readonly Pick<SubscriptionListing, 'id' | 'user_id' | 'channel_id'>[],
+): Map<number, OtherRequest[]> {
+  const others = new Map<number, OtherRequest[]>(proofs.map((proof) => [proof.id, []]));
+  if (proofs.length === 0) return others;
+  const listed = JSON.stringify(proofs.map((p) => [p.id, p.user_id, p.channel_id]));
+  const found = db
+    .prepare<[string, number], OtherRequest & { listed_id: number }>(
+      `WITH listed (id, user_id, channel_id) AS (
+         SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)
+       )
+       SELECT listed_id, id, status, plan_name, submitted_at FROM (
+         SELECT listed.id AS listed_id, other.id, other.status, plans.name AS plan_name,
+           other.submitted_at,
+           ROW_NUMBER() OVER (PARTITION BY listed.id ORDER BY other.id DESC) AS place
+         FROM listed
+         JOIN subscription_requests AS other
+           ON other.user_id = listed.user_id AND other.channel_id = listed.channel_id
+             AND other.id != listed.id
+         JOIN plans ON plans.id = other.plan_id
+       )
+       WHERE place <= ? ORDER BY listed_id, id DESC`,
     )
-    .all(proof.user_id, proof.channel_id, proof.id, othersShown);
+    .all(listed, othersShown);
+  for (const { listed_id: listedId, ...other } of found) others.get(listedId)?.push(other);
+  return others;
 }
 
 export function findProof(db: Db, id: number): ProofListing | undefined {

@@ -18,7 +18,7 @@ import { listView } from '../lists/list_view';
 import {
   findProof,
   listProofs,
-  otherRequestsOnChannel,
+  otherRequestsOnChannels,
   proofListShapeFor,
   proofStatusOf,
   type ProofListing,
@@ -39,7 +39,8 @@ const auditLinesShown = 20;
 export function registerRequestRoutes(scope: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
   const back = () => '/console/requests';
-  const othersOf = (proof: ProofListing) => otherRequestsOnChannel(stores.db, proof);
+  const othersOf = (proof: ProofListing) =>
+    otherRequestsOnChannels(stores.db, [proof]).get(proof.id) ?? [];
 
   scope.get('/requests', (request, reply) => {
     const status = proofStatusOf((request.query as { status?: unknown }).status);
@@ -55,7 +56,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
       channels: stores.channels.listAll(),
       memberRefusal: result.memberRefusal,
       list: listView('/console/requests', asked, result),
-      othersOf,
+      others: otherRequestsOnChannels(stores.db, status === 'pending' ? result.rows : []),
       reuse: receiptReuseNotes(
         stores,
         result.rows.map((r) => r.id),
