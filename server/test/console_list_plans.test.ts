@@ -143,6 +143,9 @@ function watched(db: Db, runs: Run[]): Db {
   });
 }
 
+/** Tables of a row per kind (a payment method), kept beside a big one: reading them whole is the point. */
+const keptTotals = new Set(['waiting_withdrawal_totals']);
+
 /** Plan lines that read a whole table rather than searching an index. */
 function fullScans(db: Db, run: Run): string[] {
   const plan = db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as {
@@ -150,7 +153,8 @@ function fullScans(db: Db, run: Run): string[] {
   }[];
   return plan
     .map((line) => line.detail)
-    .filter((detail) => /^SCAN \w+$/.test(detail) || /^SCAN \w+ AS/.test(detail));
+    .filter((detail) => /^SCAN \w+$/.test(detail) || /^SCAN \w+ AS/.test(detail))
+    .filter((detail) => !keptTotals.has(detail.split(' ')[1] ?? ''));
 }
 
 function ask<S extends string>(
@@ -371,6 +375,36 @@ describe('console lists at tens of thousands of rows', () => {
         ['member51@example.com'],
         typed,
       );
+    }
+  });
+
+  it('keeps the waiting totals and count equal to the withdrawals through every change', () => {
+    const counted = () =>
+      db
+        .prepare(
+          `SELECT method, COUNT(*) AS count, SUM(amount) AS amount FROM withdrawals
+           WHERE status = 'pending' GROUP BY method ORDER BY method`,
+        )
+        .all();
+    db.exec('BEGIN');
+    try {
+      assert.deepEqual(waitingTotals(db), counted());
+      db.prepare(
+        `INSERT INTO withdrawals (user_id, amount, method, account_number, status, created_at)
+         VALUES (5, 700, 'JazzCash', '0300', 'pending', '2026-02-01T00:00:00.000Z')`,
+      ).run();
+      db.prepare("UPDATE withdrawals SET status = 'paid' WHERE id = 7").run();
+      db.prepare("UPDATE withdrawals SET method = 'JazzCash', amount = 999 WHERE id = 14").run();
+      db.prepare("UPDATE withdrawals SET status = 'pending' WHERE id = 1").run();
+      db.prepare('DELETE FROM withdrawals WHERE id = 21').run();
+      assert.deepEqual(waitingTotals(db), counted());
+      const waiting = listWithdrawals(db, ask(withdrawalListShape, {}));
+      const pending = db
+        .prepare("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'pending'")
+        .get() as { count: number };
+      assert.equal(waiting.total, pending.count);
+    } finally {
+      db.exec('ROLLBACK');
     }
   });
 });

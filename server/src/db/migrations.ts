@@ -373,7 +373,32 @@ export const migrations: readonly string[] = [
       ON CONFLICT (user_type) DO UPDATE SET count = count + 1;
   END;
 
-  -- What waits to be paid, per method, read from the index alone.
-  CREATE INDEX console_withdrawals_waiting_by_method ON withdrawals (status, method, amount);
+  -- What waits to be paid, per method, kept beside the withdrawals: the payer's page reads a row
+  -- per method, not every waiting withdrawal.
+  CREATE TABLE waiting_withdrawal_totals (
+    method TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    amount INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO waiting_withdrawal_totals (method, count, amount)
+    SELECT method, COUNT(*), SUM(amount) FROM withdrawals WHERE status = 'pending' GROUP BY method;
+  CREATE TRIGGER waiting_withdrawal_totals_insert AFTER INSERT ON withdrawals
+    WHEN new.status = 'pending' BEGIN
+    INSERT INTO waiting_withdrawal_totals (method, count, amount) VALUES (new.method, 1, new.amount)
+      ON CONFLICT (method) DO UPDATE SET count = count + 1, amount = amount + excluded.amount;
+  END;
+  CREATE TRIGGER waiting_withdrawal_totals_delete AFTER DELETE ON withdrawals
+    WHEN old.status = 'pending' BEGIN
+    UPDATE waiting_withdrawal_totals SET count = count - 1, amount = amount - old.amount
+      WHERE method = old.method;
+  END;
+  CREATE TRIGGER waiting_withdrawal_totals_update AFTER UPDATE OF status, method, amount
+    ON withdrawals WHEN old.status = 'pending' OR new.status = 'pending' BEGIN
+    UPDATE waiting_withdrawal_totals SET count = count - 1, amount = amount - old.amount
+      WHERE method = old.method AND old.status = 'pending';
+    INSERT INTO waiting_withdrawal_totals (method, count, amount)
+      SELECT new.method, 1, new.amount WHERE new.status = 'pending'
+      ON CONFLICT (method) DO UPDATE SET count = count + 1, amount = amount + excluded.amount;
+  END;
   `,
 ];

@@ -92,7 +92,22 @@ export function listWithdrawals(
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, withdrawals.id ${direction}`,
     page: request.page,
+    knownTotal: onlyWaiting(request.filters) ? waitingCount(db) : undefined,
   });
+}
+
+/** The payer's usual view: every waiting withdrawal, whatever its method or member. */
+function onlyWaiting(filters: Record<string, string>): boolean {
+  return (
+    withdrawalStatusOf(filters.status ?? '') === 'pending' &&
+    !(withdrawalMethods as readonly string[]).includes(filters.method ?? '') &&
+    idFilter(filters.member_id ?? '') === undefined &&
+    (filters.member ?? '').trim() === ''
+  );
+}
+
+function waitingCount(db: Db): number {
+  return waitingTotals(db).reduce((sum, total) => sum + total.count, 0);
 }
 
 /** Every row the filters find, oldest first, for the payer's export; capped so one file stays small. */
@@ -110,12 +125,11 @@ export function exportWithdrawals(
     .all(...conditions.params, cap);
 }
 
-/** What waits to be paid, per method. */
+/** What waits to be paid, per method, from the totals kept beside the withdrawals. */
 export function waitingTotals(db: Db): { method: string; count: number; amount: number }[] {
   return db
     .prepare<[], { method: string; count: number; amount: number }>(
-      `SELECT method, COUNT(*) AS count, SUM(amount) AS amount FROM withdrawals
-       WHERE status = 'pending' GROUP BY method ORDER BY method`,
+      `SELECT method, count, amount FROM waiting_withdrawal_totals WHERE count > 0 ORDER BY method`,
     )
     .all();
 }
