@@ -31,7 +31,23 @@ const columns: Record<MemberSort, string> = {
   name: 'full_name COLLATE NOCASE',
 };
 
-export interface MemberListResult extends RowsPage<UserRow> {
+/** What a list row shows of an account: no password hash or codes travel with the page. */
+export type ListedAccount = Pick<
+  UserRow,
+  | 'id'
+  | 'email'
+  | 'full_name'
+  | 'phone_number'
+  | 'created_at'
+  | 'image_name'
+  | 'facebook_link'
+  | 'instagram_link'
+>;
+
+const listedColumns =
+  'id, email, full_name, phone_number, created_at, image_name, facebook_link, instagram_link';
+
+export interface MemberListResult extends RowsPage<ListedAccount> {
   refusal?: string;
 }
 
@@ -57,9 +73,9 @@ export function listAccounts(
   if ('refusal' in member) return { rows: [], total: 0, page: 1, refusal: member.refusal };
   if (member.match !== null) conditions.add(memberIdsMatching('id'), member.match);
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
-  return pageOfRows<UserRow>(db, {
+  return pageOfRows<ListedAccount>(db, {
     table: 'users',
-    select: 'SELECT * FROM users',
+    select: `SELECT ${listedColumns} FROM users`,
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, id ${direction}`,
     page: request.page,
