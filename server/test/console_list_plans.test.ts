@@ -144,7 +144,7 @@ function watched(db: Db, runs: Run[]): Db {
 }
 
 /** Tables of a row per kind (a payment method), kept beside a big one: reading them whole is the point. */
-const keptTotals = new Set(['waiting_withdrawal_totals']);
+const keptTotals = new Set(['waiting_withdrawal_totals', 'request_status_counts']);
 
 /** Plan lines that read a whole table rather than searching an index. */
 function fullScans(db: Db, run: Run): string[] {
@@ -378,7 +378,7 @@ describe('console lists at tens of thousands of rows', () => {
     }
   });
 
-  it('keeps the waiting totals and count equal to the withdrawals through every change', () => {
+  it('keeps the kept totals and counts equal to their tables through every change', () => {
     const counted = () =>
       db
         .prepare(
@@ -403,6 +403,13 @@ describe('console lists at tens of thousands of rows', () => {
         .prepare("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'pending'")
         .get() as { count: number };
       assert.equal(waiting.total, pending.count);
+      db.prepare("UPDATE subscription_requests SET status = 'approved' WHERE id = 10").run();
+      db.prepare('DELETE FROM subscription_requests WHERE id = 20').run();
+      const proofsWaiting = db
+        .prepare("SELECT COUNT(*) AS count FROM subscription_requests WHERE status = 'pending'")
+        .get() as { count: number };
+      const listed = listProofs(db, ask(proofListShape, {}), 'Asia/Karachi');
+      assert.equal(listed.total, proofsWaiting.count);
     } finally {
       db.exec('ROLLBACK');
     }

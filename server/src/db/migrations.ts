@@ -350,8 +350,8 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, idempotency_key)
   );
   `,
-  // The console shows how many members and creators there are on every list view; a count kept
-  // beside the users stays one row to read however many join.
+  // The console shows how many members, creators and proofs of a status there are on every list
+  // view; a count kept beside the table stays one row to read however many rows it holds.
   `
   CREATE TABLE user_type_counts (
     user_type TEXT PRIMARY KEY,
@@ -371,6 +371,26 @@ export const migrations: readonly string[] = [
     UPDATE user_type_counts SET count = count - 1 WHERE user_type = old.user_type;
     INSERT INTO user_type_counts (user_type, count) VALUES (new.user_type, 1)
       ON CONFLICT (user_type) DO UPDATE SET count = count + 1;
+  END;
+
+  CREATE TABLE request_status_counts (
+    status TEXT PRIMARY KEY,
+    count INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  INSERT INTO request_status_counts (status, count)
+    SELECT status, COUNT(*) FROM subscription_requests GROUP BY status;
+  CREATE TRIGGER request_status_counts_insert AFTER INSERT ON subscription_requests BEGIN
+    INSERT INTO request_status_counts (status, count) VALUES (new.status, 1)
+      ON CONFLICT (status) DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER request_status_counts_delete AFTER DELETE ON subscription_requests BEGIN
+    UPDATE request_status_counts SET count = count - 1 WHERE status = old.status;
+  END;
+  CREATE TRIGGER request_status_counts_update AFTER UPDATE OF status ON subscription_requests
+    WHEN new.status IS NOT old.status BEGIN
+    UPDATE request_status_counts SET count = count - 1 WHERE status = old.status;
+    INSERT INTO request_status_counts (status, count) VALUES (new.status, 1)
+      ON CONFLICT (status) DO UPDATE SET count = count + 1;
   END;
 
   -- What waits to be paid, per method, kept beside the withdrawals: the payer's page reads a row

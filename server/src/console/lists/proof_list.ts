@@ -108,13 +108,28 @@ export function listProofs(
   if (member.match !== null)
     conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
+  const byStatusAlone =
+    channel === undefined && memberId === undefined && day === undefined && member.match === null;
   return pageOfRows<ProofListing>(db, {
     table: 'subscription_requests',
     select: proofSelect,
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, subscription_requests.id ${direction}`,
     page: request.page,
+    knownTotal: byStatusAlone ? countOfStatuses(db, statuses) : undefined,
   });
+}
+
+/** How many requests hold one of the statuses, from the counts kept beside the requests. */
+function countOfStatuses(db: Db, statuses: readonly string[]): number {
+  return (
+    db
+      .prepare<[string], { count: number }>(
+        `SELECT COALESCE(SUM(count), 0) AS count FROM request_status_counts
+         WHERE status IN (SELECT value FROM json_each(?))`,
+      )
+      .get(JSON.stringify(statuses))?.count ?? 0
+  );
 }
 
 export interface OtherRequest {
