@@ -3,8 +3,12 @@ import type { PlatformSize } from './sizes';
 /** One measured thing at every size, in the order of the sizes. */
 export interface Figure {
   name: string;
-  /** member and console figures have targets at the largest size; info ones are shown only. */
-  kind: 'member' | 'console' | 'info' | 'rate' | 'writers';
+  /**
+   * member and console figures have targets at the largest size against the demo size; a list
+   * page as opened shows a page of rows at 10 % and 100 % but only the demo's few at the demo
+   * size, so its target is against 10 %; info ones are shown only.
+   */
+  kind: 'member' | 'console' | 'console-opened' | 'info' | 'rate' | 'writers';
   values: { ms?: number; bytes?: number; perSecond?: number }[];
   writers?: { failures: number; lost: number; requests: number; ms: number };
 }
@@ -59,7 +63,17 @@ export function judge(figures: Figure[], sizes: readonly PlatformSize[]): Line[]
           `${figure.name} at ${at}: ${times.toFixed(2)}x demo (${ms(value?.ms)} vs ${ms(demo?.ms)}${value?.bytes ? `; ${kb(value.bytes)}` : ''})${hasTarget ? '; target <= 2.00x' : ''}`,
         ),
       );
-      if (figure.kind === 'console' && targeted) {
+      const tenth = figure.values[index - 1];
+      if (figure.kind === 'console-opened' && targeted && index > 1) {
+        const grown = (value?.ms ?? Number.NaN) / (tenth?.ms ?? Number.NaN);
+        lines.push(
+          line(
+            grown <= 2,
+            `${figure.name} at ${at}: ${grown.toFixed(2)}x ${sizes[index - 1]?.name} (${ms(value?.ms)} vs ${ms(tenth?.ms)}); target <= 2.00x`,
+          ),
+        );
+      }
+      if (figure.kind === 'console-opened' && targeted) {
         lines.push(
           line(
             (value?.bytes ?? 0) <= 200 * 1024,

@@ -12,16 +12,24 @@ import { seededRoot } from './seed_platform';
 import { benchToken, sizes } from './sizes';
 import { concurrentWriters } from './writers_run';
 
-const consolePages = [
-  'requests',
-  'videos',
-  'channels',
-  'plans',
-  'creators',
-  'withdrawals',
-  'members',
-  'audit',
-];
+/**
+ * Every console list narrowed to rows the demo data holds, so it shows the same rows at every
+ * size and only the platform behind it grows; a list that shows the same rows unnarrowed (the
+ * day's videos, channels, plans) is itself.
+ */
+function narrowedConsolePages(platform: RunningPlatform): [string, string][] {
+  const member = platform.member.userId;
+  return [
+    ['requests', `/console/requests?member_id=${member}`],
+    ['videos', '/console/videos'],
+    ['channels', '/console/channels'],
+    ['plans', '/console/plans'],
+    ['creators', '/console/creators?q=Sara+Ali'],
+    ['withdrawals', '/console/withdrawals?status=all&member=demo%40example.com'],
+    ['members', '/console/members?q=demo%40example.com'],
+    ['audit', '/console/audit?actor=demo+data'],
+  ];
+}
 const adminListings = [['requests', 'pending'], ['requests'], ['withdrawals'], ['outbox']];
 
 function profileForm(): FormData {
@@ -180,14 +188,24 @@ async function measure(platforms: RunningPlatform[]): Promise<Figure[]> {
   }
   figures.push({ name: 'Login', kind: 'rate', values: logins.map((perSecond) => ({ perSecond })) });
 
-  for (const page of consolePages) {
+  const narrowed = platforms.map(narrowedConsolePages);
+  for (const [index, [page]] of (narrowed[0] ?? []).entries()) {
+    const asOperator = (path: string, p: RunningPlatform) => ({
+      path,
+      headers: { Cookie: p.consoleCookie },
+    });
     add(
-      `Console /console/${page}`,
+      `Console /console/${page} as opened`,
+      'console-opened',
+      await sideBySide(platforms, (p) => asOperator(`/console/${page}`, p), 15),
+    );
+    add(
+      `Console ${narrowed[0]?.[index]?.[1]} (the demo's rows)`,
       'console',
       await sideBySide(
         platforms,
-        (p) => ({ path: `/console/${page}`, headers: { Cookie: p.consoleCookie } }),
-        7,
+        (p) => asOperator(narrowed[platforms.indexOf(p)]?.[index]?.[1] ?? '/', p),
+        15,
       ),
     );
   }

@@ -15,7 +15,7 @@ import { benchToken, tokenHolders, type PlatformSize } from './sizes';
 export const seededRoot = path.resolve(__dirname, '../../.tmp/bench-server');
 
 /** Bump when the seeded shape changes, so cached databases are made again. */
-const seedVersion = 2;
+const seedVersion = 3;
 
 const day = (now: Date, daysBack: number) => localDate(new Date(now.getTime() - daysBack * 864e5));
 
@@ -102,12 +102,28 @@ function seedMember(
       screenshot_name: 'bench-proof.png',
       submitted_at: at,
     });
+  // Every decision leaves its audit line, as the console's do.
+  const decided = (action: string, recordType: string, recordId: number) =>
+    stores.auditLog.insert({
+      actor: 'bench',
+      action,
+      record_type: recordType,
+      record_id: recordId,
+      detail: `member ${userId}`,
+      created_at: at,
+    });
   const subscriptionId = proof(tech);
   stores.subscriptions.decide(subscriptionId, 'approved', null, at, 'bench');
+  decided('approve request', 'subscription request', subscriptionId);
   const second = proof(food);
   // One in twenty waits for a decision, one in twenty was rejected.
-  if (index % 20 === 1) stores.subscriptions.decide(second, 'rejected', 'Unreadable', at, 'bench');
-  else if (index % 20 !== 0) stores.subscriptions.decide(second, 'approved', null, at, 'bench');
+  if (index % 20 === 1) {
+    stores.subscriptions.decide(second, 'rejected', 'Unreadable', at, 'bench');
+    decided('reject request', 'subscription request', second);
+  } else if (index % 20 !== 0) {
+    stores.subscriptions.decide(second, 'approved', null, at, 'bench');
+    decided('approve request', 'subscription request', second);
+  }
   for (let claim = 0; claim < size.claimsPerMember; claim += 1) {
     const videoId = catalog.videoIds[(index + claim) % catalog.videoIds.length] ?? 0;
     stores.claims.insert({
@@ -169,6 +185,7 @@ function seedMember(
         at,
         reference: `TX${index}`,
       });
+      decided('mark withdrawal paid', 'withdrawal', withdrawalId);
     }
   }
 }

@@ -144,16 +144,26 @@ function watched(db: Db, runs: Run[]): Db {
 }
 
 /** Tables of a row per kind (a payment method), kept beside a big one: reading them whole is the point. */
-const keptTotals = new Set(['waiting_withdrawal_totals', 'request_status_counts']);
+const keptTotals = new Set([
+  'waiting_withdrawal_totals',
+  'request_status_counts',
+  'audit_line_count',
+]);
 
-/** Plan lines that read a whole table rather than searching an index. */
-function fullScans(db: Db, run: Run): string[] {
+function planOf(db: Db, run: Run): string[] {
   const plan = db.prepare(`EXPLAIN QUERY PLAN ${run.sql}`).all(...run.params) as {
     detail: string;
   }[];
-  return plan
-    .map((line) => line.detail)
-    .filter((detail) => /^SCAN \w+$/.test(detail) || /^SCAN \w+ AS/.test(detail))
+  return plan.map((line) => line.detail);
+}
+
+/**
+ * Plan lines that read a whole table, or the whole of an index as a count does, rather than
+ * searching an index. (Walking an index in its order up to a page's rows is how a list pages.)
+ */
+function fullScans(db: Db, run: Run): string[] {
+  return planOf(db, run)
+    .filter((detail) => /^SCAN \w+( AS \w+)?( USING COVERING INDEX \w+)?$/.test(detail))
     .filter((detail) => !keptTotals.has(detail.split(' ')[1] ?? ''));
 }
 
@@ -169,6 +179,54 @@ function ask<S extends string>(
     filters: change.filters ?? {},
   };
 }
+
+/** Lists narrowed to one member, whose handful of rows must be read through the member's index. */
+const memberNarrowedLists: [string, (db: Db) => unknown][] = [
+  [
+    'proofs waiting of member 77',
+    (d) => listProofs(d, ask(proofListShape, { filters: { member_id: '77' } }), 'Asia/Karachi'),
+  ],
+  [
+    'proofs decided of a member by e-mail, newest decision first',
+    (d) =>
+      listProofs(
+        d,
+        ask(proofListShape, {
+          filters: { status: 'decided', member: 'member77@' },
+          sort: 'decided',
+          order: 'desc',
+        }),
+        'Asia/Karachi',
+      ),
+  ],
+  [
+    'proofs of member 77 on a channel and day',
+    (d) =>
+      listProofs(
+        d,
+        ask(proofListShape, {
+          filters: { status: 'all', member_id: '77', channel: '18', day: '2026-01-01' },
+        }),
+        'Asia/Karachi',
+      ),
+  ],
+  [
+    'withdrawals waiting of a member by e-mail',
+    (d) => listWithdrawals(d, ask(withdrawalListShape, { filters: { member: 'member77@' } })),
+  ],
+  [
+    'withdrawals decided of member 77 by JazzCash, newest decision first',
+    (d) =>
+      listWithdrawals(
+        d,
+        ask(withdrawalListShape, {
+          filters: { status: 'decided', member_id: '77', method: 'JazzCash' },
+          sort: 'decided',
+          order: 'desc',
+        }),
+      ),
+  ],
+];
 
 describe('console lists at tens of thousands of rows', () => {
   let db: Db;
@@ -229,6 +287,7 @@ describe('console lists at tens of thousands of rows', () => {
           'Asia/Karachi',
         ),
     ],
+    ...memberNarrowedLists,
     ['withdrawals waiting', (d) => listWithdrawals(d, ask(withdrawalListShape, {}))],
     [
       'withdrawals paid by amount',
@@ -350,6 +409,24 @@ describe('console lists at tens of thousands of rows', () => {
     console.log(`slowest console list at ${proofs} proofs: ${slowest}, ${ms.toFixed(1)} ms`);
   });
 
+  it('reads a list narrowed to one member through that member’s rows, not every waiting one', () => {
+    for (const [name, list] of memberNarrowedLists) {
+      const runs: Run[] = [];
+      list(watched(db, runs));
+      for (const run of runs.filter((r) =>
+        /FROM (subscription_requests|withdrawals)\b/.test(r.sql),
+      )) {
+        const plan = planOf(db, run).filter((line) =>
+          /subscription_requests|withdrawals/.test(line),
+        );
+        assert.ok(
+          plan.length > 0 && plan.every((line) => /\(user_id=\?\)/.test(line)),
+          `${name}: ${plan.join('; ')}`,
+        );
+      }
+    }
+  });
+
   it('pages with the total and finds a member by any way of writing the phone', () => {
     const decided = listProofs(
       db,
@@ -410,6 +487,15 @@ describe('console lists at tens of thousands of rows', () => {
         .get() as { count: number };
       const listed = listProofs(db, ask(proofListShape, {}), 'Asia/Karachi');
       assert.equal(listed.total, proofsWaiting.count);
+      db.prepare(
+        `INSERT INTO audit_log (actor, action, record_type, record_id, detail, created_at)
+         VALUES ('op@example.com', 'approve request', 'subscription request', 1, '', ?)`,
+      ).run('2026-02-01T00:00:00.000Z');
+      db.prepare('DELETE FROM audit_log WHERE id IN (3, 4)').run();
+      const lines = db.prepare('SELECT COUNT(*) AS count FROM audit_log').get() as {
+        count: number;
+      };
+      assert.equal(listAudit(db, ask(auditListShape, {}), 'Asia/Karachi').total, lines.count);
     } finally {
       db.exec('ROLLBACK');
     }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 
 import { newReferralCode } from '../src/domain/secrets';
 
@@ -77,20 +77,24 @@ describe('answers that travel light', () => {
     ...extra,
   });
 
-  it('sends the creators directory gzipped to a client that accepts it, plain to one that does not', async () => {
-    const url = `${server.url}/auth/users?user_type=creator`;
-    const plain = await rawGet(url, asMember());
-    assert.equal(plain.status, 200);
-    assert.equal(plain.headers['content-encoding'], undefined);
-    const zipped = await rawGet(url, asMember({ 'Accept-Encoding': 'gzip' }));
-    assert.equal(zipped.headers['content-encoding'], 'gzip');
-    assert.ok(
-      zipped.wire.length * 4 < plain.wire.length,
-      `${zipped.wire.length} B gzipped vs ${plain.wire.length} B`,
-    );
-    const unpacked = JSON.parse(gunzipSync(zipped.wire).toString()) as { data: unknown[] };
-    assert.equal(unpacked.data.length, 300);
-  });
+  for (const [encoding, unpack] of [
+    ['gzip', gunzipSync],
+    ['deflate', inflateSync],
+  ] as const) {
+    it(`sends the creators directory packed with ${encoding} to a client that accepts it, plain to one that does not`, async () => {
+      const url = `${server.url}/auth/users?user_type=creator`;
+      const plain = await rawGet(url, asMember());
+      assert.equal(plain.status, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const packed = await rawGet(url, asMember({ 'Accept-Encoding': encoding }));
+      assert.equal(packed.headers['content-encoding'], encoding);
+      assert.ok(
+        packed.wire.length * 4 < plain.wire.length,
+        `${packed.wire.length} B packed vs ${plain.wire.length} B`,
+      );
+      assert.deepEqual(unpack(packed.wire), plain.wire);
+    });
+  }
 
   for (const [list, path, change] of [
     [

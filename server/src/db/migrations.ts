@@ -421,4 +421,19 @@ export const migrations: readonly string[] = [
       ON CONFLICT (method) DO UPDATE SET count = count + 1, amount = amount + excluded.amount;
   END;
   `,
+  // The audit log only grows; its unfiltered console view reads its total from a count kept beside
+  // it instead of counting every line on each view.
+  `
+  CREATE TABLE audit_line_count (
+    only INTEGER PRIMARY KEY CHECK (only = 1),
+    count INTEGER NOT NULL
+  );
+  INSERT INTO audit_line_count (only, count) SELECT 1, COUNT(*) FROM audit_log;
+  CREATE TRIGGER audit_line_count_insert AFTER INSERT ON audit_log BEGIN
+    UPDATE audit_line_count SET count = count + 1;
+  END;
+  CREATE TRIGGER audit_line_count_delete AFTER DELETE ON audit_log BEGIN
+    UPDATE audit_line_count SET count = count - 1;
+  END;
+  `,
 ];

@@ -29,6 +29,7 @@ import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
 import { oneLine } from './log_line';
+import { packedInOneCall } from './packed_in_one_call';
 import { registerRequestBudgets } from './request_budgets';
 
 function isFastifyError(error: unknown): error is FastifyError {
@@ -92,6 +93,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     globalDecompression: false,
     threshold: 4096,
     encodings: ['gzip', 'deflate'],
+    zlib: packedInOneCall,
   });
   await app.register(formbody, { bodyLimit: settings.bodyLimitBytes });
   await app.register(multipart, {

@@ -31,6 +31,10 @@ export const auditRecordTypes = [
   'operator',
 ] as const;
 
+function auditLineCount(db: Db): number {
+  return db.prepare<[], { count: number }>('SELECT count FROM audit_line_count').get()?.count ?? 0;
+}
+
 /** Audit lines by who, what, about which record and on which day; newest first by default. */
 export function listAudit(
   db: Db,
@@ -56,6 +60,7 @@ export function listAudit(
     conditions,
     orderBy: `created_at ${direction}, id ${direction}`,
     page: request.page,
+    knownTotal: conditions.params.length === 0 ? auditLineCount(db) : undefined,
   });
 }
 

@@ -81,30 +81,32 @@ export function listProofs(
 ): ProofListResult {
   const { filters } = request;
   const statuses = proofStatuses[proofStatusOf(filters.status ?? '')];
-  // Decided requests all carry their moment (past the empty text), so the order by it walks that index; the "+" keeps
-  // the planner from sorting every decided row found through the status index instead.
+  const channel = idFilter(filters.channel ?? '');
+  const memberId = idFilter(filters.member_id ?? '');
+  const day = dayFilter(filters.day ?? '');
+  const member = memberMatch(filters.member ?? '');
+  if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
+  // A "+" keeps the planner off a column's index. A member has a handful of requests, so a list
+  // narrowed to one reads them through the member's index, never every waiting request. Decided
+  // requests all carry their moment (past the empty text), so the order by it walks that index
+  // rather than sorting every decided row found through the status index.
+  const toMember = memberId !== undefined || member.match !== null;
   const byDecision =
-    request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+    !toMember && request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const off = (column: string) => (toMember ? `+${column}` : column);
   const conditions = new Conditions().add(
-    `${byDecision ? '+' : ''}subscription_requests.status IN (${statuses.map(() => '?').join(', ')})`,
+    `${byDecision || toMember ? '+' : ''}subscription_requests.status IN (${statuses.map(() => '?').join(', ')})`,
     ...statuses,
   );
   if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');
-  const channel = idFilter(filters.channel ?? '');
-  if (channel !== undefined) conditions.add('subscription_requests.channel_id = ?', channel);
-  const memberId = idFilter(filters.member_id ?? '');
+  if (channel !== undefined)
+    conditions.add(`${off('subscription_requests.channel_id')} = ?`, channel);
   if (memberId !== undefined) conditions.add('subscription_requests.user_id = ?', memberId);
-  const day = dayFilter(filters.day ?? '');
   if (day !== undefined) {
     const { from, to } = dayInZone(day, timeZone);
-    conditions.add(
-      'subscription_requests.submitted_at >= ? AND subscription_requests.submitted_at < ?',
-      from,
-      to,
-    );
+    const submitted = off('subscription_requests.submitted_at');
+    conditions.add(`${submitted} >= ? AND ${submitted} < ?`, from, to);
   }
-  const member = memberMatch(filters.member ?? '');
-  if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
   if (member.match !== null)
     conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';

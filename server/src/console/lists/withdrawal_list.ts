@@ -52,22 +52,27 @@ function conditionsOf(
   sort: WithdrawalSort = 'requested',
 ): Conditions | { refusal: string } {
   const statuses = withdrawalStatuses[withdrawalStatusOf(filters.status ?? '')];
-  // Decided withdrawals all carry their moment (past the empty text), so the order by it walks that index; the "+"
-  // keeps the planner from sorting every decided row found through the status index instead.
-  const byDecision = sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const memberId = idFilter(filters.member_id ?? '');
+  const member = memberMatch(filters.member ?? '');
+  if ('refusal' in member) return member;
+  // A "+" keeps the planner off a column's index. A member has a handful of withdrawals, so a
+  // list narrowed to one reads them through the member's index, never every waiting row. Decided
+  // withdrawals all carry their moment (past the empty text), so the order by it walks that index
+  // rather than sorting every decided row found through the status index.
+  const toMember = memberId !== undefined || member.match !== null;
+  const byDecision =
+    !toMember && sort === 'decided' && !(statuses as readonly string[]).includes('pending');
+  const unindexed = toMember || byDecision ? '+' : '';
   const conditions = new Conditions().add(
-    `${byDecision ? '+' : ''}withdrawals.status IN (${statuses.map(() => '?').join(', ')})`,
+    `${unindexed}withdrawals.status IN (${statuses.map(() => '?').join(', ')})`,
     ...statuses,
   );
   if (byDecision) conditions.add('withdrawals.decided_at > ?', '');
   const method = filters.method ?? '';
   if ((withdrawalMethods as readonly string[]).includes(method)) {
-    conditions.add('withdrawals.method = ?', method);
+    conditions.add(`${toMember ? '+' : ''}withdrawals.method = ?`, method);
   }
-  const memberId = idFilter(filters.member_id ?? '');
   if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
-  const member = memberMatch(filters.member ?? '');
-  if ('refusal' in member) return member;
   if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
   return conditions;
 }
