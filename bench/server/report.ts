@@ -63,13 +63,13 @@ export function judge(figures: Figure[], sizes: readonly PlatformSize[]): Line[]
           `${figure.name} at ${at}: ${times.toFixed(2)}x demo (${ms(value?.ms)} vs ${ms(demo?.ms)}${value?.bytes ? `; ${kb(value.bytes)}` : ''})${hasTarget ? '; target <= 2.00x' : ''}`,
         ),
       );
-      const tenth = figure.values[index - 1];
+      const smaller = figure.values[index - 1];
       if (figure.kind === 'console-opened' && targeted && index > 1) {
-        const grown = (value?.ms ?? Number.NaN) / (tenth?.ms ?? Number.NaN);
+        const grown = (value?.ms ?? Number.NaN) / (smaller?.ms ?? Number.NaN);
         lines.push(
           line(
             grown <= 2,
-            `${figure.name} at ${at}: ${grown.toFixed(2)}x ${sizes[index - 1]?.name} (${ms(value?.ms)} vs ${ms(tenth?.ms)}); target <= 2.00x`,
+            `${figure.name} at ${at}: ${grown.toFixed(2)}x ${sizes[index - 1]?.name} (${ms(value?.ms)} vs ${ms(smaller?.ms)}); target <= 2.00x`,
           ),
         );
       }

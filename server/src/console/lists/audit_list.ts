@@ -60,7 +60,7 @@ export function listAudit(
     conditions,
     orderBy: `created_at ${direction}, id ${direction}`,
     page: request.page,
-    knownTotal: conditions.params.length === 0 ? auditLineCount(db) : undefined,
+    knownTotal: conditions.sql === '' ? auditLineCount(db) : undefined,
   });
 }
 

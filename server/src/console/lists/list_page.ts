@@ -62,6 +62,15 @@ export class Conditions {
   }
 }
 
+/**
+ * A column as a condition names it when the planner must keep off that column's index (SQLite
+ * reads a "+" in front as "no index"). A list narrowed to one member, for one, reads that member's
+ * handful of rows through the member's index, never every waiting row through the status index.
+ */
+export function unindexedWhen(skip: boolean, column: string): string {
+  return skip ? `+${column}` : column;
+}
+
 export interface RowsPage<T> {
   rows: T[];
   total: number;

@@ -10,6 +10,7 @@ import {
   type ListRequest,
   type ListShape,
   type RowsPage,
+  unindexedWhen,
 } from './list_page';
 import { memberIdsMatching, memberMatch } from './member_search';
 
@@ -86,16 +87,14 @@ export function listProofs(
   const day = dayFilter(filters.day ?? '');
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
-  // A "+" keeps the planner off a column's index. A member has a handful of requests, so a list
-  // narrowed to one reads them through the member's index, never every waiting request. Decided
-  // requests all carry their moment (past the empty text), so the order by it walks that index
-  // rather than sorting every decided row found through the status index.
   const toMember = memberId !== undefined || member.match !== null;
+  // Decided requests all carry their moment (past the empty text), so the order by it walks that
+  // index rather than sorting every decided row found through the status index.
   const byDecision =
     !toMember && request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
-  const off = (column: string) => (toMember ? `+${column}` : column);
+  const off = (column: string) => unindexedWhen(toMember, column);
   const conditions = new Conditions().add(
-    `${byDecision || toMember ? '+' : ''}subscription_requests.status IN (${statuses.map(() => '?').join(', ')})`,
+    `${unindexedWhen(toMember || byDecision, 'subscription_requests.status')} IN (${statuses.map(() => '?').join(', ')})`,
     ...statuses,
   );
   if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');

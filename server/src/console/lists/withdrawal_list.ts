@@ -9,6 +9,7 @@ import {
   type ListRequest,
   type ListShape,
   type RowsPage,
+  unindexedWhen,
 } from './list_page';
 import { memberIdsMatching, memberMatch } from './member_search';
 
@@ -55,22 +56,19 @@ function conditionsOf(
   const memberId = idFilter(filters.member_id ?? '');
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return member;
-  // A "+" keeps the planner off a column's index. A member has a handful of withdrawals, so a
-  // list narrowed to one reads them through the member's index, never every waiting row. Decided
-  // withdrawals all carry their moment (past the empty text), so the order by it walks that index
-  // rather than sorting every decided row found through the status index.
   const toMember = memberId !== undefined || member.match !== null;
+  // Decided withdrawals all carry their moment (past the empty text), so the order by it walks that
+  // index rather than sorting every decided row found through the status index.
   const byDecision =
     !toMember && sort === 'decided' && !(statuses as readonly string[]).includes('pending');
-  const unindexed = toMember || byDecision ? '+' : '';
   const conditions = new Conditions().add(
-    `${unindexed}withdrawals.status IN (${statuses.map(() => '?').join(', ')})`,
+    `${unindexedWhen(toMember || byDecision, 'withdrawals.status')} IN (${statuses.map(() => '?').join(', ')})`,
     ...statuses,
   );
   if (byDecision) conditions.add('withdrawals.decided_at > ?', '');
   const method = filters.method ?? '';
   if ((withdrawalMethods as readonly string[]).includes(method)) {
-    conditions.add(`${toMember ? '+' : ''}withdrawals.method = ?`, method);
+    conditions.add(`${unindexedWhen(toMember, 'withdrawals.method')} = ?`, method);
   }
   if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
   if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
