@@ -16,6 +16,7 @@ import { registerProfileRoutes } from '../routes/profile_routes';
 import { registerSubscriptionRoutes } from '../routes/subscription_routes';
 import { registerWalletRoutes } from '../routes/wallet_routes';
 import type { TrustProxy } from '../settings';
+import { requestHeaderNames } from '../../../src/core/network/request_headers';
 
 import type { AppContext } from './app_context';
 import { isAllowedOrigin } from './cors_origins';
@@ -82,7 +83,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && isAllowedOrigin(origin, settings.corsOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: [...requestHeaderNames],
   });
   await registerRequestBudgets(app, settings);
   // Answers go out compressed to clients that accept it. Below a few kilobytes an answer crosses

@@ -4,6 +4,8 @@ import { SessionManager } from '@/core/auth/session_manager';
 import { readStoredSession } from '@/core/auth/stored_session';
 import { NavigationService } from '@/core/nav/navigation_service';
 
+import { RequestHeader } from './request_headers';
+
 const BEARER = 'Bearer ';
 
 /** The token whose rejection has been handled, so its other refused requests do nothing more. */
@@ -11,7 +13,7 @@ let handledRejection: string | undefined;
 
 function sentToken(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
-  const header = error.config?.headers?.get?.('Authorization');
+  const header = error.config?.headers?.get?.(RequestHeader.authorization);
   return typeof header === 'string' && header.startsWith(BEARER)
     ? header.slice(BEARER.length)
     : undefined;
@@ -23,9 +25,9 @@ export const AuthInterceptor = {
     // Read on every request, so a login or logout counts from the very next one.
     const token = readStoredSession()?.accessToken;
     if (token) {
-      request.headers.set('Authorization', `${BEARER}${token}`);
+      request.headers.set(RequestHeader.authorization, `${BEARER}${token}`);
     } else {
-      request.headers.delete('Authorization');
+      request.headers.delete(RequestHeader.authorization);
     }
     return request;
   },

@@ -8,6 +8,7 @@ import { withAnswerStartLimit } from './answer_start_limit';
 import { AuthInterceptor } from './auth_interceptor';
 import { decodeJson } from './json_reader';
 import { platformTransport } from './platform_transport';
+import { RequestHeader } from './request_headers';
 
 export const ANSWER_START_LIMIT_MS = 10_000;
 
@@ -40,7 +41,7 @@ function decodeAnswer(
 export function createApiClient(baseURL: string): AxiosInstance {
   const client = axios.create({
     baseURL,
-    headers: { Accept: 'application/json' },
+    headers: { [RequestHeader.accept]: 'application/json' },
     responseType: 'text',
     transformResponse: [decodeAnswer],
     adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS, platformTransport),

@@ -4,6 +4,7 @@ import { OtpResponse } from '@/core/models/auth_response/otp_response';
 import { appConfig } from '@/config';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { RequestHeader } from '@/core/network/request_headers';
 
 export interface SignupInput {
   fullName: string;
@@ -26,7 +27,7 @@ export class AuthRepository {
     form.append('client_id', appConfig.oauthClientId);
     form.append('client_secret', appConfig.oauthClientSecret);
     const response = await ApiClient.client.post<unknown>(ApiEndpoints.login, form.toString(), {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { [RequestHeader.contentType]: 'application/x-www-form-urlencoded' },
     });
     return LoginResponseWrapper.fromJson(response.data);
   }
@@ -88,7 +89,7 @@ export class AuthRepository {
 
   private async postRecovery(path: string, body: Record<string, string>): Promise<OtpResponse> {
     const response = await ApiClient.client.post<unknown>(path, body, {
-      headers: { 'Content-Type': 'application/json' },
+      headers: { [RequestHeader.contentType]: 'application/json' },
     });
     return OtpResponse.fromJson(response.data);
   }

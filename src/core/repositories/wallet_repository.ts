@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { asHttpFailure } from '@/core/network/http_failure';
 import { failureReason } from '@/core/network/error_text';
+import { RequestHeader } from '@/core/network/request_headers';
 
 export const FAILED_TO_LOAD_WALLET_HISTORY = 'Failed to load wallet history';
 export const WITHDRAW_REFUSED = 'Something went wrong';
@@ -58,7 +59,7 @@ export class WalletRepository {
         },
         input.idempotencyKey === undefined
           ? undefined
-          : { headers: { 'Idempotency-Key': input.idempotencyKey } },
+          : { headers: { [RequestHeader.idempotencyKey]: input.idempotencyKey } },
       );
       const body = requireJsonObject(response.data, 'answer');
       // Exact: "Success" is a refusal here.

@@ -37,20 +37,16 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
   const [accountTitleController] = useState(() => new TextController());
   const [selectedMethod, setSelectedMethod] = useState<WithdrawalMethod | undefined>();
   const [methodError, setMethodError] = useState<string | undefined>();
-  // Held from the first press until the dialog closes, or until a refusal lets the member correct
-  // the form: a second press, even while the history reloads, must not book a second withdrawal.
-  const submitting = useRef(false);
-  const [isBusy, setIsBusy] = useState(false);
   const formKey = useRef<{ form: string; key: string } | undefined>(undefined);
 
-  // The same entries sent again (after a lost answer) keep their key, so the server books them once.
+  // The same entries sent again (after a lost answer) keep their key, so the server books them
+  // once; after an accepted request the next press is a new withdrawal and gets a new key.
   const keyOf = (form: string): string => {
     if (formKey.current?.form !== form) formKey.current = { form, key: newRequestKey() };
     return formKey.current.key;
   };
 
   const onSubmit = async () => {
-    if (submitting.current) return;
     if (selectedMethod === undefined) {
       setMethodError(METHOD_REQUIRED);
       return;
@@ -72,13 +68,13 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
       note: accountTitleController.text,
       userId,
     };
-    submitting.current = true;
-    setIsBusy(true);
+    // The view model refuses a second press until this request and the reload after it end.
     const failure = await walletViewModel.submitWithdrawRequest({
       ...entries,
       idempotencyKey: keyOf(JSON.stringify(entries)),
     });
     if (failure === undefined) {
+      formKey.current = undefined;
       void showAnimatedDialog({
         isSuccess: true,
         title: 'Submitted!',
@@ -88,8 +84,6 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
         onPositivePressed: onClose,
       });
     } else {
-      submitting.current = false;
-      setIsBusy(false);
       void showAnimatedDialog({ isSuccess: false, title: 'Withdraw Failed', message: failure });
     }
   };
@@ -152,7 +146,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
               <AppButton
                 text="Submit"
                 onPressed={() => void onSubmit()}
-                isLoading={isSubmitting || isBusy}
+                isLoading={isSubmitting}
                 height={48}
                 backgroundColor={AppColors.primary}
                 textColor={AppColors.black}

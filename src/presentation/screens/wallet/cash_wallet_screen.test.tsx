@@ -283,7 +283,7 @@ describe('WithdrawDialog', () => {
     expect(screen.getByLabelText('Amount (Rs)').props.value).toBe('');
   });
 
-  it('refuses a second press from the first until the dialog closes, the reload included', async () => {
+  it('refuses a second press until the request and its reload end, then books another only when pressed', async () => {
     const history = [entry('bonus', 500)];
     const { getWalletHistory, withdrawRequest } = showWallet(history);
     await openWithdraw();
@@ -299,11 +299,17 @@ describe('WithdrawDialog', () => {
     await submit();
     await act(async () => reloaded());
     await screen.findByText('Submitted!');
+    expect(withdrawRequest).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settleDialogs();
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeBusy();
+
+    // The form is open with its entries and usable again: pressing Submit is a new withdrawal.
+    expect(screen.getByRole('button', { name: 'Submit' })).not.toBeBusy();
     await submit();
-    expect(withdrawRequest).toHaveBeenCalledTimes(1);
+    await screen.findByText('Submitted!');
+    expect(withdrawRequest).toHaveBeenCalledTimes(2);
+    const [first, second] = withdrawRequest.mock.calls.map(([input]) => input.idempotencyKey);
+    expect(second).not.toBe(first);
   });
 
   it('names each filled form with a key of its own, kept when the same entries go again', async () => {

@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import type { WalletTransactionModel } from '@/core/models/wallet_response/wallet_transaction_model';
 import { WalletRepository, type WithdrawRequestInput } from '@/core/repositories/wallet_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
@@ -111,12 +114,18 @@ describe('WalletViewModel input checks', () => {
           finish = resolve;
         }),
     );
-    const getWalletHistory = jest.fn(async () => []);
+    const getWalletHistory = jest.fn(async (): Promise<WalletTransactionModel[]> => []);
     const repository = Object.assign(new WalletRepository(), { withdrawRequest, getWalletHistory });
     const viewModel = new WalletViewModel(repository);
     const notified = jest.fn();
     viewModel.addListener(notified);
-    return { viewModel, withdrawRequest, notified, finish: (result?: string) => finish(result) };
+    return {
+      viewModel,
+      withdrawRequest,
+      notified,
+      getWalletHistory,
+      finish: (result?: string) => finish(result),
+    };
   }
 
   it.each([
@@ -151,6 +160,30 @@ describe('WalletViewModel input checks', () => {
     expect(withdrawRequest).toHaveBeenCalledTimes(1);
     finish();
     expect(await first).toBeUndefined();
+  });
+
+  it('holds the guard through the history reload after an accepted request, and frees it after', async () => {
+    const { viewModel, withdrawRequest, getWalletHistory, finish } = withRepository();
+    let reload: () => void = () => undefined;
+    getWalletHistory.mockImplementationOnce(
+      () => new Promise((resolve) => (reload = () => resolve([]))),
+    );
+    const first = viewModel.submitWithdrawRequest(base);
+    finish();
+    // Accepted: the history is reloading now.
+    await waitFor(() => expect(viewModel.isLoading).toBe(true));
+    expect(viewModel.isSubmitting).toBe(true);
+    expect(await viewModel.submitWithdrawRequest(base)).toBe('Please wait… request in progress');
+    expect(withdrawRequest).toHaveBeenCalledTimes(1);
+    reload();
+    expect(await first).toBeUndefined();
+    expect(viewModel.isSubmitting).toBe(false);
+
+    const second = viewModel.submitWithdrawRequest(base);
+    expect(withdrawRequest).toHaveBeenCalledTimes(2);
+    finish('Insufficient balance');
+    expect(await second).toBe('Insufficient balance');
+    expect(viewModel.isSubmitting).toBe(false);
   });
 
   it('sends the inputs untrimmed and treats a blank answer as accepted', async () => {

@@ -55,7 +55,8 @@ export class WalletViewModel extends ChangeNotifier {
 
   /**
    * Nothing when the request was accepted, once the history has been reloaded; otherwise the
-   * text that says why not.
+   * text that says why not. The request and the reload after its acceptance are one submission:
+   * until both end, a second one is refused, so a press during the reload books nothing.
    */
   async submitWithdrawRequest(input: WithdrawRequestInput): Promise<string | undefined> {
     const refusal = this.checkInput(input);
@@ -64,25 +65,23 @@ export class WalletViewModel extends ChangeNotifier {
     this._isSubmitting = true;
     this._errorMessage = undefined;
     this.notifyListeners();
-    let result: string | undefined;
     try {
       // The inputs go unchanged: the trimming above only tests them.
-      result = await this.repository.withdrawRequest(input);
-    } catch (error) {
-      // The repository answers failures with a text; should it raise anyway, unlock the form.
+      const result = await this.repository.withdrawRequest(input);
+      const failed = result !== undefined && result.trim() !== '';
+      if (failed) {
+        this._errorMessage = result;
+        return result;
+      }
+      // The accepted request is already a line of the history: reload it so the total and the
+      // new line show at once. A failed reload shows as a failed load; the request went through.
+      await this.fetchWalletHistory(input.userId);
+      return undefined;
+    } finally {
+      // Also when the repository raises after all, which it is not meant to: the form unlocks.
       this._isSubmitting = false;
       this.notifyListeners();
-      throw error;
     }
-    this._isSubmitting = false;
-    const failed = result !== undefined && result.trim() !== '';
-    this._errorMessage = failed ? result : undefined;
-    this.notifyListeners();
-    if (failed) return result;
-    // The accepted request is already a line of the history: reload it so the total and the new
-    // line show at once. A failed reload shows as a failed load; the request still went through.
-    await this.fetchWalletHistory(input.userId);
-    return undefined;
   }
 
   private checkInput({ amount, method, accountNumber }: WithdrawRequestInput): string | undefined {
