@@ -6,7 +6,7 @@ import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
 import { logIn } from '../support/journey_steps';
 import { approvedMember } from '../support/members';
-import { scrollTo, typeInto } from '../support/person';
+import { typeInto } from '../support/person';
 import { axeViolations, outsidePhoneColumn, PHONE_COLUMN_WIDTH } from '../support/screen_checks';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
@@ -70,7 +70,7 @@ export function wideWindowsSuite(harness: () => AppHarness): void {
       const titleBox = await title.boundingBox();
       assert.ok(titleBox && titleBox.y >= 0, `the walkthrough's title is at ${titleBox?.y}`);
       await screenshot(page, `short-${sizeName(size)}-walkthrough`);
-      await scrollTo(page, page.getByRole('button', { name: 'All set' }));
+      await wheelDown(page, 3);
       assert.equal(await countInWindow(page, page.getByRole('button', { name: 'All set' })), 1);
       await page.getByRole('button', { name: 'All set' }).click();
 
