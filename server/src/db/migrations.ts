@@ -436,4 +436,9 @@ export const migrations: readonly string[] = [
     UPDATE audit_line_count SET count = count - 1;
   END;
   `,
+  // A reset code belongs to the client that asked for it, so another client's request leaves it
+  // alone.
+  `
+  ALTER TABLE reset_codes ADD COLUMN requested_by TEXT;
+  `,
 ];
