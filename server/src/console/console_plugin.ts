@@ -17,10 +17,12 @@ import { HttpError } from '../http/http_error';
 import { registerAssetRoutes } from './asset_routes';
 import { consoleFormat } from './console_format';
 import {
+  consoleCookie,
   formSecretCookie,
   keepFormOfEndedSession,
   loadOperator,
   refuseWithoutOperator,
+  secureSessionCookie,
 } from './console_session';
 import { registerLoginRoutes } from './login_routes';
 import { consoleTemplates, notFoundText } from './not_found_page';
@@ -103,7 +105,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       await scope.register(csrf, {
         sessionPlugin: '@fastify/cookie',
         cookieKey: formSecretCookie,
-        cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
+        cookieOpts: { ...consoleCookie, signed: true },
         getToken: csrfToken,
       });
       await scope.register(view, {
@@ -119,7 +121,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
 
       scope.addHook('onRequest', async (request, reply) => {
         // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
-        request.session.cookie.secure = request.protocol === 'https';
+        secureSessionCookie(request);
         await loadOperator(context, request);
         refuseWithoutOperator(request, reply);
       });
