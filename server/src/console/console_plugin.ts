@@ -11,11 +11,12 @@ import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';
 import { isDiskFull } from '../http/disk_full';
-import { oneLine } from '../http/log_line';
+import { messageOf, oneLine } from '../http/log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
 import { consoleFormat } from './console_format';
+import { refuseControlCharactersOf } from './control_characters';
 import {
   consoleCookie,
   formSecretCookie,
@@ -127,6 +128,11 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       });
       scope.decorateRequest('consoleUpload', null);
       scope.addHook('preHandler', (request, reply, done) => {
+        try {
+          refuseControlCharactersOf(request);
+        } catch (error) {
+          return done(error as FastifyError);
+        }
         if (request.method !== 'POST' || request.is404) return done();
         if (!request.isMultipart()) return scope.csrfProtection(request, reply, done);
         void readUploadForm(request).then(
@@ -140,13 +146,10 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);
         if (status === 503) {
-          context.log(
-            oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`),
-          );
+          context.log(oneLine(`disk full: ${messageOf(error)}`));
         } else if (status >= 500) {
-          context.log(
-            `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-          );
+          // One short line: a stack trace would let every such request write a screenful.
+          context.log(oneLine(`console error: ${messageOf(error)}`));
         }
         reply.code(status);
         if (status === 503) reply.header('Retry-After', String(busyAnswer.retryAfterSeconds));
