@@ -442,7 +442,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE reset_codes ADD COLUMN requested_by TEXT;
   `,
   // A payment proof's place, held from before its picture is decoded until it is stored or
-  // refused, so that proofs sent at once cannot all pass the count of those waiting.
+  // refused, so that proofs sent at once cannot all pass the count of those waiting; and the age
+  // of withdrawal keys, by which housekeeping sweeps those past their window.
   `
   CREATE TABLE proof_reservations (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -452,5 +453,6 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX proof_reservations_by_member ON proof_reservations (user_id, reserved_at);
   CREATE INDEX proof_reservations_by_age ON proof_reservations (reserved_at);
+  CREATE INDEX withdrawal_keys_by_age ON withdrawal_keys (created_at);
   `,
 ];
