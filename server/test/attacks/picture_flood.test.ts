@@ -110,13 +110,11 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
     for (let count = 0; count < attackers.length * membersPerAddress; count += 1) {
       flooders.push(await newMember(server));
     }
+    /** A receipt of the next honest member, each on their first proof. */
+    const sendHonestReceipt = () =>
+      sendProof(honest.pop() as Member, honestAddress, channels[0] ?? 0, receipt);
     // Warm up the decoders, then take the memory the server starts the flood with.
-    const warmUp = await sendProof(
-      honest.pop() as Member,
-      honestAddress,
-      channels[0] ?? 0,
-      receipt,
-    );
+    const warmUp = await sendHonestReceipt();
     assert.equal(warmUp.status, 200, warmUp.text);
     const startMb = residentMb(server.pid);
 
@@ -134,12 +132,7 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
     const honestMs: number[] = [];
     // Receipts one after another while the flood lasts, at least ten.
     while ((flooding || honestMs.length < 10) && honest.length > 0) {
-      const sent = await sendProof(
-        honest.pop() as Member,
-        honestAddress,
-        channels[0] ?? 0,
-        receipt,
-      );
+      const sent = await sendHonestReceipt();
       assert.equal(sent.status, 200, sent.text);
       honestMs.push(sent.ms);
       // A member's pace, so the receipts spread over the whole flood.
