@@ -5,7 +5,7 @@ import sharp from 'sharp';
 
 import { openDatabase } from '../../src/db/open_database';
 import { createStores } from '../../src/db/stores';
-import { arrangeCatalog, type Catalog } from '../catalog_fixture';
+import { arrangeCatalog } from '../catalog_fixture';
 import { after, before, describe, it } from '../node_test';
 import { multipartBytes, rawRequest } from '../raw_http';
 import { startServerProcess, type ServerProcess } from '../server_process';
@@ -37,7 +37,8 @@ function percentile(samples: number[], share: number): number {
 
 describe('attack: a flood of huge pictures beside an honest receipt', () => {
   let server: ServerProcess;
-  let catalog: Catalog;
+  /** Three channels, so a member can have three proofs waiting. */
+  let channels: number[];
   let bigPicture: Buffer;
   let receipt: Buffer;
   before(async () => {
@@ -48,8 +49,8 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
     });
     const db = openDatabase(server.dataDir);
     const stores = createStores(db);
-    catalog = arrangeCatalog({ stores });
-    stores.channels.insert({
+    const catalog = arrangeCatalog({ stores });
+    const third = stores.channels.insert({
       name: 'Third',
       description: '',
       thumbnail_url: '',
@@ -57,6 +58,7 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
       account_title: 'Third Account',
       account_number: '03001234567',
     });
+    channels = [catalog.channelId, catalog.otherChannelId, third];
     db.close();
     // 39.9 million pixels in 129 KB: one colour packs down to almost nothing.
     bigPicture = await sharp({
@@ -102,7 +104,6 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
   }
 
   it('answers the honest receipt within 300 ms (p99) and gives the memory back within 30 s', async () => {
-    const channels = [catalog.channelId, catalog.otherChannelId, catalog.otherChannelId + 1];
     // One after another: password hashes in parallel would swell the memory measured from.
     const honest: Member[] = [];
     for (let count = 0; count < 60; count += 1) honest.push(await newMember(server));
