@@ -4,7 +4,7 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
 import { startHousekeeping } from './domain/housekeeping';
-import { buildApp } from './http/build_app';
+import { buildApp } from './build_app';
 import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { loadSettings, type Settings } from './settings';

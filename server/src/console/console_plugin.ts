@@ -11,7 +11,7 @@ import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';
 import { isDiskFull } from '../http/disk_full';
-import { messageOf, oneLine } from '../http/log_line';
+import { messageOf, oneLine } from '../log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';

@@ -44,6 +44,3 @@ export const claimRefusals = {
   notToday: () => badRequest('Rewards can only be claimed for today’s videos'),
   notSubscribed: () => badRequest(notSubscribedText),
 };
-
-export const unknownLengthText =
-  'This video’s length is not known yet, so its reward cannot be claimed';

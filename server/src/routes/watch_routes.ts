@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+import { unknownLengthText } from '../domain/reward_claim';
 import { openWatch, playedSeconds, requiredSeconds } from '../domain/watch_time';
 import type { AppContext } from '../http/app_context';
 import { Fields } from '../http/fields';
@@ -9,7 +10,7 @@ import { success } from '../http/envelope';
 import { badRequest, HttpError, unprocessable } from '../http/http_error';
 import { jsonFields } from '../http/request_body';
 
-import { todaysVideoOfMember, unknownLengthText, watchRefusals } from './todays_video';
+import { todaysVideoOfMember, watchRefusals } from './todays_video';
 
 function positionOf(request: FastifyRequest): number {
   jsonFields(request);
