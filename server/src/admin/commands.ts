@@ -3,9 +3,15 @@ import path from 'node:path';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
-import { approvalAuditLine, auditedAs } from '../domain/audit_trail';
+import {
+  approvalAuditLine,
+  auditedAs,
+  writeAuditLine as writeAuditLineAs,
+} from '../domain/audit_trail';
 import { creditBonus } from '../domain/bonus';
+import { operatorRoleOf } from '../domain/operator_roles';
 import { addOperator, newOperatorPassword } from '../domain/operators';
+import { RuleRefusal } from '../domain/rule_refusal';
 import { readableReference } from '../domain/payment_reference';
 import {
   earlierUseOfReference,
@@ -64,11 +70,25 @@ export function commandLineActor(user: string): string {
   return `admin command line (${user})`;
 }
 
+function adminInputOf(error: unknown): unknown {
+  return error instanceof DecisionRefusal || error instanceof RuleRefusal
+    ? new AdminInputError(error.message)
+    : error;
+}
+
 function asAdminInput<T>(decision: () => T): T {
   try {
     return decision();
   } catch (error) {
-    throw error instanceof DecisionRefusal ? new AdminInputError(error.message) : error;
+    throw adminInputOf(error);
+  }
+}
+
+async function asAdminInputAsync<T>(decision: () => Promise<T>): Promise<T> {
+  try {
+    return await decision();
+  } catch (error) {
+    throw adminInputOf(error);
   }
 }
 
@@ -292,13 +312,30 @@ export const commands: Record<string, Command> = {
     },
   },
   'create-operator': {
-    usage: 'create-operator <email>',
-    summary: 'add an operator account for the console; prints its password once',
-    run: async (args, { stores, now }) => {
-      const password = newOperatorPassword();
-      const operator = await addOperator(stores, argument(args, 0, 'email'), password, now);
+    usage: 'create-operator <email> [password] --role <role>',
+    summary:
+      'add a console operator (reviewer, payer, publisher or admin); without a password one is ' +
+      'made and printed once',
+    run: async (args, { stores, now, actor }) => {
+      const roleAt = args.indexOf('--role');
+      if (roleAt === -1) throw new AdminInputError('Missing --role <role>');
+      const role = asAdminInput(() => operatorRoleOf(argument(args, roleAt + 1, 'role')));
+      const given = args.filter((_arg, index) => index !== roleAt && index !== roleAt + 1);
+      const typed = given[1]?.trim();
+      const password = typed || newOperatorPassword();
+      const operator = await asAdminInputAsync(() =>
+        addOperator(stores, { email: argument(given, 0, 'email'), password, role }, now),
+      );
+      writeAuditLineAs(stores, actor, now, {
+        action: 'add operator',
+        recordType: 'operator',
+        recordId: operator.id,
+        detail: `${operator.email} as ${role}`,
+      });
       return [
-        `Added operator ${operator.email}. Password (shown only now): ${password}`,
+        typed
+          ? `Added operator ${operator.email} as ${role}.`
+          : `Added operator ${operator.email} as ${role}. Password (shown only now): ${password}`,
         'Log in at /console on the dev server.',
       ];
     },

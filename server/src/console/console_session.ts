@@ -117,7 +117,12 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
   }
   const idleLimit = context.settings.consoleIdleMinutes * 60_000;
   const operator = context.stores.operators.findById(operatorId);
-  if (operator === undefined || lastSeenAt === undefined || now - lastSeenAt > idleLimit) {
+  if (
+    operator === undefined ||
+    operator.disabled_at !== null ||
+    lastSeenAt === undefined ||
+    now - lastSeenAt > idleLimit
+  ) {
     await request.session.regenerate();
     request.sessionEnded = true;
     return;

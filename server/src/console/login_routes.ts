@@ -16,6 +16,7 @@ import {
 } from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
+import { homePageOf } from './role_access';
 
 const quarterHour = 15 * 60_000;
 
@@ -23,7 +24,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
   const { stores, settings } = context;
 
   scope.get('/login', { config: { consolePublic: true } }, (request, reply) => {
-    if (request.operator !== null) return reply.redirect('/console/requests', 303);
+    if (request.operator !== null) return reply.redirect(homePageOf(request.operator.role), 303);
     return renderPage(request, reply, 'login', {
       title: 'Operator login',
       email: request.session.loginEmail ?? '',
@@ -87,7 +88,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
         recordType: 'operator',
         recordId: operator.id,
       });
-      return reply.redirect(consolePage(returnTo) ?? '/console/requests', 303);
+      return reply.redirect(consolePage(returnTo) ?? homePageOf(operator.role), 303);
     },
   );
 
