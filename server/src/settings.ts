@@ -33,6 +33,8 @@ export interface Settings {
   consoleTimeZone: string;
   /** Rupees above which a bonus asks the operator to type its amount again. */
   consoleLargeBonus: number;
+  /** Rupees above which a payout or a bonus moves only once a second operator approves it. */
+  consoleSecondApprovalAmount: number;
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
@@ -168,6 +170,7 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleLoginAttempts: wholeNumber(env, 'CONSOLE_LOGIN_ATTEMPTS', 10, 1),
     consoleTimeZone: timeZone(env),
     consoleLargeBonus: wholeNumber(env, 'CONSOLE_LARGE_BONUS', 10_000, 1),
+    consoleSecondApprovalAmount: wholeNumber(env, 'CONSOLE_SECOND_APPROVAL_AMOUNT', 25_000, 1),
     demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),
     resetCodeIntervalSeconds: wholeNumber(env, 'RESET_CODE_INTERVAL_SECONDS', 30, 0),

@@ -126,6 +126,11 @@ describe('operator accounts', () => {
       );
       assert.equal(stores.withdrawals.findById(refused)?.refusal_reason, 'Account closed');
       assert.equal(stores.withdrawals.findById(paid)?.payment_reference, 'TRX-10');
+      const large = withdrawal(30_000);
+      const alone = await admin('pay-withdrawal', String(large), 'TRX-11');
+      assert.equal(alone.code, 1, 'a large payout needs two operators, in the console');
+      assert.match(alone.err, /one operator proposes the payment and another approves it/);
+      assert.equal(stores.withdrawals.findById(large)?.status, 'pending');
     } finally {
       db.close();
     }

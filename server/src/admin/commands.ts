@@ -260,7 +260,7 @@ export const commands: Record<string, Command> = {
     summary:
       'record that a pending withdrawal was paid, with the payment reference; a reference used ' +
       'before needs --confirm-reuse',
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const confirmReuse = args.includes(confirmReuseFlag);
       const given = args.filter((arg) => arg !== confirmReuseFlag);
       const withdrawalId = wholeNumber(given, 0, 'id');
@@ -278,7 +278,13 @@ export const commands: Record<string, Command> = {
                 `Add ${confirmReuseFlag} to pay with it again, only if that is right.`,
             );
           }
-          markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now });
+          markWithdrawalPaid(stores, {
+            withdrawalId,
+            reference,
+            decidedBy: actor,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          });
         },
         () => ({
           action: 'mark withdrawal paid',
@@ -361,7 +367,7 @@ export const commands: Record<string, Command> = {
   credit: {
     usage: 'credit <user email or id> <amount> [note]',
     summary: "add a bonus to a member's wallet",
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const who = argument(args, 0, 'user email or id');
       const user = /^\d+$/.test(who)
         ? stores.users.findById(Number(who))
@@ -373,7 +379,14 @@ export const commands: Record<string, Command> = {
         stores,
         actor,
         now,
-        () => creditBonus(stores, { userId: user.id, amount, reason, now }),
+        () =>
+          creditBonus(stores, {
+            userId: user.id,
+            amount,
+            reason,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          }),
         () => ({
           action: 'credit bonus',
           recordType: 'member',

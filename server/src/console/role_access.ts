@@ -31,13 +31,20 @@ export function sectionAllowed(role: OperatorRole, section: Section): boolean {
   return needed === undefined || roleAllows(role, needed);
 }
 
-/** The role a console route needs, by its path as registered (":id" and all). */
+/** Console addresses outside the sections that every operator uses: their own account. */
+const everyOperatorsPages = new Set(['', 'login', 'logout', 'console.css', 'second-factor']);
+
+/**
+ * The role a console route needs, by its path as registered (":id" and all). A route of no known
+ * section needs an admin, so a page added without thought is closed rather than open.
+ */
 export function roleNeededFor(routePath: string, method: string): OperatorRole | undefined {
-  const section = /^\/console\/([a-z]+)/.exec(routePath)?.[1];
-  // A bonus moves money from nowhere: only an admin credits or approves one.
-  if (method === 'POST' && /^\/console\/members\/:id\/bonus/.test(routePath)) return 'admin';
-  if (section === undefined || !(section in sectionRoles)) return undefined;
-  return sectionRoles[section as Section];
+  const first = /^\/console\/?([^/]*)/.exec(routePath)?.[1] ?? '';
+  const section = first.replace(/\.[a-z]+$/, '');
+  if (everyOperatorsPages.has(first)) return undefined;
+  // A bonus moves money from nowhere: only an admin credits, proposes or approves one.
+  if (method === 'POST' && section === 'members' && routePath.includes('bonus')) return 'admin';
+  return Object.hasOwn(sectionRoles, section) ? sectionRoles[section as Section] : 'admin';
 }
 
 function roleLabel(role: OperatorRole): string {

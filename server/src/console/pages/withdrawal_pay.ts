@@ -3,7 +3,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Stores } from '../../db/stores';
 import type { WithdrawalListing } from '../../db/withdrawals';
 import { readableReference } from '../../domain/payment_reference';
-import { earlierUseOfReference, markWithdrawalPaid } from '../../domain/withdrawal_decisions';
+import {
+  approveWithdrawalPayment,
+  earlierUseOfReference,
+  markWithdrawalPaid,
+  needsSecondApproval,
+  proposeWithdrawalPayment,
+} from '../../domain/withdrawal_decisions';
 import { RuleRefusal } from '../../domain/rule_refusal';
 import type { OperatorRow } from '../../db/operators';
 import { audited } from '../audit';
@@ -26,45 +32,115 @@ function reuseFact(reference: string, earlier: number): string {
   return `The reference ${reference} was already used for withdrawal #${earlier}. Pay with it again only if that is right.`;
 }
 
+export interface PaymentInput {
+  request: FastifyRequest;
+  operator: OperatorRow;
+  now: Date;
+  /** Rupees above which a payout is proposed here and paid on a second operator's approval. */
+  secondApprovalAbove: number;
+}
+
+/** What became of a payment the console was asked to make. */
+export type PaymentOutcome = 'paid' | 'proposed';
+
 /**
- * Marks one withdrawal paid after the operator has seen what goes where. A reference used before
- * needs its own yes, checked again under the write lock so two tabs cannot both slip it through.
+ * Marks one withdrawal paid after the operator has seen what goes where, or proposes it when it
+ * is large enough to need a second operator. A reference used before needs its own yes, checked
+ * again under the write lock so two tabs cannot both slip it through.
  */
 export function payOneWithdrawal(
   stores: Stores,
-  input: {
-    request: FastifyRequest;
-    operator: OperatorRow;
-    id: number;
-    reference: string;
-    now: Date;
-  },
-): void {
-  const { request, operator, id, now } = input;
+  input: PaymentInput & { id: number; reference: string },
+): PaymentOutcome {
+  const { request, operator, id, now, secondApprovalAbove } = input;
   const reference = readableReference(input.reference);
   if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   const withdrawal = findWithdrawal(stores, id);
   if (withdrawal === undefined) throw new RuleRefusal(`There is no withdrawal ${id}`);
+  const large = needsSecondApproval(withdrawal.amount, secondApprovalAbove);
   const accepted = confirmationMark(request, 'confirm_reuse');
   const ask = (earlier: number | undefined, problem?: string) =>
     new ConfirmationNeeded(payQuestion(withdrawal, reference), {
       facts: [
         `Account title: ${withdrawal.note || '—'}`,
         ...(earlier === undefined ? [] : [reuseFact(reference, earlier)]),
+        ...(large ? [secondApprovalFact(secondApprovalAbove)] : []),
       ],
       marks: earlier === undefined ? {} : { confirm_reuse: String(earlier) },
       problem,
-      yes: `Yes, mark withdrawal ${id} paid`,
+      yes: large ? `Yes, propose paying withdrawal ${id}` : `Yes, mark withdrawal ${id} paid`,
     });
   if (withdrawal.status === 'pending' && !isConfirmed(request)) {
     throw ask(earlierUseOfReference(stores, reference, id));
   }
-  recordPayment(stores, operator, now, id, reference, () => {
+  const check = () => {
     const earlier = earlierUseOfReference(stores, reference, id);
     if (earlier !== undefined && accepted !== String(earlier)) {
       throw ask(earlier, 'This reference has just been used for another withdrawal.');
     }
-  });
+  };
+  if (large) {
+    recordProposal(stores, operator, now, id, reference, check);
+    return 'proposed';
+  }
+  recordPayment(stores, input, id, reference, check);
+  return 'paid';
+}
+
+function secondApprovalFact(secondApprovalAbove: number): string {
+  return `This is more than ${rupees(secondApprovalAbove)}: it is paid once another operator approves it.`;
+}
+
+/**
+ * The second operator's yes to a proposed payout, after a page naming what goes where and who
+ * proposed it. The reference is checked for other uses again, under the write lock.
+ */
+export function approveProposedPayment(
+  stores: Stores,
+  input: Omit<PaymentInput, 'secondApprovalAbove'> & { id: number },
+): string {
+  const { request, operator, id, now } = input;
+  const withdrawal = findWithdrawal(stores, id);
+  if (withdrawal === undefined) throw new RuleRefusal(`There is no withdrawal ${id}`);
+  const reference = withdrawal.proposed_reference ?? '';
+  const accepted = confirmationMark(request, 'confirm_reuse');
+  const ask = (earlier: number | undefined, problem?: string) =>
+    new ConfirmationNeeded(payQuestion(withdrawal, reference), {
+      facts: [
+        `Proposed by ${withdrawal.proposed_by ?? '—'}`,
+        `Account title: ${withdrawal.note || '—'}`,
+        ...(earlier === undefined ? [] : [reuseFact(reference, earlier)]),
+      ],
+      marks: earlier === undefined ? {} : { confirm_reuse: String(earlier) },
+      problem,
+      yes: `Yes, approve paying withdrawal ${id}`,
+    });
+  if (withdrawal.status === 'pending' && reference !== '' && !isConfirmed(request)) {
+    throw ask(earlierUseOfReference(stores, reference, id));
+  }
+  return audited(
+    stores,
+    operator,
+    now,
+    () =>
+      approveWithdrawalPayment(stores, {
+        withdrawalId: id,
+        decidedBy: operator.email,
+        now,
+        check: (proposed) => {
+          const earlier = earlierUseOfReference(stores, proposed, id);
+          if (earlier !== undefined && accepted !== String(earlier)) {
+            throw ask(earlier, 'This reference has just been used for another withdrawal.');
+          }
+        },
+      }),
+    (proposed) => ({
+      action: 'approve withdrawal payment',
+      recordType: 'withdrawal',
+      recordId: id,
+      detail: `${proposed}, proposed by ${withdrawal.proposed_by ?? '—'}`,
+    }),
+  );
 }
 
 /** The references typed in the bulk form as they read, by withdrawal id; empty ones are not paid. */
@@ -87,14 +163,9 @@ export function bulkReferences(body: unknown): Map<number, string> {
  */
 export function payWithdrawalsInBulk(
   stores: Stores,
-  input: {
-    request: FastifyRequest;
-    operator: OperatorRow;
-    references: Map<number, string>;
-    now: Date;
-  },
-): number {
-  const { request, operator, references, now } = input;
+  input: PaymentInput & { references: Map<number, string> },
+): { paid: number; proposed: number } {
+  const { request, operator, references, now, secondApprovalAbove } = input;
   if (references.size === 0)
     throw new RuleRefusal('Type a reference beside each withdrawal to pay');
   const seen = new Map<string, number>();
@@ -115,38 +186,52 @@ export function payWithdrawalsInBulk(
         `The reference ${reference} was already used for withdrawal #${earlier}; pay withdrawal ${id} on its own`,
       );
     }
-    return { withdrawal, reference };
+    if (withdrawal.proposed_by !== null) {
+      throw new RuleRefusal(`Withdrawal ${id} already waits for a second approval`);
+    }
+    return {
+      withdrawal,
+      reference,
+      large: needsSecondApproval(withdrawal.amount, secondApprovalAbove),
+    };
   });
+  const proposed = batch.filter(({ large }) => large).length;
   if (!isConfirmed(request)) {
     const total = batch.reduce((sum, { withdrawal }) => sum + withdrawal.amount, 0);
     throw new ConfirmationNeeded(
       `Pay these ${batch.length} withdrawals, ${rupees(total)} in all?`,
       {
-        facts: batch.map(({ withdrawal, reference }) =>
-          payQuestion(withdrawal, reference).replace(/\?$/, ''),
-        ),
+        facts: [
+          ...batch.map(
+            ({ withdrawal, reference, large }) =>
+              `${payQuestion(withdrawal, reference).replace(/\?$/, '')}${large ? ' (waits for a second approval)' : ''}`,
+          ),
+          ...(proposed === 0 ? [] : [secondApprovalFact(secondApprovalAbove)]),
+        ],
         yes: `Yes, mark ${batch.length} withdrawals paid`,
       },
     );
   }
   stores.db
     .transaction(() => {
-      for (const { withdrawal, reference } of batch) {
-        recordPayment(stores, operator, now, withdrawal.id, reference, () => {
+      for (const { withdrawal, reference, large } of batch) {
+        const check = () => {
           if (earlierUseOfReference(stores, reference, withdrawal.id) !== undefined) {
             throw new RuleRefusal(
               `The reference ${reference} has just been used for another withdrawal`,
             );
           }
-        });
+        };
+        if (large) recordProposal(stores, operator, now, withdrawal.id, reference, check);
+        else recordPayment(stores, input, withdrawal.id, reference, check);
       }
     })
     .immediate();
-  return batch.length;
+  return { paid: batch.length - proposed, proposed };
 }
 
-/** Marks a withdrawal paid with its audit line, once the check has passed under the lock. */
-function recordPayment(
+/** Proposes a large payout with its audit line, once the check has passed under the lock. */
+function recordProposal(
   stores: Stores,
   operator: OperatorRow,
   now: Date,
@@ -160,7 +245,44 @@ function recordPayment(
     now,
     () => {
       check();
-      markWithdrawalPaid(stores, { withdrawalId: id, reference, decidedBy: operator.email, now });
+      proposeWithdrawalPayment(stores, {
+        withdrawalId: id,
+        reference,
+        decidedBy: operator.email,
+        now,
+      });
+    },
+    () => ({
+      action: 'propose withdrawal payment',
+      recordType: 'withdrawal',
+      recordId: id,
+      detail: reference,
+    }),
+  );
+}
+
+/** Marks a withdrawal paid with its audit line, once the check has passed under the lock. */
+function recordPayment(
+  stores: Stores,
+  input: PaymentInput,
+  id: number,
+  reference: string,
+  check: () => void,
+): void {
+  const { operator, now, secondApprovalAbove } = input;
+  audited(
+    stores,
+    operator,
+    now,
+    () => {
+      check();
+      markWithdrawalPaid(stores, {
+        withdrawalId: id,
+        reference,
+        decidedBy: operator.email,
+        now,
+        secondApprovalAbove,
+      });
     },
     () => ({
       action: 'mark withdrawal paid',

@@ -25,6 +25,7 @@ import { renderPage } from '../render_page';
 
 import { noSuchRecord, recordNumber } from './record_page';
 import {
+  approveProposedPayment,
   bulkReferences,
   findWithdrawal,
   payOneWithdrawal,
@@ -49,7 +50,7 @@ function shapeFor(status: string): ListShape<WithdrawalSort> {
 }
 
 export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
+  const { stores, settings } = context;
   const back = () => '/console/withdrawals';
 
   scope.get('/withdrawals', (request, reply) => {
@@ -102,19 +103,41 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
       'The reference',
       limits.account,
     );
-    payOneWithdrawal(stores, { request, operator, id, reference, now: context.clock() });
-    return `Withdrawal ${id} marked paid.`;
+    const outcome = payOneWithdrawal(stores, {
+      request,
+      operator,
+      id,
+      reference,
+      now: context.clock(),
+      secondApprovalAbove: settings.consoleSecondApprovalAmount,
+    });
+    return outcome === 'paid'
+      ? `Withdrawal ${id} marked paid.`
+      : `Withdrawal ${id} waits for a second approval: another payer approves it before it counts as paid.`;
+  });
+
+  formAction(scope, '/withdrawals/:id/approve', back, ({ request, operator, id }) => {
+    const reference = approveProposedPayment(stores, {
+      request,
+      operator,
+      id,
+      now: context.clock(),
+    });
+    return `Withdrawal ${id} marked paid with reference ${reference}.`;
   });
 
   formAction(scope, '/withdrawals/bulk-paid', back, ({ request, operator }) => {
     const references = bulkReferences(request.body);
-    const paid = payWithdrawalsInBulk(stores, {
+    const { paid, proposed } = payWithdrawalsInBulk(stores, {
       request,
       operator,
       references,
       now: context.clock(),
+      secondApprovalAbove: settings.consoleSecondApprovalAmount,
     });
-    return `${paid} withdrawals marked paid.`;
+    return proposed === 0
+      ? `${paid} withdrawals marked paid.`
+      : `${paid} withdrawals marked paid; ${proposed} wait for a second approval.`;
   });
 
   formAction(scope, '/withdrawals/:id/refuse', back, ({ request, operator, id }) => {
