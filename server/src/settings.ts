@@ -35,6 +35,14 @@ export interface Settings {
   consoleLargeBonus: number;
   /** Rupees above which a payout or a bonus moves only once a second operator approves it. */
   consoleSecondApprovalAmount: number;
+  /** Every operator must set up a second factor at their next login when true. */
+  consoleRequireTotp: boolean;
+  /**
+   * 64 hex digits: the key that seals operators' second-factor keys in the database; when
+   * unset, one is made once and kept in the data folder beside the database, readable by its
+   * owner only.
+   */
+  consoleTotpKey: string;
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
@@ -148,6 +156,14 @@ function sessionSecret(env: Env): string {
   return value;
 }
 
+function totpKey(env: Env): string {
+  const value = text(env, 'CONSOLE_TOTP_KEY', '');
+  if (value !== '' && !/^[0-9a-fA-F]{64}$/.test(value)) {
+    throw new Error('CONSOLE_TOTP_KEY must be 64 hexadecimal digits (32 bytes)');
+  }
+  return value.toLowerCase();
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -170,6 +186,10 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleLoginAttempts: wholeNumber(env, 'CONSOLE_LOGIN_ATTEMPTS', 10, 1),
     consoleTimeZone: timeZone(env),
     consoleLargeBonus: wholeNumber(env, 'CONSOLE_LARGE_BONUS', 10_000, 1),
+    consoleRequireTotp: ['1', 'true', 'yes'].includes(
+      text(env, 'CONSOLE_REQUIRE_TOTP', '').toLowerCase(),
+    ),
+    consoleTotpKey: totpKey(env),
     consoleSecondApprovalAmount: wholeNumber(env, 'CONSOLE_SECOND_APPROVAL_AMOUNT', 25_000, 1),
     demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),

@@ -25,6 +25,8 @@ declare module 'fastify' {
     returnTo?: string;
     /** The e-mail of a failed login, kept in the form. */
     loginEmail?: string;
+    /** An operator whose password was right, still to give the second factor or set it up. */
+    halfLoggedIn?: { operatorId: number; since: number; mustEnrol: boolean };
   }
   interface FastifyRequest {
     operator: OperatorRow | null;
