@@ -43,6 +43,8 @@ export interface Settings {
    * owner only.
    */
   consoleTotpKey: string;
+  /** The shape a payment reference of each withdrawal method must have (case aside). */
+  referencePatterns: ReferencePatterns;
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
@@ -89,6 +91,19 @@ export interface Settings {
   /** Share of a video's length a member must play, as the server timed it, before a claim. */
   watchRequiredShare: number;
 }
+
+export interface ReferencePatterns {
+  JazzCash: RegExp;
+  EasyPaisa: RegExp;
+  'Bank Transfer': RegExp;
+}
+
+/** What each wallet's and bank's transaction ids look like, as the README names them. */
+export const defaultReferencePatterns = {
+  JazzCash: '^(JC-?)?\\d{6,14}$',
+  EasyPaisa: '^(EP-?)?\\d{6,14}$',
+  'Bank Transfer': '^((FT|IBFT|TRF)-?)?\\d{6,20}$',
+} as const;
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
 
@@ -156,6 +171,15 @@ function sessionSecret(env: Env): string {
   return value;
 }
 
+function pattern(env: Env, name: string, fallback: string): RegExp {
+  const value = text(env, name, fallback);
+  try {
+    return new RegExp(value, 'i');
+  } catch {
+    throw new Error(`${name} must be a regular expression, got "${value}"`);
+  }
+}
+
 function totpKey(env: Env): string {
   const value = text(env, 'CONSOLE_TOTP_KEY', '');
   if (value !== '' && !/^[0-9a-fA-F]{64}$/.test(value)) {
@@ -190,6 +214,15 @@ export function loadSettings(env: Env = process.env): Settings {
       text(env, 'CONSOLE_REQUIRE_TOTP', '').toLowerCase(),
     ),
     consoleTotpKey: totpKey(env),
+    referencePatterns: {
+      JazzCash: pattern(env, 'REFERENCE_PATTERN_JAZZCASH', defaultReferencePatterns.JazzCash),
+      EasyPaisa: pattern(env, 'REFERENCE_PATTERN_EASYPAISA', defaultReferencePatterns.EasyPaisa),
+      'Bank Transfer': pattern(
+        env,
+        'REFERENCE_PATTERN_BANK_TRANSFER',
+        defaultReferencePatterns['Bank Transfer'],
+      ),
+    },
     consoleSecondApprovalAmount: wholeNumber(env, 'CONSOLE_SECOND_APPROVAL_AMOUNT', 25_000, 1),
     demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),

@@ -458,6 +458,7 @@ export const migrations: readonly string[] = [
   // Operators have a role, can be disabled, and may hold a second factor (its secret sealed with
   // a key from the settings); recovery codes are kept as hashes. A large payout or bonus waits
   // for a second operator: a withdrawal holds its proposal beside it, a bonus in a table of its own.
+  // Withdrawals by account, for the card that shows who else was paid to the same one.
   `
   ALTER TABLE operators ADD COLUMN role TEXT NOT NULL DEFAULT 'admin'
     CHECK (role IN ('reviewer', 'payer', 'publisher', 'admin'));
@@ -487,5 +488,6 @@ export const migrations: readonly string[] = [
     approved_at TEXT
   );
   CREATE INDEX bonus_proposals_by_member ON bonus_proposals (user_id, status);
+  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status);
   `,
 ];

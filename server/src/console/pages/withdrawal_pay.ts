@@ -10,7 +10,9 @@ import {
   needsSecondApproval,
   proposeWithdrawalPayment,
 } from '../../domain/withdrawal_decisions';
+import { checkReferenceShape } from '../../domain/reference_shape';
 import { RuleRefusal } from '../../domain/rule_refusal';
+import type { ReferencePatterns } from '../../settings';
 import type { OperatorRow } from '../../db/operators';
 import { audited } from '../audit';
 import { ConfirmationNeeded, confirmationMark, isConfirmed } from '../confirmation';
@@ -38,6 +40,7 @@ export interface PaymentInput {
   now: Date;
   /** Rupees above which a payout is proposed here and paid on a second operator's approval. */
   secondApprovalAbove: number;
+  referencePatterns: ReferencePatterns;
 }
 
 /** What became of a payment the console was asked to make. */
@@ -57,6 +60,7 @@ export function payOneWithdrawal(
   if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   const withdrawal = findWithdrawal(stores, id);
   if (withdrawal === undefined) throw new RuleRefusal(`There is no withdrawal ${id}`);
+  checkReferenceShape(withdrawal.method, reference, input.referencePatterns);
   const large = needsSecondApproval(withdrawal.amount, secondApprovalAbove);
   const accepted = confirmationMark(request, 'confirm_reuse');
   const ask = (earlier: number | undefined, problem?: string) =>
@@ -97,7 +101,7 @@ function secondApprovalFact(secondApprovalAbove: number): string {
  */
 export function approveProposedPayment(
   stores: Stores,
-  input: Omit<PaymentInput, 'secondApprovalAbove'> & { id: number },
+  input: Pick<PaymentInput, 'request' | 'operator' | 'now'> & { id: number },
 ): string {
   const { request, operator, id, now } = input;
   const withdrawal = findWithdrawal(stores, id);
@@ -143,15 +147,34 @@ export function approveProposedPayment(
   );
 }
 
-/** The references typed in the bulk form as they read, by withdrawal id; empty ones are not paid. */
+function ids(text: unknown): number[] {
+  if (typeof text !== 'string') return [];
+  return text
+    .split(',')
+    .filter((id) => /^\d{1,15}$/.test(id))
+    .map(Number);
+}
+
+/**
+ * The withdrawals the bulk form pays, by id, each with its reference as it reads: the ones ticked
+ * (all those on the page with "select all") and any other with a reference typed. A ticked one
+ * without a reference stops the batch, named.
+ */
 export function bulkReferences(body: unknown): Map<number, string> {
   const references = new Map<number, string>();
   if (typeof body !== 'object' || body === null) return references;
-  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+  const fields = body as Record<string, unknown>;
+  const ticked = new Set(fields.select_all === 'yes' ? ids(fields.page_ids) : []);
+  for (const [name, value] of Object.entries(fields)) {
+    const pay = /^pay_(\d{1,15})$/.exec(name);
+    if (pay !== null && value === 'yes') ticked.add(Number(pay[1]));
     const match = /^reference_(\d{1,15})$/.exec(name);
     if (match === null || typeof value !== 'string') continue;
     const reference = readableReference(value);
     if (reference !== '') references.set(Number(match[1]), reference);
+  }
+  for (const id of ticked) {
+    if (!references.has(id)) throw new RuleRefusal(`Type the reference of withdrawal ${id}`);
   }
   return references;
 }
@@ -163,7 +186,11 @@ export function bulkReferences(body: unknown): Map<number, string> {
  */
 export function payWithdrawalsInBulk(
   stores: Stores,
-  input: PaymentInput & { references: Map<number, string> },
+  input: PaymentInput & {
+    references: Map<number, string>;
+    /** Where the confirmation sends its yes, when not back to the form that asked. */
+    confirmAt?: { action: string; fields: Record<string, string> };
+  },
 ): { paid: number; proposed: number } {
   const { request, operator, references, now, secondApprovalAbove } = input;
   if (references.size === 0)
@@ -173,6 +200,12 @@ export function payWithdrawalsInBulk(
     const withdrawal = findWithdrawal(stores, id);
     if (withdrawal?.status !== 'pending')
       throw new RuleRefusal(`Withdrawal ${id} is not waiting to be paid`);
+    try {
+      checkReferenceShape(withdrawal.method, reference, input.referencePatterns);
+    } catch (error) {
+      if (!(error instanceof RuleRefusal)) throw error;
+      throw new RuleRefusal(`Withdrawal ${id}: ${error.message}`);
+    }
     const twin = seen.get(reference.toLowerCase());
     if (twin !== undefined) {
       throw new RuleRefusal(
@@ -209,6 +242,7 @@ export function payWithdrawalsInBulk(
           ...(proposed === 0 ? [] : [secondApprovalFact(secondApprovalAbove)]),
         ],
         yes: `Yes, mark ${batch.length} withdrawals paid`,
+        sendTo: input.confirmAt,
       },
     );
   }

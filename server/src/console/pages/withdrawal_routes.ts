@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { OperatorRow } from '../../db/operators';
 
 import { refuseWithdrawal } from '../../domain/withdrawal_decisions';
 import { RuleRefusal } from '../../domain/rule_refusal';
@@ -12,7 +14,11 @@ import { ConsoleForm, limits } from '../form_fields';
 import { auditLinesAbout } from '../lists/audit_list';
 import { listRequestOf, type ListShape } from '../lists/list_page';
 import { listView } from '../lists/list_view';
+import { listQueryOf, withdrawalListBack } from '../lists/list_return';
+import { referencesOfPayoutFile } from '../lists/payout_file';
 import { withdrawalsCsv } from '../lists/withdrawal_csv';
+import { withdrawalRisks } from '../lists/withdrawal_risks';
+import { uploadOf } from '../upload_form';
 import {
   exportWithdrawals,
   listWithdrawals,
@@ -49,15 +55,26 @@ function shapeFor(status: string): ListShape<WithdrawalSort> {
     : { ...withdrawalListShape, defaultSort: 'decided', defaultOrder: 'desc' };
 }
 
+function paidText(paid: number, proposed: number): string {
+  return proposed === 0
+    ? `${paid} withdrawals marked paid.`
+    : `${paid} withdrawals marked paid; ${proposed} wait for a second approval.`;
+}
+
 export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
-  const back = () => '/console/withdrawals';
+  const back = withdrawalListBack;
+  const paymentSettings = {
+    secondApprovalAbove: settings.consoleSecondApprovalAmount,
+    referencePatterns: settings.referencePatterns,
+  };
 
   scope.get('/withdrawals', (request, reply) => {
     const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
     const asked = listRequestOf(request, shapeFor(status));
     asked.filters.status = status;
     const result = listWithdrawals(stores.db, asked);
+    const listQuery = listQueryOf(asked);
     const csvQuery = new URLSearchParams(
       Object.entries(asked.filters).filter(([, value]) => value !== ''),
     ).toString();
@@ -72,6 +89,12 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
       memberRefusal: result.memberRefusal,
       list: listView('/console/withdrawals', asked, result),
       csvHref: `/console/withdrawals.csv?${csvQuery}`,
+      listQuery,
+      risks: withdrawalRisks(
+        stores.db,
+        result.rows.filter((w) => w.status === 'pending'),
+        context.clock(),
+      ),
     });
   });
 
@@ -98,23 +121,26 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
   });
 
   formAction(scope, '/withdrawals/:id/paid', back, ({ request, operator, id }) => {
-    const reference = ConsoleForm.of(request).required(
-      'reference',
-      'The reference',
-      limits.account,
-    );
+    const form = ConsoleForm.of(request);
+    // The card's reference belongs to the list's payment form, named by the withdrawal's id.
+    const typed = form.optional('reference', 'The reference', limits.account);
+    const reference = typed || form.required(`reference_${id}`, 'The reference', limits.account);
+    return payOne(request, operator, id, reference);
+  });
+
+  function payOne(request: FastifyRequest, operator: OperatorRow, id: number, reference: string) {
     const outcome = payOneWithdrawal(stores, {
       request,
       operator,
       id,
       reference,
       now: context.clock(),
-      secondApprovalAbove: settings.consoleSecondApprovalAmount,
+      ...paymentSettings,
     });
     return outcome === 'paid'
       ? `Withdrawal ${id} marked paid.`
       : `Withdrawal ${id} waits for a second approval: another payer approves it before it counts as paid.`;
-  });
+  }
 
   formAction(scope, '/withdrawals/:id/approve', back, ({ request, operator, id }) => {
     const reference = approveProposedPayment(stores, {
@@ -128,16 +154,46 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
 
   formAction(scope, '/withdrawals/bulk-paid', back, ({ request, operator }) => {
     const references = bulkReferences(request.body);
+    // One row is a payment of its own, with its own question (and its reuse check).
+    const [only, ...others] = references;
+    if (only !== undefined && others.length === 0) return payOne(request, operator, ...only);
     const { paid, proposed } = payWithdrawalsInBulk(stores, {
       request,
       operator,
       references,
       now: context.clock(),
-      secondApprovalAbove: settings.consoleSecondApprovalAmount,
+      ...paymentSettings,
     });
-    return proposed === 0
-      ? `${paid} withdrawals marked paid.`
-      : `${paid} withdrawals marked paid; ${proposed} wait for a second approval.`;
+    return paidText(paid, proposed);
+  });
+
+  formAction(scope, '/withdrawals/payout-file', back, ({ request, operator }) => {
+    const { files, fields } = uploadOf(request);
+    const bytes = files.get('payout_file');
+    if (bytes === undefined || bytes.length === 0) {
+      throw new RuleRefusal(
+        'Choose the payout run’s result file (CSV of withdrawal id and reference)',
+      );
+    }
+    const references = referencesOfPayoutFile(stores, bytes, settings.referencePatterns);
+    // The file's rows are asked about once, and the yes pays them as the bulk form does.
+    const rows = [...references].map(([id, reference]): [string, string] => [
+      `reference_${id}`,
+      reference,
+    ]);
+    const confirmAt = {
+      action: '/console/withdrawals/bulk-paid',
+      fields: { ...Object.fromEntries(rows), list: fields.optionalText('list') ?? '' },
+    };
+    const { paid, proposed } = payWithdrawalsInBulk(stores, {
+      request,
+      operator,
+      references,
+      now: context.clock(),
+      confirmAt,
+      ...paymentSettings,
+    });
+    return paidText(paid, proposed);
   });
 
   formAction(scope, '/withdrawals/:id/refuse', back, ({ request, operator, id }) => {
