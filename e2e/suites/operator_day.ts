@@ -133,14 +133,17 @@ async function exportPaidWithdrawals(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Paid', exact: true }).waitFor();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('link', { name: 'Export these as CSV' }).click(),
+    page
+      .getByRole('form', { name: 'Export withdrawals' })
+      .getByRole('button', { name: 'Export as CSV' })
+      .click(),
   ]);
   const lines = readFileSync(await download.path(), 'utf8')
     .trim()
     .split('\r\n');
   assert.equal(
     lines[0],
-    'id,requested,member,email,method,account title,account number,amount,status,reference,decided',
+    'id,requested,member,email,method,account title,account number,amount,status,reference,decided,decided by',
   );
   assert.ok(lines.length > 2_000, `the export holds ${lines.length - 1} paid withdrawals`);
   assert.ok(

@@ -30,6 +30,7 @@ import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
 import { registerMemberRoutes } from './pages/member_routes';
 import { registerAuditRoutes } from './pages/audit_routes';
+import { registerExportRoutes } from './pages/export_routes';
 import { registerOperatorRoutes } from './pages/operator_routes';
 import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
@@ -177,6 +178,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       registerMemberRoutes(scope, context);
       registerAuditRoutes(scope, context);
       registerOperatorRoutes(scope, context);
+      registerExportRoutes(scope, context);
     },
     { prefix: '/console' },
   );

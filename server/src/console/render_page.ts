@@ -56,6 +56,7 @@ export async function renderPage(
     time: format.time,
     dayText: format.day,
     rupees: format.rupees,
+    zone: format.zone,
     form: (action: string) => typedForm(echo, action),
     subjectHref,
     detailParts,

@@ -42,6 +42,8 @@ export function roleNeededFor(routePath: string, method: string): OperatorRole |
   const first = /^\/console\/?([^/]*)/.exec(routePath)?.[1] ?? '';
   const section = first.replace(/\.[a-z]+$/, '');
   if (everyOperatorsPages.has(first)) return undefined;
+  // Every member's e-mail and phone in one file is an admin's to take.
+  if (first === 'members.csv' || first === 'members.xlsx') return 'admin';
   // A bonus moves money from nowhere: only an admin credits, proposes or approves one.
   if (method === 'POST' && section === 'members' && routePath.includes('bonus')) return 'admin';
   return Object.hasOwn(sectionRoles, section) ? sectionRoles[section as Section] : 'admin';

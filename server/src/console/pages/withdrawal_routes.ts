@@ -16,11 +16,9 @@ import { listRequestOf, type ListShape } from '../lists/list_page';
 import { listView } from '../lists/list_view';
 import { listQueryOf, withdrawalListBack } from '../lists/list_return';
 import { referencesOfPayoutFile } from '../lists/payout_file';
-import { withdrawalsCsv } from '../lists/withdrawal_csv';
 import { withdrawalRisks } from '../lists/withdrawal_risks';
 import { uploadOf } from '../upload_form';
 import {
-  exportWithdrawals,
   listWithdrawals,
   waitingTotals,
   withdrawalListShape,
@@ -45,9 +43,6 @@ const statuses: [string, string][] = [
   ['refused', 'Refused'],
   ['all', 'All'],
 ];
-
-/** Rows one export holds: a day's payments many times over, still a small file. */
-const exportCap = 10_000;
 
 function shapeFor(status: string): ListShape<WithdrawalSort> {
   return withdrawalStatusOf(status) === 'pending'
@@ -75,9 +70,6 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
     asked.filters.status = status;
     const result = listWithdrawals(stores.db, asked);
     const listQuery = listQueryOf(asked);
-    const csvQuery = new URLSearchParams(
-      Object.entries(asked.filters).filter(([, value]) => value !== ''),
-    ).toString();
     return renderPage(request, reply, 'withdrawals', {
       title: 'Withdrawals',
       section: 'withdrawals',
@@ -88,7 +80,6 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
       totals: waitingTotals(stores.db),
       memberRefusal: result.memberRefusal,
       list: listView('/console/withdrawals', asked, result),
-      csvHref: `/console/withdrawals.csv?${csvQuery}`,
       listQuery,
       risks: withdrawalRisks(
         stores.db,
@@ -96,17 +87,6 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
         context.clock(),
       ),
     });
-  });
-
-  scope.get('/withdrawals.csv', (request, reply) => {
-    const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
-    const { filters } = listRequestOf(request, withdrawalListShape);
-    const rows = exportWithdrawals(stores.db, { ...filters, status }, exportCap);
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', `attachment; filename="withdrawals-${status}.csv"`)
-      .send(withdrawalsCsv(rows, scope.consoleFormat.time));
   });
 
   scope.get<{ Params: { id: string } }>('/withdrawals/:id', (request, reply) => {
