@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
@@ -139,7 +140,7 @@ export const commands: Record<string, Command> = {
     usage: 'seed',
     summary: 'load the demo data (once) and publish demo videos for today when there are none',
     run: (_args, { stores, settings, now }) =>
-      seedDemoData(stores, now, path.join(settings.dataDir, 'media')),
+      seedDemoData(stores, now, path.join(settings.dataDir, 'media'), settings.consoleTimeZone),
   },
   requests: {
     usage: 'requests [pending|approved|rejected]',
@@ -174,7 +175,7 @@ export const commands: Record<string, Command> = {
   'publish-video': {
     usage: 'publish-video <channel_id> <url> <title> <length>',
     summary: "publish a YouTube video in today's list; its length written m:ss or h:mm:ss",
-    run: (args, { stores, now }) => {
+    run: (args, { stores, settings, now }) => {
       const channelId = wholeNumber(args, 0, 'channel_id');
       const url = argument(args, 1, 'url');
       // The length is the last word, so a title of several words needs no quotes.
@@ -185,7 +186,14 @@ export const commands: Record<string, Command> = {
         .trim();
       if (!title) throw new AdminInputError('Missing <title>');
       if (!length.trim()) throw new AdminInputError('Missing <length>');
-      return [`Published video ${publishVideo(stores, { channelId, url, title, length }, now)}.`];
+      return [
+        `Published video ${publishVideo(
+          stores,
+          { channelId, url, title, length },
+          now,
+          dayIn(now, settings.consoleTimeZone),
+        )}.`,
+      ];
     },
   },
   'add-channel': {

@@ -28,6 +28,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
       member.id,
       videoId,
       now,
+      settings.consoleTimeZone,
       claimRefusals,
     );
     if (video.channel_id !== channelId) throw badRequest('This video belongs to another channel');

@@ -36,7 +36,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
     const member = memberOf(request);
     const videoId = new Fields(request.params, 'text').integer('videoId');
     const now = context.clock();
-    const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+    const { video } = todaysVideoOfMember(
+      stores,
+      member.id,
+      videoId,
+      now,
+      context.settings.consoleTimeZone,
+      watchRefusals,
+    );
     const required = requiredOf(video.duration_seconds);
     const watchId = stores.watches.open(member.id, video.id, now.toISOString());
     return success(now, 'Watch opened', {
@@ -54,7 +61,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       const watchId = params.integer('watchId');
       const position = positionOf(request);
       const now = context.clock();
-      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const { video } = todaysVideoOfMember(
+        stores,
+        member.id,
+        videoId,
+        now,
+        context.settings.consoleTimeZone,
+        watchRefusals,
+      );
       const required = requiredOf(video.duration_seconds);
       const watched = stores.db
         .transaction(() => {
