@@ -34,7 +34,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db = openDatabase(settings.dataDir);
   const stores = createStores(db);
   if (settings.seedDemo) {
-    for (const line of await seedDemoData(stores, clock(), path.join(settings.dataDir, 'media'))) {
+    for (const line of await seedDemoData(
+      stores,
+      clock(),
+      path.join(settings.dataDir, 'media'),
+      settings.consoleTimeZone,
+    )) {
       log(line);
     }
     log(await seedDemoOperator(stores, settings, clock()));

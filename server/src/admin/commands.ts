@@ -1,11 +1,18 @@
 import path from 'node:path';
 
+import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
-import { approvalAuditLine, auditedAs } from '../domain/audit_trail';
+import {
+  approvalAuditLine,
+  auditedAs,
+  writeAuditLine as writeAuditLineAs,
+} from '../domain/audit_trail';
 import { creditBonus } from '../domain/bonus';
+import { operatorRoleOf } from '../domain/operator_roles';
 import { addOperator, newOperatorPassword } from '../domain/operators';
+import { RuleRefusal } from '../domain/rule_refusal';
 import { readableReference } from '../domain/payment_reference';
 import {
   earlierUseOfReference,
@@ -65,11 +72,25 @@ export function commandLineActor(user: string): string {
   return `admin command line (${user})`;
 }
 
+function adminInputOf(error: unknown): unknown {
+  return error instanceof DecisionRefusal || error instanceof RuleRefusal
+    ? new AdminInputError(error.message)
+    : error;
+}
+
 function asAdminInput<T>(decision: () => T): T {
   try {
     return decision();
   } catch (error) {
-    throw error instanceof DecisionRefusal ? new AdminInputError(error.message) : error;
+    throw adminInputOf(error);
+  }
+}
+
+async function asAdminInputAsync<T>(decision: () => Promise<T>): Promise<T> {
+  try {
+    return await decision();
+  } catch (error) {
+    throw adminInputOf(error);
   }
 }
 
@@ -120,7 +141,7 @@ export const commands: Record<string, Command> = {
     usage: 'seed',
     summary: 'load the demo data (once) and publish demo videos for today when there are none',
     run: (_args, { stores, settings, now }) =>
-      seedDemoData(stores, now, path.join(settings.dataDir, 'media')),
+      seedDemoData(stores, now, path.join(settings.dataDir, 'media'), settings.consoleTimeZone),
   },
   requests: {
     usage: 'requests [pending|approved|rejected] [--after <id>]',
@@ -162,7 +183,7 @@ export const commands: Record<string, Command> = {
   'publish-video': {
     usage: 'publish-video <channel_id> <url> <title> <length>',
     summary: "publish a YouTube video in today's list; its length written m:ss or h:mm:ss",
-    run: (args, { stores, now }) => {
+    run: (args, { stores, settings, now }) => {
       const channelId = wholeNumber(args, 0, 'channel_id');
       const url = argument(args, 1, 'url');
       // The length is the last word, so a title of several words needs no quotes.
@@ -173,7 +194,14 @@ export const commands: Record<string, Command> = {
         .trim();
       if (!title) throw new AdminInputError('Missing <title>');
       if (!length.trim()) throw new AdminInputError('Missing <length>');
-      return [`Published video ${publishVideo(stores, { channelId, url, title, length }, now)}.`];
+      return [
+        `Published video ${publishVideo(
+          stores,
+          { channelId, url, title, length },
+          now,
+          dayIn(now, settings.consoleTimeZone),
+        )}.`,
+      ];
     },
   },
   'add-channel': {
@@ -251,7 +279,7 @@ export const commands: Record<string, Command> = {
     summary:
       'record that a pending withdrawal was paid, with the payment reference; a reference used ' +
       'before needs --confirm-reuse',
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const confirmReuse = args.includes(confirmReuseFlag);
       const given = args.filter((arg) => arg !== confirmReuseFlag);
       const withdrawalId = wholeNumber(given, 0, 'id');
@@ -269,7 +297,13 @@ export const commands: Record<string, Command> = {
                 `Add ${confirmReuseFlag} to pay with it again, only if that is right.`,
             );
           }
-          markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now });
+          markWithdrawalPaid(stores, {
+            withdrawalId,
+            reference,
+            decidedBy: actor,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          });
         },
         () => ({
           action: 'mark withdrawal paid',
@@ -303,13 +337,30 @@ export const commands: Record<string, Command> = {
     },
   },
   'create-operator': {
-    usage: 'create-operator <email>',
-    summary: 'add an operator account for the console; prints its password once',
-    run: async (args, { stores, now }) => {
-      const password = newOperatorPassword();
-      const operator = await addOperator(stores, argument(args, 0, 'email'), password, now);
+    usage: 'create-operator <email> [password] --role <role>',
+    summary:
+      'add a console operator (reviewer, payer, publisher or admin); without a password one is ' +
+      'made and printed once',
+    run: async (args, { stores, now, actor }) => {
+      const roleAt = args.indexOf('--role');
+      if (roleAt === -1) throw new AdminInputError('Missing --role <role>');
+      const role = asAdminInput(() => operatorRoleOf(argument(args, roleAt + 1, 'role')));
+      const given = args.filter((_arg, index) => index !== roleAt && index !== roleAt + 1);
+      const typed = given[1]?.trim();
+      const password = typed || newOperatorPassword();
+      const operator = await asAdminInputAsync(() =>
+        addOperator(stores, { email: argument(given, 0, 'email'), password, role }, now),
+      );
+      writeAuditLineAs(stores, actor, now, {
+        action: 'add operator',
+        recordType: 'operator',
+        recordId: operator.id,
+        detail: `${operator.email} as ${role}`,
+      });
       return [
-        `Added operator ${operator.email}. Password (shown only now): ${password}`,
+        typed
+          ? `Added operator ${operator.email} as ${role}.`
+          : `Added operator ${operator.email} as ${role}. Password (shown only now): ${password}`,
         'Log in at /console on the dev server.',
       ];
     },
@@ -335,7 +386,7 @@ export const commands: Record<string, Command> = {
   credit: {
     usage: 'credit <user email or id> <amount> [note]',
     summary: "add a bonus to a member's wallet",
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const who = argument(args, 0, 'user email or id');
       const user = /^\d+$/.test(who)
         ? stores.users.findById(Number(who))
@@ -347,7 +398,14 @@ export const commands: Record<string, Command> = {
         stores,
         actor,
         now,
-        () => creditBonus(stores, { userId: user.id, amount, reason, now }),
+        () =>
+          creditBonus(stores, {
+            userId: user.id,
+            amount,
+            reason,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          }),
         () => ({
           action: 'credit bonus',
           recordType: 'member',

@@ -27,6 +27,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
       member.id,
       videoId,
       now,
+      settings.consoleTimeZone,
       claimRefusals,
     );
     try {

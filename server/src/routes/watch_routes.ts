@@ -48,7 +48,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       const member = memberOf(request);
       const videoId = new Fields(request.params, 'text').integer('videoId');
       const now = context.clock();
-      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const { video } = todaysVideoOfMember(
+        stores,
+        member.id,
+        videoId,
+        now,
+        context.settings.consoleTimeZone,
+        watchRefusals,
+      );
       const required = requiredOf(video.duration_seconds);
       const spent = await opensBudget(request);
       if (!spent.isAllowed && spent.isExceeded) {
@@ -76,7 +83,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       // Still checked, so a broken player hears about it; the timing does not depend on it.
       positionOf(request);
       const now = context.clock();
-      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const { video } = todaysVideoOfMember(
+        stores,
+        member.id,
+        videoId,
+        now,
+        context.settings.consoleTimeZone,
+        watchRefusals,
+      );
       const required = requiredOf(video.duration_seconds);
       const watch = stores.watches.findOwn(watchId, member.id, video.id);
       if (watch === undefined) throw new HttpError(404, 'This watch does not exist');
