@@ -44,6 +44,7 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
     const receipt = await media.saveImage(picture);
     if (receipt === undefined) throw new Error('the demo receipt is not a picture');
     const fingerprint = await fingerprintReceipt(picture);
+    if (fingerprint === undefined) throw new Error('the demo receipt does not decode');
     const channelId = channelIds[channel] ?? 0;
     const matches = findReceiptMatches(stores, channelId, fingerprint);
     const id = stores.subscriptions.insert({

@@ -455,4 +455,45 @@ export const migrations: readonly string[] = [
   CREATE INDEX proof_reservations_by_age ON proof_reservations (reserved_at);
   CREATE INDEX withdrawal_keys_by_age ON withdrawal_keys (created_at);
   `,
+  // What the reader found in each payment screenshot, the proofs whose picture waits to be read
+  // (the queue survives a restart), and a hash of each screenshot's pixels, by which a copy saved
+  // again in other bytes is told at once.
+  `
+  CREATE TABLE receipt_readings (
+    subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
+    status TEXT NOT NULL CHECK (status IN ('waiting', 'read', 'unreadable')),
+    amount INTEGER,
+    transaction_id TEXT,
+    account_number TEXT,
+    account_title TEXT,
+    read_at TEXT,
+    read_ms INTEGER
+  );
+  CREATE INDEX receipt_readings_by_status ON receipt_readings (status, subscription_request_id);
+  CREATE INDEX receipt_readings_by_transaction
+    ON receipt_readings (transaction_id, subscription_request_id)
+    WHERE transaction_id IS NOT NULL;
+  ALTER TABLE receipt_fingerprints ADD COLUMN pixel_sha256 TEXT;
+  CREATE INDEX receipt_fingerprints_by_pixels
+    ON receipt_fingerprints (pixel_sha256, subscription_request_id);
+  `,
+  // The console's saved reasons for refusing a payment proof, and who has which proof open, so
+  // two operators do not work the same one.
+  `
+  CREATE TABLE rejection_reasons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    text TEXT NOT NULL UNIQUE
+  );
+  INSERT INTO rejection_reasons (text) VALUES
+    ('The amount in the screenshot does not match the plan''s price'),
+    ('The screenshot shows a payment to another account'),
+    ('This screenshot was already sent with another request'),
+    ('The screenshot cannot be read; please send a clear one');
+  CREATE TABLE proof_openings (
+    subscription_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    operator_email TEXT NOT NULL,
+    opened_at TEXT NOT NULL,
+    PRIMARY KEY (subscription_request_id, operator_email)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -55,3 +55,6 @@ export function machineDecodeQueue(): DecodeQueue {
   const places = Math.max(2, Math.min(4, os.availableParallelism() - 1));
   return new DecodeQueue(places, Math.max(1, Math.floor(places / 2)));
 }
+
+/** The one queue every picture of the server is decoded in. */
+export const pictureDecodes = machineDecodeQueue();

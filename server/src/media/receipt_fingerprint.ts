@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { machineDecodeQueue } from './decode_queue';
+import { pictureDecodes } from './decode_queue';
 
 /** Size of the grey thumbnail two receipts are compared by: a phone screenshot's shape. */
 export const thumbnailWidth = 90;
@@ -11,6 +11,8 @@ export const thumbnailHeight = 180;
 export interface ReceiptFingerprint {
   /** Of the bytes: the very same file. */
   sha256: string;
+  /** Of the decoded pixels: the same picture saved again, in another file format or setting. */
+  pixelSha256: string;
   /** A 64-bit difference hash of the pixels, in hex: a quick first sieve for look-alikes. */
   pixelHash: string;
   /** Grey pixels, row by row, for the close comparison. */
@@ -33,15 +35,19 @@ sharp.concurrency(1);
 /** Past a phone screenshot's pixels (a tall 1440 × 3200 one is 4.6 million). */
 const largePixels = 5_000_000;
 
-const decodes = machineDecodeQueue();
-
-/** Decodes every pixel (into a small picture), so a cut-off or forged file fails here. */
-async function decodesWhole(bytes: Buffer): Promise<boolean> {
+/**
+ * Decodes every pixel, so a cut-off or forged file fails here, and hashes them with the
+ * picture's size: a PNG saved again, or with an alpha channel added, keeps this hash.
+ */
+async function pixelDigest(bytes: Buffer): Promise<string | undefined> {
   try {
-    await decoder(bytes).resize(32, 32, { fit: 'fill' }).raw().toBuffer();
-    return true;
+    const { data, info } = await decoder(bytes)
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return createHash('sha256').update(`${info.width}x${info.height}:`).update(data).digest('hex');
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -59,9 +65,7 @@ export async function readReceipt(bytes: Buffer): Promise<ReceiptFingerprint | u
     return undefined;
   }
   if (pixels > mostPixels) return undefined;
-  return decodes.run(pixels > largePixels, async () =>
-    (await decodesWhole(bytes)) ? fingerprintReceipt(bytes) : undefined,
-  );
+  return pictureDecodes.run(pixels > largePixels, () => fingerprintReceipt(bytes));
 }
 
 function grey(bytes: Buffer, width: number, height: number): Promise<Buffer> {
@@ -85,10 +89,16 @@ async function differenceHash(bytes: Buffer): Promise<string> {
   return bits.toString(16).padStart(16, '0');
 }
 
-/** What the server keeps of a payment screenshot to find it again, copied or re-encoded. */
-export async function fingerprintReceipt(bytes: Buffer): Promise<ReceiptFingerprint> {
+/**
+ * What the server keeps of a payment screenshot to find it again, copied or re-encoded; nothing
+ * when its pixels do not decode.
+ */
+export async function fingerprintReceipt(bytes: Buffer): Promise<ReceiptFingerprint | undefined> {
+  const pixelSha256 = await pixelDigest(bytes);
+  if (pixelSha256 === undefined) return undefined;
   return {
     sha256: createHash('sha256').update(bytes).digest('hex'),
+    pixelSha256,
     pixelHash: await differenceHash(bytes),
     thumbnail: await grey(bytes, thumbnailWidth, thumbnailHeight),
   };

@@ -1,0 +1,74 @@
+import path from 'node:path';
+
+import sharp from 'sharp';
+import { createWorker, OEM, type Worker } from 'tesseract.js';
+
+import { pictureDecodes } from './decode_queue';
+
+// Everything the reader loads comes from the installed packages: the engine (tesseract.js-core,
+// which the worker requires itself), the worker script and the English model. Nothing is fetched,
+// and with caching off nothing is written beside the server either.
+const modelFolder = path.join(
+  path.dirname(require.resolve('@tesseract.js-data/eng/package.json')),
+  '4.0.0_best_int',
+);
+const workerScript = path.join(
+  path.dirname(require.resolve('tesseract.js/package.json')),
+  'src/worker-script/node/index.js',
+);
+
+/** A receipt's text is read at a phone screen's width; wider pictures are made this wide. */
+const readingWidth = 1080;
+const mostPixels = 40_000_000;
+
+/** One reader at a time: each holds the model (some 30 MB) and keeps a core busy while it reads. */
+export class ReceiptTextReader {
+  private worker: Promise<Worker> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** The text of the picture, line by line; undefined when the bytes do not decode. */
+  read(bytes: Buffer): Promise<string | undefined> {
+    const reading = this.queue.then(() => this.readNow(bytes));
+    this.queue = reading.catch(() => undefined);
+    return reading;
+  }
+
+  private async readNow(bytes: Buffer): Promise<string | undefined> {
+    const picture = await pictureDecodes.run(false, () => greyForReading(bytes));
+    if (picture === undefined) return undefined;
+    const worker = await this.started();
+    const { data } = await worker.recognize(picture);
+    return data.text;
+  }
+
+  private started(): Promise<Worker> {
+    this.worker ??= createWorker('eng', OEM.LSTM_ONLY, {
+      langPath: modelFolder,
+      workerPath: workerScript,
+      gzip: true,
+      cacheMethod: 'none',
+    });
+    return this.worker;
+  }
+
+  async close(): Promise<void> {
+    await this.queue;
+    const worker = this.worker;
+    this.worker = undefined;
+    if (worker !== undefined) await (await worker).terminate();
+  }
+}
+
+/** The picture in grey at a phone's width, which the reader reads best and quickest. */
+async function greyForReading(bytes: Buffer): Promise<Buffer | undefined> {
+  try {
+    return await sharp(bytes, { limitInputPixels: mostPixels })
+      .flatten({ background: '#ffffff' })
+      .greyscale()
+      .resize({ width: readingWidth, withoutEnlargement: true })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+  } catch {
+    return undefined;
+  }
+}
