@@ -8,7 +8,7 @@ import { proofChecks } from '../src/console/proof_checks';
 import { startReceiptReading } from '../src/domain/receipt_reading';
 import { findReceiptMatches, recordReceipt } from '../src/domain/receipt_reuse';
 import { MediaStore } from '../src/media/media_store';
-import { fingerprintReceipt } from '../src/media/receipt_fingerprint';
+import { readReceipt } from '../src/media/receipt_fingerprint';
 import { ReceiptTextReader } from '../src/media/receipt_text';
 
 import {
@@ -145,7 +145,7 @@ export async function runReceiptSet(shape: ReceiptSetShape): Promise<ReceiptSetF
           ? await drawReceipt(shape.layout, item.payment)
           : await copyOf(pictures.get(original) ?? Buffer.alloc(0), item.kind as CopyKind);
       pictures.set(item, bytes);
-      const fingerprint = await fingerprintReceipt(bytes);
+      const fingerprint = await readReceipt(bytes);
       const name = await media.saveImage(bytes);
       if (fingerprint === undefined || name === undefined)
         throw new Error('a receipt does not decode');

@@ -11,8 +11,8 @@ export const thumbnailHeight = 180;
 export interface ReceiptFingerprint {
   /** Of the bytes: the very same file. */
   sha256: string;
-  /** Of the decoded pixels: the same picture saved again, in another file format or setting. */
-  pixelSha256: string;
+  /** Of the decoded pixels of a phone-sized picture: the same picture saved again. */
+  pixelSha256: string | null;
   /** A 64-bit difference hash of the pixels, in hex: a quick first sieve for look-alikes. */
   pixelHash: string;
   /** Grey pixels, row by row, for the close comparison. */
@@ -35,20 +35,28 @@ sharp.concurrency(1);
 /** Past a phone screenshot's pixels (a tall 1440 × 3200 one is 4.6 million). */
 const largePixels = 5_000_000;
 
-/**
- * Decodes every pixel, so a cut-off or forged file fails here, and hashes them with the
- * picture's size: a PNG saved again, or with an alpha channel added, keeps this hash.
- */
-async function pixelDigest(bytes: Buffer): Promise<string | undefined> {
+/** Decodes every pixel (into a small picture), so a cut-off or forged file fails here. */
+async function decodesWhole(bytes: Buffer): Promise<boolean> {
   try {
-    const { data, info } = await decoder(bytes)
-      .ensureAlpha()
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    return createHash('sha256').update(`${info.width}x${info.height}:`).update(data).digest('hex');
+    await decoder(bytes).resize(32, 32, { fit: 'fill' }).raw().toBuffer();
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
+}
+
+/**
+ * The picture's pixels hashed with its size: a PNG saved again, or with an alpha channel added,
+ * keeps this hash. Only a phone-sized picture is hashed so (a few MB of pixels); nothing is kept
+ * of a larger one, whose same bytes or near copy still tell it.
+ */
+async function pixelDigest(bytes: Buffer, pixels: number): Promise<string | null> {
+  if (pixels > largePixels) return null;
+  const { data, info } = await decoder(bytes)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return createHash('sha256').update(`${info.width}x${info.height}:`).update(data).digest('hex');
 }
 
 /**
@@ -65,7 +73,9 @@ export async function readReceipt(bytes: Buffer): Promise<ReceiptFingerprint | u
     return undefined;
   }
   if (pixels > mostPixels) return undefined;
-  return pictureDecodes.run(pixels > largePixels, () => fingerprintReceipt(bytes));
+  return pictureDecodes.run(pixels > largePixels, async () =>
+    (await decodesWhole(bytes)) ? fingerprintReceipt(bytes, pixels) : undefined,
+  );
 }
 
 function grey(bytes: Buffer, width: number, height: number): Promise<Buffer> {
@@ -89,16 +99,11 @@ async function differenceHash(bytes: Buffer): Promise<string> {
   return bits.toString(16).padStart(16, '0');
 }
 
-/**
- * What the server keeps of a payment screenshot to find it again, copied or re-encoded; nothing
- * when its pixels do not decode.
- */
-export async function fingerprintReceipt(bytes: Buffer): Promise<ReceiptFingerprint | undefined> {
-  const pixelSha256 = await pixelDigest(bytes);
-  if (pixelSha256 === undefined) return undefined;
+/** What the server keeps of a payment screenshot to find it again, copied or re-encoded. */
+async function fingerprintReceipt(bytes: Buffer, pixels: number): Promise<ReceiptFingerprint> {
   return {
     sha256: createHash('sha256').update(bytes).digest('hex'),
-    pixelSha256,
+    pixelSha256: await pixelDigest(bytes, pixels),
     pixelHash: await differenceHash(bytes),
     thumbnail: await grey(bytes, thumbnailWidth, thumbnailHeight),
   };

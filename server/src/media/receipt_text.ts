@@ -34,7 +34,9 @@ export class ReceiptTextReader {
   }
 
   private async readNow(bytes: Buffer): Promise<string | undefined> {
-    const picture = await pictureDecodes.run(false, () => greyForReading(bytes));
+    // Counted with the large pictures: reading waits for no member, so it never takes the places
+    // an upload's screenshot needs.
+    const picture = await pictureDecodes.run(true, () => greyForReading(bytes));
     if (picture === undefined) return undefined;
     const worker = await this.started();
     const { data } = await worker.recognize(picture);
