@@ -14,6 +14,7 @@ import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { operatorDaySuite } from './suites/operator_day';
+import { operatorQueueSuite } from './suites/operator_queue';
 import { splashSuite } from './suites/splash';
 import { wideWindowsSuite } from './suites/wide_windows';
 
@@ -37,6 +38,7 @@ void describe('the app in Chromium', () => {
   appInformationSuite(current);
   operatorConsoleSuite(current);
   operatorDaySuite(current);
+  operatorQueueSuite(current);
   demoDataSuite(current);
   wideWindowsSuite(current);
   keyboardSuite(current);

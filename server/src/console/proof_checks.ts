@@ -13,11 +13,19 @@ export interface CopyFlag {
   words: string;
 }
 
+/** A later request that showed this one's transaction id: worth knowing, no sign against it. */
+export interface LaterCopy {
+  laterRequestId: number;
+  href: string;
+  transactionId: string;
+}
+
 /** What the picture was read for, and what that says about the proof. */
 export interface ProofChecks {
   /** "Read from the picture: Rs 1,500 · transaction 1234567890 · to 0300-1234567", or why not. */
   reading: string;
   copies: CopyFlag[];
+  laterCopies: LaterCopy[];
   /** The picture against the plan and the channel, each with its evidence. */
   flags: string[];
   /** Requests whose pictures match this one's beyond their shared layout. */
@@ -91,6 +99,7 @@ export function proofChecks(
       {
         reading: readingLine(readings.get(proof.id)),
         copies: [],
+        laterCopies: [],
         flags: pictureFlags(proof, readings.get(proof.id)),
         lookAlikes: [],
       },
@@ -106,12 +115,19 @@ export function proofChecks(
     copy(match.request_id, match.earlier_request_id, 'Same picture, saved again, as request');
   }
   for (const shared of stores.receiptReadings.sharedTransactions(ids)) {
-    const earlier = shared.earlier_request_id < shared.request_id;
-    copy(
-      shared.request_id,
-      shared.earlier_request_id,
-      `Transaction ${shared.transaction_id} ${earlier ? 'was already on' : 'is also on the later'} request`,
-    );
+    if (shared.earlier_request_id < shared.request_id) {
+      copy(
+        shared.request_id,
+        shared.earlier_request_id,
+        `Transaction ${shared.transaction_id} was already on request`,
+      );
+    } else {
+      checks.get(shared.request_id)?.laterCopies.push({
+        laterRequestId: shared.earlier_request_id,
+        href: hrefOf(shared.earlier_request_id),
+        transactionId: shared.transaction_id,
+      });
+    }
   }
   const nearCopies = matches.filter((m) => m.kind === 'near copy');
   const earlierReadings = stores.receiptReadings.ofRequests(

@@ -100,10 +100,20 @@ describe('attack: one payment screenshot for many subscriptions', () => {
       ['New Picture', await drawReceipt('easypay', { ...payment, sender: 'Omar Shah' })],
     ];
     const [first = 0, ...later] = await sendAll(pictures);
-    assert.deepEqual(await copiesNamed(first), {
-      copies: later.map((id) => `Transaction 14273905816 is also on the later request #${id}`),
-      lookAlike: [],
-    });
+    assert.deepEqual(
+      await copiesNamed(first),
+      { copies: [], lookAlike: [] },
+      'the first is no copy',
+    );
+    assert.deepEqual(
+      [
+        ...(await card(first)).matchAll(
+          /is also on the later request <a href="[^"]+">#(\d+)<\/a>/g,
+        ),
+      ].map(([, id]) => Number(id)),
+      later,
+      'the first names the later ones, softly',
+    );
     const [sameFile, pngAgain, ...rest] = later;
     const sharedId = `Transaction 14273905816 was already on request #${first}`;
     assert.deepEqual((await copiesNamed(sameFile ?? 0)).copies.slice(0, 2), [

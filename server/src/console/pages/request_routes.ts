@@ -95,6 +95,7 @@ export function registerRequestRoutes(scope: FastifyInstance, context: AppContex
     return renderPage(request, reply, 'request', {
       title: `Payment proof #${proof.id}`,
       section: 'requests',
+      pageClass: 'proof-page',
       proof,
       others: otherRequestsOnChannels(stores.db, [proof]).get(proof.id) ?? [],
       ...view,
