@@ -4,46 +4,26 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startDevServerProcess, type DevServerProcess } from '../../test/dev_server_process';
+import { startDevServerProcess } from '../../test/dev_server_process';
 import type { AppHarness } from '../support/app_harness';
 import { artifactsDir } from '../support/browser';
-import { demoOperator, laptop, phone } from '../support/console_steps';
+import {
+  consolePageFindings,
+  demoOperator,
+  laptop,
+  logInAs,
+  phone,
+  typeOver,
+} from '../support/console_steps';
 import { fillTheProofQueue, type QueuedProof } from '../support/proof_queue';
-import { everyAxeFinding, smallTouchTargets } from '../support/screen_checks';
 
 type Size = 'laptop' | 'phone';
 
 /** Proofs an operator clears by keys alone at the laptop. */
 const byKeys = 50;
 
-async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-  assert.equal(await field.inputValue(), text);
-}
-
-async function logIn(
-  page: Page,
-  server: DevServerProcess,
-  who: { email: string; password: string },
-) {
-  await page.goto(`${server.url}/console`);
-  const form = page.getByRole('form', { name: 'Operator login' });
-  await typeOver(page, form.getByLabel('E-mail'), who.email);
-  await typeOver(page, form.getByLabel('Password'), who.password);
-  await page.keyboard.press('Enter');
-  await page.waitForURL(/\/console\/requests$/);
-}
-
-async function checkPage(page: Page, name: string, size: Size): Promise<string[]> {
-  await page.screenshot({
-    path: join(artifactsDir, `console-queue-${name}-${size}.png`),
-    fullPage: true,
-  });
-  const findings = await everyAxeFinding(page);
-  if (size === 'phone') findings.push(...(await smallTouchTargets(page)));
-  return findings.map((finding) => `${name} at ${size}: ${finding}`);
+function checkPage(page: Page, name: string, size: Size): Promise<string[]> {
+  return consolePageFindings(page, 'console-queue', name, size);
 }
 
 /** The number of the proof the page shows, from its heading. */
@@ -216,14 +196,14 @@ export function operatorQueueSuite(harness: () => AppHarness): void {
       const findings: string[] = [];
       const laptopContext = await h.browser.newContext({ viewport: laptop, bypassCSP: true });
       const desk = await laptopContext.newPage();
-      await logIn(desk, server, demoOperator);
+      await logInAs(desk, server.url);
       findings.push(...(await checkPage(desk, 'list', 'laptop')));
       const decided = await clearByKeys(desk, queued, findings);
       await reopenByNumber(desk, decided.at(-1) ?? 0);
 
       const phoneContext = await h.browser.newContext({ viewport: phone, bypassCSP: true });
       const hand = await phoneContext.newPage();
-      await logIn(hand, server, reviewer2);
+      await logInAs(hand, server.url, reviewer2);
       findings.push(...(await checkPage(hand, 'list', 'phone')));
       await phoneWork(hand, desk, findings);
       await phoneContext.close();

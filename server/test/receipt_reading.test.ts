@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 
 import sharp from 'sharp';
 
-import { arrangeCatalog, type Catalog } from './catalog_fixture';
+import { arrangeCatalog, paymentProof, type Catalog } from './catalog_fixture';
 import { loggedInOperator, type ConsoleClient } from './console_client';
 import { after, before, describe, it } from './node_test';
 import { drawReceipt, type ReceiptPayment } from './receipt_pictures';
-import { call, multipart, newMember, startTestServer, type TestServer } from './test_server';
+import { call, newMember, startTestServer, type TestServer } from './test_server';
 
 const honest: ReceiptPayment = {
   amount: 5000,
@@ -33,16 +33,7 @@ describe('a payment screenshot read for its amount, transaction id and account',
     const member = await newMember(server);
     const answer = await call(server, 'POST', '/subscribe/payment', {
       token: member.token,
-      body: multipart(
-        {
-          user_id: String(member.id),
-          channel_id: String(catalog.channelId),
-          subscription_type: 'Gold',
-          user_notes: '',
-          amount_paid: '5000',
-        },
-        { payment_screenshot: new Blob([screenshot]) },
-      ),
+      body: paymentProof(member, catalog.channelId, 'Gold', {}, screenshot),
     });
     assert.equal(answer.body.status, 'success', JSON.stringify(answer.body));
     await server.receiptsRead();

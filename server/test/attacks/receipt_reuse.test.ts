@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { arrangeCatalog, type Catalog } from '../catalog_fixture';
+import { arrangeCatalog, paymentProof, type Catalog } from '../catalog_fixture';
 import { loggedInOperator, type ConsoleClient } from '../console_client';
 import { after, before, describe, it } from '../node_test';
 import { copyOf, drawReceipt, type ReceiptPayment } from '../receipt_pictures';
-import { call, multipart, newMember, startTestServer, type TestServer } from '../test_server';
+import { call, newMember, startTestServer, type TestServer } from '../test_server';
 
 // The catalog's Tech channel takes Rs 5,000 for Gold into Tech Account, 03001234567.
 const payment: ReceiptPayment = {
@@ -44,16 +44,7 @@ describe('attack: one payment screenshot for many subscriptions', () => {
     const member = await newMember(server, { full_name: name });
     return call(server, 'POST', '/subscribe/payment', {
       token: member.token,
-      body: multipart(
-        {
-          user_id: String(member.id),
-          channel_id: String(catalog.channelId),
-          subscription_type: 'Gold',
-          user_notes: '',
-          amount_paid: '5000',
-        },
-        { payment_screenshot: new Blob([screenshot]) },
-      ),
+      body: paymentProof(member, catalog.channelId, 'Gold', {}, screenshot),
     });
   }
 
@@ -126,7 +117,7 @@ describe('attack: one payment screenshot for many subscriptions', () => {
     );
     for (const id of rest) assert.ok((await copiesNamed(id)).copies.includes(sharedId), `#${id}`);
     assert.match(
-      await card(first),
+      await card(sameFile ?? 0),
       /class="copy-flags"[\s\S]*class="reading"/,
       'copies come before the reading',
     );
