@@ -19,7 +19,8 @@ async function main(): Promise<void> {
     const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
     console.log(
       `${layout}: ${f.distinctFlagged.length} of ${f.distinct} distinct receipts flagged ` +
-        `(${share(f.distinctFlagged.length, f.distinct)}); copies caught ` +
+        `(${share(f.distinctFlagged.length, f.distinct)}; the pixels alone would flag ` +
+        `${f.distinctPixelMatches}); copies caught ` +
         `${f.copies - f.copiesMissed.length} of ${f.copies}; reused ids caught ` +
         `${f.reused - f.reusedMissed.length} of ${f.reused}; amounts read right ` +
         `${share(f.amountsRead, f.distinct)}; ${f.readMsPerReceipt} ms to read a receipt; ` +

@@ -37,6 +37,8 @@ export interface ReceiptSetFigures {
   distinct: number;
   /** Distinct receipts carrying any copy flag or look-alike note. */
   distinctFlagged: number[];
+  /** Distinct receipts whose pixels alone line up with an earlier receipt's (one layout). */
+  distinctPixelMatches: number;
   copies: number;
   /** Copies not flagged as a copy of the receipt they copy, with their kind. */
   copiesMissed: string[];
@@ -190,9 +192,16 @@ export async function runReceiptSet(shape: ReceiptSetShape): Promise<ReceiptSetF
       ]);
     };
     const readings = stores.receiptReadings.ofRequests(ids);
+    const pixelMatched = new Set(
+      stores.receipts
+        .matchesOf(ids)
+        .filter((match) => match.kind === 'near copy')
+        .map((match) => match.subscription_request_id),
+    );
     const figures: ReceiptSetFigures = {
       distinct: 0,
       distinctFlagged: [],
+      distinctPixelMatches: 0,
       copies: 0,
       copiesMissed: [],
       reused: 0,
@@ -208,6 +217,7 @@ export async function runReceiptSet(shape: ReceiptSetShape): Promise<ReceiptSetF
       if (item.kind === 'distinct') {
         figures.distinct += 1;
         if (readings.get(id)?.amount === item.payment.amount) figures.amountsRead += 1;
+        if (pixelMatched.has(id)) figures.distinctPixelMatches += 1;
         // A distinct receipt may be named by a later copy of it; only what it says of earlier
         // ones counts against it.
         if ([...flaggedAs(id)].some((earlier) => earlier < id)) figures.distinctFlagged.push(id);

@@ -133,6 +133,27 @@ describe('attack: one payment screenshot for many subscriptions', () => {
     );
   });
 
+  it('names a copy whose id the reader slipped on as a look-alike, shown side by side', async () => {
+    const original = await drawReceipt('wallet', {
+      ...payment,
+      transactionId: '77777123456',
+      sender: 'Usman Khan',
+    });
+    const [first = 0, copy = 0] = await sendAll([
+      ['Look Original', original],
+      ['Look Copy', await copyOf(original, 'saved as JPEG')],
+    ]);
+    // A blurred copy may lose a digit to the reader; the pixels and the rest of the id still agree.
+    server.stores.db
+      .prepare('UPDATE receipt_readings SET transaction_id = ? WHERE subscription_request_id = ?')
+      .run('77777123458', copy);
+    assert.deepEqual(await copiesNamed(copy), { copies: [], lookAlike: [first] });
+    assert.match(await card(copy), /1 look alike — compare/);
+    const compare = (await operator.get(`/console/requests/${copy}/compare`)).html;
+    assert.match(compare, /Read: Rs 5,000 · transaction 77777123456 · to 0300-1234567/);
+    assert.match(compare, /Read: Rs 5,000 · transaction 77777123458 · to 0300-1234567/);
+  });
+
   it('refuses what does not decode as a PNG or JPEG, and keeps nothing of it', async () => {
     const media = path.join(server.dataDir, 'media');
     const filesBefore = fs.readdirSync(media).length;
