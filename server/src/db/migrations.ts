@@ -455,9 +455,10 @@ export const migrations: readonly string[] = [
   CREATE INDEX proof_reservations_by_age ON proof_reservations (reserved_at);
   CREATE INDEX withdrawal_keys_by_age ON withdrawal_keys (created_at);
   `,
-  // What the reader found in each payment screenshot, the proofs whose picture waits to be read
-  // (the queue survives a restart), and a hash of each screenshot's pixels, by which a copy saved
-  // again in other bytes is told at once.
+  // What the reader found in each payment screenshot, and the proofs whose picture waits to be
+  // read: the line survives a restart, and the proofs waiting for a decision when this step runs
+  // join it. Beside them a hash of each screenshot's pixels, by which a copy saved again in other
+  // bytes is told at once.
   `
   CREATE TABLE receipt_readings (
     subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
@@ -470,6 +471,8 @@ export const migrations: readonly string[] = [
     read_ms INTEGER
   );
   CREATE INDEX receipt_readings_by_status ON receipt_readings (status, subscription_request_id);
+  INSERT INTO receipt_readings (subscription_request_id, status)
+    SELECT id, 'waiting' FROM subscription_requests WHERE status = 'pending';
   CREATE INDEX receipt_readings_by_transaction
     ON receipt_readings (transaction_id, subscription_request_id)
     WHERE transaction_id IS NOT NULL;
