@@ -134,6 +134,33 @@ async function reopenByNumber(page: Page, id: number): Promise<void> {
     .waitFor();
 }
 
+/** On the list a key acts only on the card J went to: a stray A approves nothing. */
+async function approveFromTheListByKeys(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Console sections' })
+    .getByRole('link', { name: 'Payment proofs' })
+    .click();
+  const label = (await page.getByRole('article').first().getAttribute('aria-label')) ?? '';
+  const id = /^Request (\d+) of/.exec(label)?.[1];
+  assert.ok(id, label);
+  await page.keyboard.press('a');
+  await page.waitForTimeout(500);
+  assert.equal(
+    await page
+      .getByRole('status')
+      .filter({ hasText: /approved\./ })
+      .count(),
+    0,
+    'a key before a card was chosen did something',
+  );
+  await page.keyboard.press('j');
+  await page.keyboard.press('a');
+  await page
+    .getByRole('status')
+    .filter({ hasText: `Request ${id} approved.` })
+    .waitFor();
+}
+
 /** At the phone: the picture above the buttons, who else has it open, three approved at once. */
 async function phoneWork(page: Page, other: Page, findings: string[]): Promise<void> {
   const waiting = page.getByRole('article').filter({ has: page.getByRole('checkbox') });
@@ -200,6 +227,7 @@ export function operatorQueueSuite(harness: () => AppHarness): void {
       findings.push(...(await checkPage(desk, 'list', 'laptop')));
       const decided = await clearByKeys(desk, queued, findings);
       await reopenByNumber(desk, decided.at(-1) ?? 0);
+      await approveFromTheListByKeys(desk);
 
       const phoneContext = await h.browser.newContext({ viewport: phone, bypassCSP: true });
       const hand = await phoneContext.newPage();

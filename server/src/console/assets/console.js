@@ -13,8 +13,11 @@
     return element instanceof Element ? element.closest('article.proof') : null;
   }
 
+  // On the list a key acts on the card J or K went to, never on one the operator did not choose;
+  // a proof's own page has one card.
   function currentCard() {
-    return cardOf(document.activeElement) || document.querySelector('article.proof');
+    var cards = document.querySelectorAll('article.proof');
+    return cardOf(document.activeElement) || (cards.length === 1 ? cards[0] : null);
   }
 
   function moveBetweenCards(step) {
