@@ -26,6 +26,9 @@ export class ReceiptTextReader {
   private worker: Promise<Worker> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
+  /** A phone screenshot takes a fifth of a second; one taking this long has hung the reader. */
+  constructor(private readonly mostSeconds = 60) {}
+
   /** The text of the picture, line by line; undefined when the bytes do not decode. */
   read(bytes: Buffer): Promise<string | undefined> {
     const reading = this.queue.then(() => this.readNow(bytes));
@@ -38,9 +41,15 @@ export class ReceiptTextReader {
     // an upload's screenshot needs.
     const picture = await pictureDecodes.run(true, () => greyForReading(bytes));
     if (picture === undefined) return undefined;
-    const worker = await this.started();
-    const { data } = await worker.recognize(picture);
-    return data.text;
+    try {
+      const worker = await this.started();
+      const { data } = await withinTime(worker.recognize(picture), this.mostSeconds);
+      return data.text;
+    } catch (error) {
+      // A reader that failed or hangs is let go; the next picture starts a fresh one.
+      await this.discard();
+      throw error;
+    }
   }
 
   private started(): Promise<Worker> {
@@ -53,12 +62,25 @@ export class ReceiptTextReader {
     return this.worker;
   }
 
-  async close(): Promise<void> {
-    await this.queue;
+  private async discard(): Promise<void> {
     const worker = this.worker;
     this.worker = undefined;
-    if (worker !== undefined) await (await worker).terminate();
+    if (worker !== undefined) await (await worker.catch(() => undefined))?.terminate();
   }
+
+  async close(): Promise<void> {
+    await this.queue;
+    await this.discard();
+  }
+}
+
+/** The answer, or a failure once `seconds` have passed without one. */
+function withinTime<T>(work: Promise<T>, seconds: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no text after ${seconds} s`)), seconds * 1000);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** The picture in grey at a phone's width, which the reader reads best and quickest. */
