@@ -36,6 +36,11 @@ void describe('what a receipt text says about its payment', () => {
       },
     ],
     ['nothing a payment shows', 'Hello\nSee you soon', {}],
+    [
+      'a number misread into letters and figures is no account title',
+      'SENT TO\nFEIESCELBEABEAL 123436702\nTRANSACTION ID\nB14273085816',
+      { transactionId: 'B14273085816' },
+    ],
     ['an amount of nothing is no amount', 'Rs 0\nTransaction ID: 12', {}],
   ];
   for (const [name, text, fields] of cases) {

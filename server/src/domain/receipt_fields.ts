@@ -24,6 +24,9 @@ const receiverLabel =
 const accountNumber =
   /(?:\+?92[\s-]?|0)3\d{2}[\s-]?\d{7}\b|\bPK\d{2}[A-Z]{4}\d{16}\b|\b\d{10,16}\b/i;
 
+/** A name as a receipt writes it: words, no figures (a misread number is no title). */
+const accountTitleShape = /^[A-Za-z][A-Za-z .&'()-]*[A-Za-z)]$/;
+
 function amountOf(match: RegExpMatchArray | null): number | undefined {
   const digits = match?.[1]?.replace(/,/g, '');
   if (digits === undefined || digits === '') return undefined;
@@ -96,7 +99,7 @@ function receiver(lines: string[]): Pick<ReceiptFields, 'accountNumber' | 'accou
           .replace(/[|·•,:-]+\s*$/, '')
           .trim(),
       )
-      .find((line) => /[A-Za-z]{2}/.test(line));
+      .find((line) => accountTitleShape.test(line));
     if (number !== undefined || title !== undefined) {
       return { accountNumber: number?.trim(), accountTitle: title };
     }
