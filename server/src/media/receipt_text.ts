@@ -37,9 +37,8 @@ export class ReceiptTextReader {
   }
 
   private async readNow(bytes: Buffer): Promise<string | undefined> {
-    // Counted with the large pictures: reading waits for no member, so it never takes the places
-    // an upload's screenshot needs.
-    const picture = await pictureDecodes.run(true, () => greyForReading(bytes));
+    // No member waits for the reading: it decodes only when no upload's picture is in line.
+    const picture = await pictureDecodes.runSpare(() => greyForReading(bytes));
     if (picture === undefined) return undefined;
     try {
       const worker = await this.started();
