@@ -23,6 +23,7 @@ import type { Settings } from '../settings';
 import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { checkLedger } from './ledger_check';
 import { seedDemoData } from './seed_demo';
+import { listingPageSize, pageArguments, pageLines } from './listing_page';
 
 export interface AdminEnvironment {
   stores: Stores;
@@ -122,22 +123,29 @@ export const commands: Record<string, Command> = {
       seedDemoData(stores, now, path.join(settings.dataDir, 'media')),
   },
   requests: {
-    usage: 'requests [pending|approved|rejected]',
-    summary: 'list subscription requests, optionally of one status',
+    usage: 'requests [pending|approved|rejected] [--after <id>]',
+    summary: `list subscription requests, optionally of one status, ${listingPageSize} at a time`,
     run: (args, { stores }) => {
-      const status = args[0]?.trim().toLowerCase();
+      const { rest: given, afterId } = pageArguments(args);
+      const status = given[0]?.trim().toLowerCase();
       if (status !== undefined && !statuses.includes(status as SubscriptionStatus)) {
         throw new AdminInputError(`The status must be one of ${statuses.join(', ')}`);
       }
-      const listed = stores.subscriptions.listAll((status as SubscriptionStatus) ?? null);
+      const listed = stores.subscriptions.listPage(
+        (status as SubscriptionStatus) ?? null,
+        afterId,
+        listingPageSize + 1,
+      );
       if (listed.length === 0) return ['No subscription requests.'];
-      return listed.map(
+      return pageLines(
+        listed,
         (r) =>
           `#${r.id} ${r.status} | ${r.user_full_name ? `${r.user_full_name} <${r.user_email}>` : r.user_email} | ` +
           `${r.channel_name ?? 'unknown channel'} (channel ${r.channel_id}) | ${r.plan_name} | ` +
           `Rs. ${r.amount_paid} | ${r.submitted_at} | receipt /media/${r.screenshot_name}` +
           (r.user_notes ? ` | note: ${r.user_notes}` : '') +
           (r.admin_note ? ` | admin: ${r.admin_note}` : ''),
+        (last) => ['requests', status, '--after', String(last)].filter(Boolean).join(' '),
       );
     },
   },
@@ -223,15 +231,18 @@ export const commands: Record<string, Command> = {
     },
   },
   withdrawals: {
-    usage: 'withdrawals',
-    summary: 'list the withdrawals waiting to be paid, oldest first',
-    run: (_args, { stores }) => {
-      const pending = stores.withdrawals.listPending();
+    usage: 'withdrawals [--after <id>]',
+    summary: `list the withdrawals waiting to be paid, oldest first, ${listingPageSize} at a time`,
+    run: (args, { stores }) => {
+      const { afterId } = pageArguments(args);
+      const pending = stores.withdrawals.listPendingPage(afterId, listingPageSize + 1);
       if (pending.length === 0) return ['No withdrawals are waiting.'];
-      return pending.map(
+      return pageLines(
+        pending,
         (w) =>
           `#${w.id} Rs. ${w.amount} | ${w.user_email} | ${w.method} ${w.account_number} | ` +
           `title: ${w.note || '-'} | ${w.created_at}`,
+        (last) => `withdrawals --after ${last}`,
       );
     },
   },

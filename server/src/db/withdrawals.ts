@@ -58,12 +58,14 @@ export class WithdrawalStore {
       .all(userId);
   }
 
-  listPending(): WithdrawalListing[] {
+  /** The waiting withdrawals, oldest first, a page at a time after the withdrawal `afterId`. */
+  listPendingPage(afterId: number, limit: number): WithdrawalListing[] {
     return this.db
-      .prepare<[], WithdrawalListing>(
-        `${listingSelect} WHERE withdrawals.status = 'pending' ORDER BY withdrawals.id`,
+      .prepare<[number, number], WithdrawalListing>(
+        `${listingSelect} WHERE withdrawals.status = 'pending' AND withdrawals.id > ?
+         ORDER BY withdrawals.id LIMIT ?`,
       )
-      .all();
+      .all(afterId, limit);
   }
 
   /** Decides a pending withdrawal; false when it was decided already. */
