@@ -99,8 +99,9 @@ export async function runStep(setup: LoadSetup, step: LoadStep): Promise<StepRes
   ): Promise<Answer> => {
     const run = (async () => {
       await wait(at);
-      await after;
+      // The client's own lateness; a wait for the answer this one needs is the server's.
       lags.push(clock() - at);
+      await after;
       const answer = await request();
       (result.latencies[kind] ??= []).push(clock() - at);
       if (!ok(answer)) {
@@ -145,7 +146,9 @@ export async function runStep(setup: LoadSetup, step: LoadStep): Promise<StepRes
     });
     const reports = mixPerVideo['POST /videos/{id}/watch/{watch_id} (report)'];
     for (let report = 0; report < reports; report += 1) {
-      const reportAt = at + 200 + Math.round((report * (todaysVideoSeconds - 1) * 1000) / reports);
+      // Spread over the watch, the last one on the moment the share is reached.
+      const reportAt =
+        at + 200 + Math.round(((report + 1) * (todaysVideoSeconds - 1) * 1000) / reports);
       void timed(
         'POST /videos/{id}/watch/{watch_id} (report)',
         reportAt,

@@ -11,6 +11,12 @@ import { videosPerChannelDay } from './seed_catalog';
  */
 export const todaysVideoSeconds = 3;
 
+/**
+ * Twice a seeded day's videos on each channel, so that at the highest rates the run's members do
+ * not run out of videos to claim before the steps end (a member claims each video once).
+ */
+const todaysVideosPerChannel = 2 * videosPerChannelDay;
+
 export interface BenchMember {
   id: number;
   /** The n of bench<n>@bench.example.com, which names its token. */
@@ -42,7 +48,7 @@ export function addTodaysActivity(dataDir: string, now: Date): TodaysActivity {
           )
           .all();
         const videos = channels.flatMap((channel) =>
-          Array.from({ length: videosPerChannelDay }, (_, n) => ({
+          Array.from({ length: todaysVideosPerChannel }, (_, n) => ({
             channelId: channel.id,
             id: stores.videos.insert({
               channel_id: channel.id,

@@ -1,20 +1,14 @@
-import { WATCH_REPORT_INTERVAL_MS } from '../../src/presentation/viewmodel/channel/watch_reporter';
-
-/** A ten-minute video, watched to the 90 % a claim needs. */
-const watchedSeconds = 540;
-
 /**
  * What the app and the console send for one watched video: the member opens today's list, opens
- * the video, the player reports every 10 s until the claim, and the claim; half the claims are
+ * the video, the player reports once, on the tick that reaches 90 % (the server times the rest by
+ * its clock, so nothing is sent in between), and the claim; half the claims are
  * followed by a look at the wallet, one in ten by a withdrawal, a member logs in once for the
  * evening's four videos, and an operator opens a console page for every twenty videos watched.
  */
 export const mixPerVideo = {
   'GET /videos/today': 1,
   'POST /videos/{id}/watch (open)': 1,
-  'POST /videos/{id}/watch/{watch_id} (report)': Math.floor(
-    (watchedSeconds * 1000) / WATCH_REPORT_INTERVAL_MS,
-  ),
+  'POST /videos/{id}/watch/{watch_id} (report)': 1,
   'POST /earnings/claim': 1,
   'GET /wallet/history': 1 / 2,
   'POST /withdrawals/request': 1 / 10,

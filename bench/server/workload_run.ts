@@ -13,10 +13,7 @@ import { tokenHolders, type PlatformSize } from './sizes';
 import { addTodaysActivity } from './todays_activity';
 
 /** Requests per second of the mix, each step's; the search stops at the first that fails. */
-const rates = [500, 1_000, 1_500, 2_000, 3_000, 4_000, 5_000, 6_500, 8_000, 10_000, 12_500];
-
-/** Members who watch in the run, one video at a time each, far more than watch at once. */
-const watchersInRun = 6_000;
+const rates = [1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
 
 export interface WorkloadFigures {
   size: PlatformSize;
@@ -53,10 +50,9 @@ export async function mixedWorkload(
   fs.cpSync(seeded, dataDir, { recursive: true });
   try {
     const { videos, members } = addTodaysActivity(dataDir, new Date());
-    // Members with both plans approved can claim all eight of today's videos.
-    const watchers = members
-      .filter((m) => m.index >= tokenHolders && m.index % 20 > 1)
-      .slice(0, watchersInRun);
+    // Members with both plans approved can claim all of today's videos; each watches one video
+    // at a time, taking turns, so thousands of watches lie between two of one member's.
+    const watchers = members.filter((m) => m.index >= tokenHolders && m.index % 20 > 1);
     const withdrawers = members.filter((m) => m.index < tokenHolders);
     const mark = markMoney(
       dataDir,
