@@ -43,6 +43,12 @@ type Answer = { status: number; body: string };
 /** Milliseconds since the epoch, to a fraction, alike in every process of the machine. */
 export const clock = () => performance.timeOrigin + performance.now();
 
+/**
+ * Long enough for a step's backlog to drain, so an answer is lost only when the server loses it:
+ * the money check counts answers, and one the client gave up on would leave it nothing to count.
+ */
+const answerTimeoutMs = 60_000;
+
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 function send(
@@ -55,7 +61,7 @@ function send(
   return new Promise((resolve) => {
     const request = http.request(
       `${base}${path}`,
-      { method, headers, agent, timeout: 10_000 },
+      { method, headers, agent, timeout: answerTimeoutMs },
       (response) => {
         let text = '';
         response.setEncoding('utf8');
@@ -64,7 +70,9 @@ function send(
         response.on('error', (error) => resolve({ status: 0, body: error.message }));
       },
     );
-    request.on('timeout', () => request.destroy(new Error('no answer within 10 s')));
+    request.on('timeout', () =>
+      request.destroy(new Error(`no answer within ${answerTimeoutMs / 1000} s`)),
+    );
     request.on('error', (error) => resolve({ status: 0, body: error.message }));
     request.end(body);
   });

@@ -48,6 +48,15 @@ export async function mixedWorkload(
   const dataDir = path.join(seededRoot, 'runs', `${path.basename(seeded)}-workload`);
   fs.rmSync(dataDir, { recursive: true, force: true });
   fs.cpSync(seeded, dataDir, { recursive: true });
+  // The copy's pages reach the disk now, not as writeback in the middle of a step, where every
+  // commit's fsync would wait behind them.
+  for (const name of fs.readdirSync(dataDir)) {
+    const file = path.join(dataDir, name);
+    if (!fs.statSync(file).isFile()) continue;
+    const handle = fs.openSync(file, 'r+');
+    fs.fsyncSync(handle);
+    fs.closeSync(handle);
+  }
   try {
     const { videos, members } = addTodaysActivity(dataDir, new Date());
     // Members with both plans approved can claim all of today's videos; each watches one video
