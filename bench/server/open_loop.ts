@@ -86,8 +86,9 @@ function runOnClients(clients: ChildProcess[], step: LoadStep): Promise<StepResu
 
 /**
  * Raises the scheduled rate step by step (each `stepSeconds` long, watched videos sent at fixed
- * moments whatever the answers do) until one misses p99 ≤ 200 ms or has an error, then tries the
- * rate halfway between the last that held and the first that did not. Every step is returned.
+ * moments whatever the answers do) until one misses p99 ≤ 200 ms or has an error twice running,
+ * then tries the rate halfway between the last that held and the first that did not. Every step
+ * is returned.
  */
 export async function stepUp(
   setup: Omit<LoadSetup, 'clientIndex' | 'clientCount'>,
@@ -112,11 +113,14 @@ export async function stepUp(
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     return figures.holds;
   };
+  // A machine shared with other work can stall one step from outside (another program's writes
+  // hold up every fsync), so a rate fails only when it misses twice running.
+  const holds = async (rate: number) => (await run(rate)) || run(rate);
   try {
     let held = 0;
     for (const rate of rates) {
-      if (!(await run(rate))) {
-        if (held > 0) await run(Math.round((held + rate) / 2 / 100) * 100);
+      if (!(await holds(rate))) {
+        if (held > 0) await holds(Math.round((held + rate) / 2 / 100) * 100);
         break;
       }
       held = rate;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { openDatabase } from '../../server/src/db/open_database';
 import { rewardPerVideo } from '../../server/src/domain/reward';
 
+import { copyToDisk } from './copy_to_disk';
 import { consoleCookie } from './http_timing';
 import { checkMoney, markMoney, type MoneyVerdict } from './money_check';
 import { stepUp, type StepFigures } from './open_loop';
@@ -46,17 +47,7 @@ export async function mixedWorkload(
 ): Promise<WorkloadFigures> {
   const seeded = await seededPlatform(size, log);
   const dataDir = path.join(seededRoot, 'runs', `${path.basename(seeded)}-workload`);
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.cpSync(seeded, dataDir, { recursive: true });
-  // The copy's pages reach the disk now, not as writeback in the middle of a step, where every
-  // commit's fsync would wait behind them.
-  for (const name of fs.readdirSync(dataDir)) {
-    const file = path.join(dataDir, name);
-    if (!fs.statSync(file).isFile()) continue;
-    const handle = fs.openSync(file, 'r+');
-    fs.fsyncSync(handle);
-    fs.closeSync(handle);
-  }
+  copyToDisk(seeded, dataDir);
   try {
     const { videos, members } = addTodaysActivity(dataDir, new Date());
     // Members with both plans approved can claim all of today's videos; each watches one video
