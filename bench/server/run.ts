@@ -233,7 +233,7 @@ async function main(): Promise<void> {
       platforms.push(await startPlatform(size, (line) => console.log(`  ${line}`)));
     }
     const figures = await measure(platforms);
-    // The mixed workload gets the machine to itself, on copies of its own.
+    // The mixed workload runs on copies of its own, with these servers stopped.
     await Promise.all(platforms.splice(0).map((platform) => platform.close()));
     const lines = [...judge(figures, sizes), mixLine()];
     for (const [index, size] of sizes.entries()) {
