@@ -50,7 +50,8 @@ export async function logInAs(base: string, email: string, password: string) {
   return { token, userId };
 }
 
-function loginForm(email: string, password: string): URLSearchParams {
+/** The login form as the app sends it. */
+export function loginForm(email: string, password: string): URLSearchParams {
   return new URLSearchParams({
     grant_type: 'password',
     username: email,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { loadSettings, type Settings } from '../../server/src/settings';
 import { startDevServer } from '../../server/src/start_server';
 
+import { copyToDisk } from './copy_to_disk';
 import { consoleCookie, logInAs } from './http_timing';
 import { seededPlatform, seededRoot } from './seed_platform';
 import type { PlatformSize } from './sizes';
@@ -27,8 +28,7 @@ export async function startPlatform(
   // seeded database stays as it was made.
   const seeded = await seededPlatform(size, log);
   const dataDir = path.join(seededRoot, 'runs', path.basename(seeded));
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.cpSync(seeded, dataDir, { recursive: true });
+  copyToDisk(seeded, dataDir);
   const settings = {
     ...loadSettings({}),
     dataDir,

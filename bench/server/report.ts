@@ -6,9 +6,10 @@ export interface Figure {
   /**
    * member and console figures have targets at the largest size against the demo size; a list
    * page as opened shows a page of rows at 10 % and 100 % but only the demo's few at the demo
-   * size, so its target is against 10 %; info ones are shown only.
+   * size, so its target is against 10 %; so is a growth one, which the demo does not hold (the
+   * heaviest member's wallet, as long at 10 % as at 100 %); info ones are shown only.
    */
-  kind: 'member' | 'console' | 'console-opened' | 'info' | 'rate' | 'writers';
+  kind: 'member' | 'console' | 'console-opened' | 'growth' | 'info' | 'rate' | 'writers';
   values: { ms?: number; bytes?: number; perSecond?: number }[];
   writers?: { failures: number; lost: number; requests: number; ms: number };
 }
@@ -37,6 +38,17 @@ export function judge(figures: Figure[], sizes: readonly PlatformSize[]): Line[]
         line(
           failures === 0 && lost === 0,
           `Concurrent writers at ${sizes[last]?.name}: ${failures} failed, ${lost} lost of ${requests} withdrawals through two server processes while the command line approved (${ms(took)}); target 0 and 0`,
+        ),
+      );
+      continue;
+    }
+    if (figure.kind === 'growth') {
+      const [smaller, value] = figure.values.slice(-2);
+      const grown = (value?.ms ?? Number.NaN) / (smaller?.ms ?? Number.NaN);
+      lines.push(
+        line(
+          grown <= 2,
+          `${figure.name} at ${sizes[last]?.name}: ${grown.toFixed(2)}x ${sizes[last - 1]?.name} (${ms(value?.ms)} vs ${ms(smaller?.ms)}; ${kb(value?.bytes)}); target <= 2.00x`,
         ),
       );
       continue;

@@ -10,6 +10,8 @@ import { startPlatform, type RunningPlatform } from './platforms';
 import { judge, type Figure } from './report';
 import { seededRoot } from './seed_platform';
 import { benchToken, sizes } from './sizes';
+import { mixedWorkload } from './workload_run';
+import { judgeWorkload, mixLine, postgresLines } from './workload_report';
 import { concurrentWriters } from './writers_run';
 
 /**
@@ -166,7 +168,7 @@ async function measure(platforms: RunningPlatform[]): Promise<Figure[]> {
   const heavy = platforms.map((p) => heavyMemberId(p.dataDir));
   add(
     'GET /wallet/history of the member with the longest history',
-    'info',
+    'growth',
     await sideBySide(
       platforms,
       (p) => ({
@@ -231,7 +233,16 @@ async function main(): Promise<void> {
       platforms.push(await startPlatform(size, (line) => console.log(`  ${line}`)));
     }
     const figures = await measure(platforms);
-    const lines = judge(figures, sizes);
+    // The mixed workload runs on copies of its own, with these servers stopped.
+    await Promise.all(platforms.splice(0).map((platform) => platform.close()));
+    const lines = [...judge(figures, sizes), mixLine()];
+    for (const [index, size] of sizes.entries()) {
+      if (size.members === 0) continue;
+      console.log(`Mixed workload at ${size.name}...`);
+      const workload = await mixedWorkload(size, (text) => console.log(`  ${text}`));
+      lines.push(...judgeWorkload(workload, index === sizes.length - 1));
+    }
+    lines.push(...postgresLines());
     console.log('');
     for (const line of lines) console.log(`${line.verdict.padEnd(4)}  ${line.text}`);
     const failed = lines.filter((line) => line.verdict === 'FAIL').length;

@@ -1,30 +1,11 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { openDatabase } from '../../server/src/db/open_database';
 
+import { nodeArgs, serverDir, serverProcess } from './server_process';
 import { benchToken, tokenHolders } from './sizes';
-
-const serverDir = path.resolve(__dirname, '../../server/src');
-const nodeArgs = ['--require', path.join(serverDir, 'thread_pool_size.cjs'), '--import', 'tsx'];
-
-/** A second server process on the same data folder; resolves with its address and a stop. */
-function secondServer(dataDir: string): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, [...nodeArgs, path.join(serverDir, 'main.ts')], {
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', SEED_DEMO: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url !== undefined) resolve({ url, stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`second server exited with ${code}: ${output}`)));
-  });
-}
 
 function withdrawalsOf(dataDir: string, userIds: number[]): number {
   const db = openDatabase(dataDir);
@@ -46,7 +27,7 @@ function withdrawalsOf(dataDir: string, userIds: number[]): number {
  * database does not hold.
  */
 export async function concurrentWriters(dataDir: string, firstServer: string, rounds: number) {
-  const second = await secondServer(dataDir);
+  const second = await serverProcess(dataDir);
   const db = openDatabase(dataDir);
   const holders = db
     .prepare<[], { id: number; email: string }>(
@@ -102,7 +83,7 @@ export async function concurrentWriters(dataDir: string, firstServer: string, ro
     );
     await Promise.all([admin, members]);
   } finally {
-    second.stop();
+    await second.stop();
   }
   const lost = answered - (withdrawalsOf(dataDir, ids) - before);
   return { failures, lost, requests: holders.length * rounds, ms: Date.now() - started };
