@@ -14,6 +14,7 @@ import type { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
+import { t } from '@/core/i18n/texts';
 
 const grey = '#9E9E9E';
 
@@ -88,7 +89,7 @@ export function AppTextField({
       {isPassword && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityLabel={obscured ? t('common.showPassword') : t('common.hidePassword')}
           hitSlop={8}
           onPress={() => setObscured((value) => !value)}
           style={styles.toggle}

@@ -20,6 +20,7 @@ import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
 import { passwordHint } from './password_hint';
 import { SwitchAccountLine } from './switch_account_line';
+import { t } from '@/core/i18n/texts';
 
 function showError(title: string, message: string): void {
   void showAnimatedDialog({ isSuccess: false, title, message });
@@ -59,12 +60,12 @@ export function LoginScreen() {
     // Sign-up and reset store the password trimmed, so the login trims it the same way.
     const password = passwordController.text.trim();
     if (email === '' || password === '') {
-      showError('Error', 'Please enter email and password');
+      showError(t('common.error'), t('login.enterEmailAndPassword'));
       return;
     }
     const failure = await viewModel.login(email, password);
     if (failure !== undefined) {
-      showError('Login Failed', failure);
+      showError(t('login.failedTitle'), failure);
       return;
     }
     router.go('/dashboard');
@@ -80,40 +81,50 @@ export function LoginScreen() {
         source={mainLogo}
         style={styles.logo}
         accessibilityRole="image"
-        accessibilityLabel="Quorvel logo"
+        accessibilityLabel={t('common.logo')}
       />
       <View style={styles.gap24} />
-      <AppText text="Welcome Back," type="title" fontWeight={700} color={AppColors.heading} />
-      <AppText text="Sign in to Continue" type="body" color={AppColors.secondaryText} />
-      <FormLabel text="Email Address" />
+      <AppText
+        text={t('login.welcomeBack')}
+        type="title"
+        fontWeight={700}
+        color={AppColors.heading}
+      />
+      <AppText text={t('login.signInToContinue')} type="body" color={AppColors.secondaryText} />
+      <FormLabel text={t('common.emailAddress')} />
       <AppTextField
-        hintText="Enter Email"
+        hintText={t('common.enterEmail')}
         controller={emailController}
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('common.emailAddress')}
         autoComplete="username"
       />
-      <FormLabel text="Password" />
+      <FormLabel text={t('common.password')} />
       <AppTextField
         hintText={passwordHint}
         controller={passwordController}
         isPassword
-        accessibilityLabel="Password"
+        accessibilityLabel={t('common.password')}
         autoComplete="current-password"
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Forgot Password ?"
+        accessibilityLabel={t('login.forgotPassword')}
         onPress={openReset}
         {...linkKeys(openReset)}
         style={styles.forgot}
       >
-        <AppText text="Forgot Password ?" type="caption" fontWeight={600} decoration="underline" />
+        <AppText
+          text={t('login.forgotPassword')}
+          type="caption"
+          fontWeight={600}
+          decoration="underline"
+        />
       </Pressable>
       <View style={styles.flexibleGap} />
-      <FormButton label="Login Now" isLoading={viewModel.isLoading} onPressed={onLogin} />
+      <FormButton label={t('login.loginNow')} isLoading={viewModel.isLoading} onPressed={onLogin} />
       <SwitchAccountLine
-        lead="Don't have an account ? "
-        link="Sign up"
+        lead={t('common.noAccount')}
+        link={t('login.signUp')}
         onPress={() => router.go('/register')}
       />
       <AppText

@@ -20,6 +20,7 @@ import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
 import { useSnackBar } from './copy_snack_bar';
+import { t } from '@/core/i18n/texts';
 
 const placeholderKeys = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
 
@@ -44,7 +45,7 @@ function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
       {onCopy && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copy ${label}`}
+          accessibilityLabel={t('channels.copy', { label })}
           hitSlop={8}
           onPress={onCopy}
           style={styles.copy}
@@ -89,7 +90,7 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
       <View style={styles.cardBody}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={channel.name || 'Channel'}
+          accessibilityLabel={channel.name || t('channels.channel')}
           onPress={onTap}
           style={styles.titleLine}
         >
@@ -115,8 +116,8 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
           />
         )}
         <View style={styles.divider} />
-        {accountRow('person-outline', 'Account Title', channel.accountTitle)}
-        {accountRow('account-balance-wallet', 'Account Number', channel.accountNumber)}
+        {accountRow('person-outline', t('channels.accountTitle'), channel.accountTitle)}
+        {accountRow('account-balance-wallet', t('channels.accountNumber'), channel.accountNumber)}
       </View>
     </Pressable>
   );
@@ -167,7 +168,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
       showFailure(error);
       return;
     }
-    showSnackBar(`${label} copied`);
+    showSnackBar(t('channels.copied', { label }));
   };
 
   let body;
@@ -179,7 +180,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
   } else if (viewModel.channels.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppText text="No channels available" type="body" color={AppColors.secondaryText} />
+        <AppText text={t('channels.noneAvailable')} type="body" color={AppColors.secondaryText} />
       </View>
     );
   } else {
@@ -201,7 +202,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Choose Channel" onBack={() => router.pop()} />
+      <AppBar title={t('channels.title')} onBack={() => router.pop()} />
       {body}
       {snackBar}
       {sheet}

@@ -19,12 +19,13 @@ import { useSnackBar } from '../channels/copy_snack_bar';
 
 import { DashboardCard, dashboardCardBox } from './dashboard_card';
 import { dashboardItems, type DashboardItem } from './dashboard_items';
+import { t } from '@/core/i18n/texts';
 
 export const ENTRY_ANIMATION_MS = 800;
 
 export function shareReferral(shareSheet: ShareSheet, code: string, onCopied: () => void): void {
   shareSheet
-    .shareText(`Join Quorvel and earn rewards! Use my referral code: ${code}`)
+    .shareText(t('dashboard.invitation', { code }))
     .then((outcome) => {
       if (outcome === 'copied') onCopied();
     })
@@ -91,9 +92,9 @@ export function DashboardScreen() {
   const confirmLogout = () => {
     void showAnimatedDialog({
       isSuccess: false,
-      message: 'You will be signed out from Quorvel.',
-      title: 'Log out?',
-      positiveButtonText: 'Logout',
+      message: t('dashboard.logoutMessage'),
+      title: t('dashboard.logoutTitle'),
+      positiveButtonText: t('dashboard.logout'),
       onNegativePressed: () => undefined,
       onPositivePressed: () => {
         void viewModel.logout().then(() => router.go('/login'));
@@ -104,9 +105,7 @@ export function DashboardScreen() {
   const onTap = (item: DashboardItem) => {
     if (item.isLogout) confirmLogout();
     else if (item.isReferral) {
-      shareReferral(shareSheet, item.subtitle, () =>
-        showSnackBar('Invitation copied to the clipboard'),
-      );
+      shareReferral(shareSheet, item.subtitle, () => showSnackBar(t('dashboard.invitationCopied')));
     } else router.push(item.route);
   };
 

@@ -6,6 +6,7 @@ import type { PlayerController } from '@/core/platform/player_controller';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
+import { t } from '@/core/i18n/texts';
 
 export const CONTROLS_HIDE_MS = 3000;
 
@@ -102,14 +103,14 @@ export function PlayerControls({
         style={StyleSheet.absoluteFill}
         onPress={show}
         accessibilityRole="button"
-        accessibilityLabel="Show player controls"
+        accessibilityLabel={t('player.showControls')}
       />
       {controlsShown ? (
         <View style={styles.controls}>
           <View style={styles.centre}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+              accessibilityLabel={isPlaying ? t('player.pause') : t('player.play')}
               onPress={() => {
                 if (isPlaying) controller.pause();
                 else controller.play();
@@ -131,7 +132,9 @@ export function PlayerControls({
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+              accessibilityLabel={
+                isFullScreen ? t('player.exitFullScreen') : t('player.fullScreen')
+              }
               onPress={onToggleFullScreen}
               style={styles.fullScreenToggle}
             >
