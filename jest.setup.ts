@@ -86,6 +86,6 @@ jest.mock('@/core/i18n/load_catalogue', () => ({
 }));
 {
   const { activateTexts } = require('@/core/i18n/texts');
-  const { createTranslator } = require('@/core/i18n/translation_runtime');
-  activateTexts('en', require('@/core/i18n/en').en, createTranslator());
+  // i18next itself rather than the runtime module, which a test may want with its own device.
+  activateTexts('en', require('@/core/i18n/en').en, require('i18next').createInstance());
 }
