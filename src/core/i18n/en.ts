@@ -275,6 +275,8 @@ export const en = {
     clearSearch: 'Clear search',
     pictureOf: 'Picture of {{name}}',
     aCreator: 'a creator',
+    facebook: 'Facebook',
+    instagram: 'Instagram',
     failed: 'Something went wrong.\nPlease try again.',
     none: 'No creators found.',
   },

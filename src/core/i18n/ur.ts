@@ -279,6 +279,8 @@ export const ur: Catalogue = {
     clearSearch: 'تلاش صاف کریں',
     pictureOf: '{{name}} کی تصویر',
     aCreator: 'ایک کریئیٹر',
+    facebook: 'فیس بک',
+    instagram: 'انسٹاگرام',
     failed: 'کچھ غلط ہو گیا۔\nبراہ کرم دوبارہ کوشش کریں۔',
     none: 'کوئی کریئیٹر نہیں ملا۔',
   },

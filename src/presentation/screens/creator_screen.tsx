@@ -129,7 +129,7 @@ function CreatorCard({ user }: { user: User }) {
           {present(facebookLink) && (
             <SocialChip
               icon="facebook"
-              label="Facebook"
+              label={t('creators.facebook')}
               color={facebookBlue}
               onTap={() => launch(launcher, facebookLink)}
             />
@@ -137,7 +137,7 @@ function CreatorCard({ user }: { user: User }) {
           {present(instagramLink) && (
             <SocialChip
               icon="camera-alt"
-              label="Instagram"
+              label={t('creators.instagram')}
               color={instagramPink}
               onTap={() => launch(launcher, instagramLink)}
             />
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  details: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  details: { flex: 1, marginStart: 12, alignItems: 'flex-start' },
   nameGap: { height: 2 },
   chipsGap: { height: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
@@ -317,5 +317,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.white,
   },
-  shimmerBars: { flex: 1, marginLeft: 12, gap: 8 },
+  shimmerBars: { flex: 1, marginStart: 12, gap: 8 },
 });

@@ -116,5 +116,5 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   // 8 from the field: the 12 the target grows by on each side is taken back.
-  toggle: { ...touchTargetAround(24, 24), marginLeft: 8 - 12 },
+  toggle: { ...touchTargetAround(24, 24), marginStart: 8 - 12 },
 });

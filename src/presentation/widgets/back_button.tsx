@@ -20,7 +20,7 @@ export function BackButton({ onPress, color = appTheme.appBar.foreground }: Back
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcon name="arrow-back" size={24} color={color} />
+      <MaterialIcon name="arrow-back" size={24} color={color} directional />
     </Pressable>
   );
 }

@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   content: { paddingTop: 20, paddingBottom: 32 },
   avatar: { alignSelf: 'center', marginBottom: 2 },
-  badgePlace: { position: 'absolute', right: 0, bottom: 0 },
+  badgePlace: { position: 'absolute', end: 0, bottom: 0 },
   badge: {
     padding: 8,
     borderRadius: 999,

@@ -11,6 +11,7 @@ import { usePlatformPorts } from '@/core/platform/platform_ports_context';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { LanguageControl } from '@/presentation/widgets/language/language_control';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { linkKeys } from '@/core/platform/link_keys';
 
@@ -77,6 +78,9 @@ export function LoginScreen() {
 
   return (
     <KeyboardAwareForm onSubmit={() => void onLogin()} contentStyle={styles.content}>
+      <View style={styles.language}>
+        <LanguageControl color={AppColors.heading} />
+      </View>
       <Image
         source={mainLogo}
         style={styles.logo}
@@ -138,7 +142,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 48, paddingBottom: 16 },
+  // The language control sits in the top gap, so the form stays where it was.
+  content: { paddingTop: 0, paddingBottom: 16 },
+  language: { alignSelf: 'flex-end', minHeight: 48 },
   logo: { width: 120, height: 120, borderRadius: 16, alignSelf: 'center' },
   gap24: { height: 24 },
   // 40 drawn, 48 to a finger: the extra comes out of the gaps around it.

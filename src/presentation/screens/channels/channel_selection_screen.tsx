@@ -104,7 +104,12 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
               overflow="ellipsis"
             />
           </View>
-          <MaterialIcon name="chevron-right" size={22} color={AppColors.secondaryText} />
+          <MaterialIcon
+            name="chevron-right"
+            size={22}
+            color={AppColors.secondaryText}
+            directional
+          />
         </Pressable>
         {channel.description !== '' && (
           <AppText

@@ -45,6 +45,20 @@ function getStatusColor(status: string): string {
   }
 }
 
+/** The three statuses the platform knows, in words; any other as the server wrote it. */
+function statusText(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return t('myChannels.approved');
+    case 'pending':
+      return t('myChannels.pending');
+    case 'rejected':
+      return t('myChannels.rejected');
+    default:
+      return status.toUpperCase();
+  }
+}
+
 const tierColors: Readonly<Record<string, string>> = {
   diamond: '#1DA1F2',
   gold: '#FFB300',
@@ -122,7 +136,7 @@ function SubscriptionCard({
             />
           ) : null}
           <ChipBadge
-            text={status.toUpperCase()}
+            text={statusText(status)}
             color={statusColor}
             backgroundColor={withOpacity(statusColor, 0.1)}
             icon={statusIcon(status)}

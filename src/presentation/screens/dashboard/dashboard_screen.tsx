@@ -13,6 +13,7 @@ import { serverAddress } from '@/core/utils/server_address';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
+import { LanguageControl } from '@/presentation/widgets/language/language_control';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 
 import { useSnackBar } from '../channels/copy_snack_bar';
@@ -131,6 +132,7 @@ export function DashboardScreen() {
             overflow="ellipsis"
           />
         </View>
+        <LanguageControl color={AppColors.darkText} />
       </View>
       <Animated.View
         testID="dashboard-grid"
@@ -170,7 +172,7 @@ function inPairs(items: DashboardItem[]): (DashboardItem | null)[] {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 12 },
+  name: { flex: 1, marginStart: 12 },
   grid: { flex: 1, marginTop: 24 },
   row: { gap: 16 },
   rows: { gap: 16 },

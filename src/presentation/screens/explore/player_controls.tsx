@@ -160,7 +160,9 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   controls: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', pointerEvents: 'box-none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  // A video's timeline runs left to right in every language, as players draw it everywhere.
   bottomBar: {
+    direction: 'ltr',
     pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
@@ -181,5 +183,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppColors.lightAmber,
   },
-  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  thinLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'none',
+    direction: 'ltr',
+  },
 });
