@@ -23,8 +23,22 @@ for setting in PORT WEB_PORT; do
   fi
 done
 
-# Notices that say only that this machine is offline (listed in the README).
-quiet() { grep --line-buffered -v -F -f scripts/offline_notices.txt || true; }
+# Notices that say only that this machine is offline, the banners the development build prints
+# on every page load, and a line for every screen the bundler builds on its first visit (all
+# listed in the README); warnings, errors and the app's own lines still show.
+quiet() {
+  grep --line-buffered -v -F -f scripts/offline_notices.txt -f scripts/development_banners.txt |
+    grep --line-buffered -v -E '^Web Bundled [0-9.]+ms (src|node_modules)/' || true
+}
+
+# Why a process ended, from the status `wait` gave for it.
+ending() {
+  if [ "$1" -gt 128 ]; then
+    echo "killed by SIG$(kill -l "$(($1 - 128))")"
+  else
+    echo "exited with code $1"
+  fi
+}
 
 pids=()
 stop() {
@@ -38,7 +52,8 @@ trap 'exit 143' TERM
 
 echo "Starting the platform dev server (port $PORT) and the Expo dev server (port $WEB_PORT)..."
 SEED_DEMO=1 node --require ./server/src/thread_pool_size.cjs --import tsx server/src/main.ts &
-pids+=("$!")
+server_pid=$!
+pids+=("$server_pid")
 # The bundler listens on loopback only, like the dev server, unless HOST opens that to the LAN.
 case "${HOST:-127.0.0.1}" in
   127.0.0.1 | localhost | ::1) bundler_host=localhost ;;
@@ -46,7 +61,16 @@ case "${HOST:-127.0.0.1}" in
 esac
 BROWSER=none node_modules/.bin/expo start --web --port "$WEB_PORT" --host "$bundler_host" \
   > >(quiet) 2>&1 &
-pids+=("$!")
+bundler_pid=$!
+pids+=("$bundler_pid")
 
 node --import tsx scripts/wait_until_ready.ts "http://127.0.0.1:$PORT" "http://localhost:$WEB_PORT"
-wait -n "${pids[@]}"
+# When either server ends, say which and why before the other is stopped.
+status=0
+wait -n -p ended "${pids[@]}" || status=$?
+if [ "$ended" = "$server_pid" ]; then
+  echo "The platform dev server (port $PORT) stopped: $(ending "$status"). Stopping the Expo dev server." >&2
+else
+  echo "The Expo dev server (port $WEB_PORT) stopped: $(ending "$status"). Stopping the platform dev server." >&2
+fi
+exit "$((status == 0 ? 1 : status))"

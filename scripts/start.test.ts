@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -10,42 +9,13 @@ import { demoMember } from '../server/src/admin/demo_data';
 import { logIn } from '../server/test/test_server';
 
 import { builtMarkPath } from './bundler_cache';
-
-const root = join(__dirname, '..');
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as { port: number };
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
+import { freePort, killGroup, startCommand, waitForOutput, type Started } from './start_command';
 
 const answers = (port: number) =>
   fetch(`http://127.0.0.1:${port}/`).then(
     () => true,
     () => false,
   );
-
-interface Started {
-  child: ChildProcess;
-  output: () => string;
-  exited: Promise<number | null>;
-}
-
-function startCommand(env: Record<string, string>): Started {
-  const child = spawn('bash', ['scripts/start.sh'], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-  return { child, output: () => output, exited };
-}
 
 // Loopback in the kernel's socket tables: 127.0.0.1, ::1 and 127.0.0.1 mapped into IPv6.
 const loopback = new Set([
@@ -74,23 +44,12 @@ async function stop(started: Started): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 500));
 }
 
-async function waitFor(started: Started, text: string, limitMs: number): Promise<void> {
-  const until = Date.now() + limitMs;
-  while (!started.output().includes(text)) {
-    if (started.child.exitCode !== null) assert.fail(`start.sh ended:\n${started.output()}`);
-    if (Date.now() > until) assert.fail(`no "${text}" in:\n${started.output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
-
 void describe('scripts/start.sh', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-start-'));
   const running: Started[] = [];
   after(() => {
     // Whatever a failed check left running: the command's own process group, by its id.
-    for (const { child } of running) {
-      if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
-    }
+    running.forEach(killGroup);
     rmSync(dataDir, { recursive: true, force: true });
   });
 
@@ -104,7 +63,7 @@ void describe('scripts/start.sh', () => {
     });
     const started = startCommand(env);
     running.push(started);
-    await waitFor(started, 'Quorvel App is ready', 10 * 60_000);
+    await waitForOutput(started, 'Quorvel App is ready', 10 * 60_000);
     await new Promise((resolve) => setTimeout(resolve, 500));
     const output = started.output();
 
@@ -152,7 +111,7 @@ void describe('scripts/start.sh', () => {
     // The same settings again: the cache holds their build, so no first-build line.
     const again = startCommand(env);
     running.push(again);
-    await waitFor(again, 'Quorvel App is ready', 10 * 60_000);
+    await waitForOutput(again, 'Quorvel App is ready', 10 * 60_000);
     assert.doesNotMatch(again.output(), /Building the web bundle/);
     await stop(again);
   });

@@ -28,8 +28,10 @@ const addressesWithoutTheirScreen = [
   '/upload_payment_proof',
   '/video-detail',
   '/select-subscription',
-  '/no-such-page',
 ];
+
+// No route has these: the router's page says so, typed or reloaded, with its way back.
+const unknownAddresses = ['/wallet', '/abc', '/cash_wallet/extra'];
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -122,12 +124,45 @@ export function directAddressesSuite(harness: () => AppHarness): void {
     await page.context().close();
   });
 
+  void test('an address no route has shows the router page, typed or reloaded, logged in or out, with a way back', async () => {
+    const h = harness();
+    const member = await freshMember(h);
+    const { page, uncaught } = await h.openPage();
+    const showsNotFound = async (address: string) => {
+      await page.getByText('Page not found').waitFor();
+      await page.getByText(`No page is at ${address}.`).waitFor();
+      assert.equal(pathOf(page), address);
+    };
+    for (const address of unknownAddresses) {
+      await page.goto(`${h.appUrl}${address}`);
+      await showsNotFound(address);
+      await page.reload();
+      await showsNotFound(address);
+    }
+    await screenshot(page, 'address-unknown-logged-out');
+    await page.getByRole('button', { name: 'Back to the app' }).click();
+    await page.getByRole('button', { name: 'Login Now' }).waitFor();
+
+    await typeLogin(page, member);
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    for (const address of unknownAddresses) {
+      await page.goto(`${h.appUrl}${address}`);
+      await showsNotFound(address);
+    }
+    await page.getByRole('button', { name: 'Back to the app' }).click();
+    await page.getByRole('button', { name: 'Logout' }).waitFor();
+    assert.equal(pathOf(page), '/dashboard');
+    assert.deepEqual(uncaught, []);
+    await page.context().close();
+  });
+
   void test('a screen whose code is still on its way shows its background and a placeholder', async () => {
     const h = harness();
     const watched = await h.openPage();
     const { page } = watched;
     await logIn(page, h.appUrl, demoMember.email, demoMember.password);
     // A slow line from now on: every further piece of the app's code takes a while to arrive.
+    // Only interception can slow the build's scripts; the suite that sees CORS runs without it.
     await page.route(/\/_expo\/static\/js\//, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();

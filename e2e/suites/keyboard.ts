@@ -135,7 +135,8 @@ export function keyboardSuite(harness: () => AppHarness): void {
     await sendProofOverHttp(h, member, 2, 'Silver', 2500);
     await rejectPendingRequestOf(h, member.email);
     const { page, uncaught } = await h.openPage(windowSizes.desktop);
-    // The creators' pages are elsewhere on the web: a stand-in answers for them.
+    // The creators' pages are elsewhere on the web: a stand-in answers for them, by interception
+    // (which the suite of the start script's two origins goes without).
     await page
       .context()
       .route(/^https:\/\/www\.(facebook|instagram)\.com\//, (route) =>

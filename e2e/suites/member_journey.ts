@@ -10,18 +10,12 @@ import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
 import { clipboardText } from '../support/browser_state';
 import { approveThroughConsole } from '../support/console_steps';
-import {
-  FAKE_VIDEO_LENGTH,
-  FAKE_VIDEO_SECONDS,
-  serveFakeIframeApi,
-} from '../support/fake_iframe_api';
+import { FAKE_VIDEO_LENGTH, FAKE_VIDEO_SECONDS } from '../support/fake_iframe_api';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 import { approvedMember, logInOverHttp } from '../support/members';
 import { scrollTo, typeInto } from '../support/person';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
 
-// The web build's default player script address; the journey answers it with the stand-in.
-const iframeApiUrl = 'https://www.youtube.com/iframe_api';
 const firstVideo = 'Getting started with the player API';
 /** Published by the journey with the stand-in player's length, so the server times it alike. */
 const shortVideo = 'Fresh from the admin';
@@ -135,7 +129,6 @@ export function memberJourneySuite(harness: () => AppHarness): void {
     const h = harness();
     const watched = await h.openPage(windowSizes.phone);
     const { page } = watched;
-    await serveFakeIframeApi(page, iframeApiUrl);
     const step = stepper(page, 'journey');
     const referrer = await logInOverHttp(h.devServer.url, demoMember.email, demoMember.password);
 
@@ -276,9 +269,10 @@ export function memberJourneySuite(harness: () => AppHarness): void {
     });
 
     await step('watch-page-link', async () => {
-      await page
-        .context()
-        .route(/m\.youtube\.com/, (route) => route.fulfill({ body: 'the watch page' }));
+      // Intercepted for this step only: the tab it opens would reach the video service. With any
+      // route in place Chromium's preflights are answered by the test tool, so it goes after.
+      const watchPage = /m\.youtube\.com/;
+      await page.context().route(watchPage, (route) => route.fulfill({ body: 'the watch page' }));
       // The watch page cannot be embedded in a browser: a plain line and a link stand in.
       await page.getByRole('button', { name: firstVideo }).click();
       const [opened] = await Promise.all([
@@ -288,6 +282,7 @@ export function memberJourneySuite(harness: () => AppHarness): void {
       assert.match(opened.url(), /^https:\/\/m\.youtube\.com\//);
       await opened.close();
       assert.equal(await page.getByTestId('web-view-shimmer').count(), 0);
+      await page.context().unroute(watchPage);
       await page.getByRole('button', { name: 'Back' }).click();
     });
 
@@ -413,7 +408,6 @@ async function keyStepsAt(h: AppHarness, size: WindowSize) {
   await publishShortVideo(h, video);
   const watched = await h.openPage(size);
   const { page } = watched;
-  await serveFakeIframeApi(page, iframeApiUrl);
   const step = stepper(page, `wide-${sizeName(size)}`);
 
   await step('login', async (shot) => {

@@ -11,7 +11,10 @@ const root = join(__dirname, '..', '..');
 const GROW_MS = 800;
 const FROZEN_AT_MS = 400;
 
-/** Holds every script of the web build until `release()`: what the page draws alone. */
+/**
+ * Holds every script of the web build until `release()`: what the page draws alone. Only
+ * interception can hold them; the suite that sees CORS as a member's browser does runs without.
+ */
 async function holdScripts(page: Page): Promise<{ release: () => void }> {
   const held: Route[] = [];
   let released = false;

@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AppHarness } from '../support/app_harness';
 import { screenshot } from '../support/browser';
-import { serveFakeIframeApi } from '../support/fake_iframe_api';
 import { logIn } from '../support/journey_steps';
 import { approvedMember } from '../support/members';
 import { typeInto } from '../support/person';
 import { axeViolations, outsidePhoneColumn, PHONE_COLUMN_WIDTH } from '../support/screen_checks';
 import { sizeName, windowSizes, type WindowSize } from '../support/window_sizes';
-
-const iframeApiUrl = 'https://www.youtube.com/iframe_api';
 
 /** Every card of the dashboard grid, by its box. */
 async function dashboardCardBoxes(page: Page) {
@@ -37,7 +34,68 @@ async function cardsAreEqual(page: Page, size: WindowSize) {
   }
 }
 
+/** How many of these are wholly inside the window. */
+async function countInWindow(page: Page, items: Locator): Promise<number> {
+  const height = page.viewportSize()?.height ?? 0;
+  let inside = 0;
+  for (const item of await items.all()) {
+    const box = await item.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height) inside += 1;
+  }
+  return inside;
+}
+
+/** Turns the wheel over the middle of the window until the list's end shows. */
+async function wheelDown(page: Page, notches: number) {
+  const { width = 400, height = 400 } = page.viewportSize() ?? {};
+  await page.mouse.move(width / 2, height / 2);
+  for (let notch = 0; notch < notches; notch += 1) await page.mouse.wheel(0, 200);
+  await page.waitForTimeout(300);
+}
+
 export function wideWindowsSuite(harness: () => AppHarness): void {
+  for (const size of Object.values(windowSizes)) {
+    void test(`at ${sizeName(size)} the walkthrough, the plans and the wallet reach every row, two at a time`, async () => {
+      const h = harness();
+      const member = await approvedMember(h, `Short${size.width}`);
+      await h.devServer.admin('credit', member.email, '7', 'First gift');
+      await h.devServer.admin('credit', member.email, '8', 'Second gift');
+      const { page, uncaught } = await h.openPage(size);
+      await logIn(page, h.appUrl, member.email, member.password);
+
+      await page.getByRole('button', { name: 'Subscribe Channels' }).click();
+      const title = page.getByText('Walkthrough', { exact: true });
+      await title.waitFor();
+      await page.waitForTimeout(400);
+      const titleBox = await title.boundingBox();
+      assert.ok(titleBox && titleBox.y >= 0, `the walkthrough's title is at ${titleBox?.y}`);
+      await screenshot(page, `short-${sizeName(size)}-walkthrough`);
+      await wheelDown(page, 3);
+      assert.equal(await countInWindow(page, page.getByRole('button', { name: 'All set' })), 1);
+      await page.getByRole('button', { name: 'All set' }).click();
+
+      await page.getByRole('button', { name: 'Lahore Kitchen' }).click();
+      await page.getByRole('radio').first().waitFor();
+      await wheelDown(page, 3);
+      await screenshot(page, `short-${sizeName(size)}-plans`);
+      const plans = await countInWindow(page, page.getByRole('radio'));
+      assert.ok(plans >= 2, `${plans} plan card(s) in the window`);
+      await page.getByRole('button', { name: 'Continue' }).waitFor();
+      assert.equal(await countInWindow(page, page.getByRole('button', { name: 'Continue' })), 1);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Cash Wallet' }).click();
+      await page.getByText('Second gift').waitFor();
+      await wheelDown(page, 3);
+      await screenshot(page, `short-${sizeName(size)}-wallet`);
+      const rows = await countInWindow(page, page.getByTestId('wallet-transaction'));
+      assert.ok(rows >= 2, `${rows} wallet row(s) in the window`);
+      assert.deepEqual(uncaught, []);
+      await page.context().close();
+    });
+  }
+
   for (const size of Object.values(windowSizes)) {
     void test(`at ${sizeName(size)} the dashboard's cards are all one size, the lone last one too`, async () => {
       const h = harness();
@@ -56,7 +114,6 @@ export function wideWindowsSuite(harness: () => AppHarness): void {
       const h = harness();
       const member = await approvedMember(h, `Column${size.width}`);
       const { page, uncaught } = await h.openPage(size);
-      await serveFakeIframeApi(page, iframeApiUrl);
       const checked: string[] = [];
       const inColumn = async (screen: string) => {
         await page.waitForTimeout(400);

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServerProcess, type DevServerProcess } from '../../test/dev_server_process';
 import { launchBrowser } from './browser';
+import { serveFakeIframeApiOnLoopback } from './fake_iframe_api';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { serveStatic, type StaticSite } from './static_server';
 import { buildWeb, builtWebDir } from './web_build';
@@ -45,8 +46,13 @@ export async function startAppHarness(): Promise<AppHarness> {
   const fixedPort = Number(process.env.E2E_PROXY_PORT ?? 0);
   const proxy = await startFaultProxy(devServer.url, fixedPort);
   const reuse = fixedPort > 0 && process.env.E2E_REUSE_BUILD === '1';
+  // The player's script comes from loopback, as a setting of the build, so no page needs request
+  // interception to play: interception changes how the browser handles CORS for every request.
+  const iframeApi = await serveFakeIframeApiOnLoopback(fixedPort > 0 ? fixedPort + 1 : 0);
   const site: StaticSite = await serveStatic(
-    reuse ? builtWebDir(proxy.url) : await buildWeb(proxy.url),
+    reuse
+      ? builtWebDir(proxy.url)
+      : await buildWeb(proxy.url, { EXPO_PUBLIC_VIDEO_IFRAME_API_URL: iframeApi.url }),
   );
   const browser = await launchBrowser();
   const pages: WatchedPage[] = [];
@@ -79,6 +85,7 @@ export async function startAppHarness(): Promise<AppHarness> {
       await browser.close();
       await site.close();
       await proxy.close();
+      await iframeApi.close();
       await devServer.close();
     },
   };

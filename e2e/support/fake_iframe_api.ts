@@ -1,4 +1,5 @@
-import type { Page } from 'playwright-core';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /** Length of every stand-in video, in seconds: short, so a journey watches one to the end. */
 export const FAKE_VIDEO_SECONDS = 20;
@@ -33,11 +34,24 @@ const script = `
 })();
 `;
 
-/** Answers the iframe API's address with the stand-in; nothing else of the service is reached. */
-export async function serveFakeIframeApi(page: Page, apiUrl: string): Promise<void> {
-  await page.route(/youtube\.com|ytimg\.com|youtu\.be|googlevideo\.com/, (route) =>
-    route.request().url() === apiUrl
-      ? route.fulfill({ contentType: 'text/javascript', body: script })
-      : route.abort(),
-  );
+export interface LoopbackIframeApi {
+  /** The address to build the app with, as EXPO_PUBLIC_VIDEO_IFRAME_API_URL. */
+  url: string;
+  close: () => Promise<void>;
+}
+
+/**
+ * The stand-in served from loopback, for an app built to load its player script from there: the
+ * page then needs no request interception, which would change how the browser handles CORS.
+ */
+export async function serveFakeIframeApiOnLoopback(port = 0): Promise<LoopbackIframeApi> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(script);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const bound = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${bound}/iframe_api`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }

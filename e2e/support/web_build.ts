@@ -14,21 +14,28 @@ export function builtWebDir(serverBaseUrl: string): string {
  * The bundler's cache is keyed on the build's settings (metro.config.js), so an earlier build for
  * another address is never reused.
  */
-export async function exportWeb(serverBaseUrl: string, outDir: string): Promise<void> {
+export async function exportWeb(
+  serverBaseUrl: string,
+  outDir: string,
+  settings: Record<string, string> = {},
+): Promise<void> {
   await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd: root,
-      env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl, CI: '1' },
+      env: { ...process.env, ...settings, EXPO_PUBLIC_SERVER_BASE_URL: serverBaseUrl, CI: '1' },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
 }
 
 /** Exports the web build with the app pointed at `serverBaseUrl`; returns its folder. */
-export async function buildWeb(serverBaseUrl: string): Promise<string> {
+export async function buildWeb(
+  serverBaseUrl: string,
+  settings: Record<string, string> = {},
+): Promise<string> {
   const outDir = builtWebDir(serverBaseUrl);
-  await exportWeb(serverBaseUrl, outDir);
+  await exportWeb(serverBaseUrl, outDir, settings);
   return outDir;
 }

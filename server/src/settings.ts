@@ -36,9 +36,12 @@ export interface Settings {
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
-  /** Least time between two reset codes for one address. */
+  /** Least time between two reset codes for one address asked from one client. */
   resetCodeIntervalSeconds: number;
+  /** Reset codes for one address that one client may ask for in an hour. */
   resetCodesPerHour: number;
+  /** Reset codes for one address from every client together in an hour. */
+  resetCodesPerAddressPerHour: number;
   /** Wrong codes (and resets without a verified code) per address in 24 hours. */
   resetWrongCodesPerDay: number;
   /** How long after verifying a code its client may set the new password. */
@@ -169,6 +172,7 @@ export function loadSettings(env: Env = process.env): Settings {
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),
     resetCodeIntervalSeconds: wholeNumber(env, 'RESET_CODE_INTERVAL_SECONDS', 30, 0),
     resetCodesPerHour: wholeNumber(env, 'RESET_CODES_PER_HOUR', 5, 1),
+    resetCodesPerAddressPerHour: wholeNumber(env, 'RESET_CODES_PER_ADDRESS_PER_HOUR', 20, 1),
     resetWrongCodesPerDay: wholeNumber(env, 'RESET_WRONG_CODES_PER_DAY', 10, 1),
     resetWindowSeconds: wholeNumber(env, 'RESET_WINDOW_SECONDS', 5 * 60, 1),
     loginFailureLimit: wholeNumber(env, 'LOGIN_FAILURE_LIMIT', 10, 1),

@@ -11,7 +11,7 @@ export interface Catalog {
 }
 
 /** Two channels and plans whose creator-fund share rounds up, rounds down or is nothing. */
-export function arrangeCatalog(server: TestServer): Catalog {
+export function arrangeCatalog(server: Pick<TestServer, 'stores'>): Catalog {
   const { channels, plans } = server.stores;
   const channel = (name: string) =>
     channels.insert({

@@ -9,6 +9,8 @@ const threadPoolSize = path.resolve(__dirname, '../src/thread_pool_size.cjs');
 export interface ServerProcess {
   url: string;
   dataDir: string;
+  /** The server's process id, to read what it holds of the machine. */
+  pid: number;
   /** Everything the process printed so far. */
   output: () => string;
   close: () => Promise<void>;
@@ -63,7 +65,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         reject(new Error(`server exited with ${code}:\n${output}`));
       });
     });
-    return { url, dataDir, output: () => output, close };
+    return { url, dataDir, pid: child.pid ?? 0, output: () => output, close };
   } catch (error) {
     await close();
     throw error;

@@ -91,7 +91,10 @@ export function multipart(
   return form;
 }
 
-export function signUp(server: TestServer, fields: Record<string, string>): Promise<Response> {
+export function signUp(
+  server: Pick<TestServer, 'url'>,
+  fields: Record<string, string>,
+): Promise<Response> {
   return fetch(`${server.url}/auth/signup`, {
     method: 'POST',
     headers: { Accept: 'application/json' },
@@ -127,7 +130,7 @@ let nextMember = 1;
 
 /** Signs a new member up and logs them in. */
 export async function newMember(
-  server: TestServer,
+  server: Pick<TestServer, 'url'>,
   fields: Record<string, string> = {},
 ): Promise<Member> {
   const email = fields.email ?? `member${nextMember++}@example.com`;

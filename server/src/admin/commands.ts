@@ -6,7 +6,12 @@ import { createAccount } from '../domain/accounts';
 import { approvalAuditLine, auditedAs } from '../domain/audit_trail';
 import { creditBonus } from '../domain/bonus';
 import { addOperator, newOperatorPassword } from '../domain/operators';
-import { markWithdrawalPaid, refuseWithdrawal } from '../domain/withdrawal_decisions';
+import { readableReference } from '../domain/payment_reference';
+import {
+  earlierUseOfReference,
+  markWithdrawalPaid,
+  refuseWithdrawal,
+} from '../domain/withdrawal_decisions';
 import { newAccessToken } from '../domain/secrets';
 import {
   approveSubscriptionRequest,
@@ -48,6 +53,9 @@ function wholeNumber(args: string[], index: number, name: string): number {
 function rest(args: string[], from: number): string {
   return args.slice(from).join(' ').trim();
 }
+
+/** The yes the command line needs to pay with a reference used before. */
+const confirmReuseFlag = '--confirm-reuse';
 
 const statuses: readonly SubscriptionStatus[] = ['pending', 'approved', 'rejected'];
 
@@ -228,21 +236,35 @@ export const commands: Record<string, Command> = {
     },
   },
   'pay-withdrawal': {
-    usage: 'pay-withdrawal <id> <reference>',
-    summary: 'record that a pending withdrawal was paid, with the payment reference',
+    usage: 'pay-withdrawal <id> <reference> [--confirm-reuse]',
+    summary:
+      'record that a pending withdrawal was paid, with the payment reference; a reference used ' +
+      'before needs --confirm-reuse',
     run: (args, { stores, now, actor }) => {
-      const withdrawalId = wholeNumber(args, 0, 'id');
-      const reference = rest(args, 1);
+      const confirmReuse = args.includes(confirmReuseFlag);
+      const given = args.filter((arg) => arg !== confirmReuseFlag);
+      const withdrawalId = wholeNumber(given, 0, 'id');
+      const reference = readableReference(rest(given, 1));
       auditedAs(
         stores,
         actor,
         now,
-        () => markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now }),
+        () => {
+          // Checked under the write lock with the payment, as the console does.
+          const earlier = earlierUseOfReference(stores, reference, withdrawalId);
+          if (earlier !== undefined && !confirmReuse) {
+            throw new AdminInputError(
+              `The reference ${reference} was already used for withdrawal #${earlier}. ` +
+                `Add ${confirmReuseFlag} to pay with it again, only if that is right.`,
+            );
+          }
+          markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now });
+        },
         () => ({
           action: 'mark withdrawal paid',
           recordType: 'withdrawal',
           recordId: withdrawalId,
-          detail: reference.trim(),
+          detail: reference,
         }),
       );
       return [`Withdrawal ${withdrawalId} marked paid.`];

@@ -11,16 +11,19 @@ import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';
 import { isDiskFull } from '../http/disk_full';
-import { oneLine } from '../http/log_line';
+import { messageOf, oneLine } from '../http/log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
 import { consoleFormat } from './console_format';
+import { refuseControlCharactersOf } from './control_characters';
 import {
+  consoleCookie,
   formSecretCookie,
   keepFormOfEndedSession,
   loadOperator,
   refuseWithoutOperator,
+  secureSessionCookie,
 } from './console_session';
 import { registerLoginRoutes } from './login_routes';
 import { consoleTemplates, notFoundText } from './not_found_page';
@@ -103,7 +106,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       await scope.register(csrf, {
         sessionPlugin: '@fastify/cookie',
         cookieKey: formSecretCookie,
-        cookieOpts: { path: '/console', httpOnly: true, sameSite: 'strict', signed: true },
+        cookieOpts: { ...consoleCookie, signed: true },
         getToken: csrfToken,
       });
       await scope.register(view, {
@@ -119,12 +122,17 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
 
       scope.addHook('onRequest', async (request, reply) => {
         // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
-        request.session.cookie.secure = request.protocol === 'https';
+        secureSessionCookie(request);
         await loadOperator(context, request);
         refuseWithoutOperator(request, reply);
       });
       scope.decorateRequest('consoleUpload', null);
       scope.addHook('preHandler', (request, reply, done) => {
+        try {
+          refuseControlCharactersOf(request);
+        } catch (error) {
+          return done(error as FastifyError);
+        }
         if (request.method !== 'POST' || request.is404) return done();
         if (!request.isMultipart()) return scope.csrfProtection(request, reply, done);
         void readUploadForm(request).then(
@@ -138,13 +146,10 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       scope.setErrorHandler(async (error, request, reply) => {
         const { status, text } = errorText(error);
         if (status === 503) {
-          context.log(
-            oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`),
-          );
+          context.log(oneLine(`disk full: ${messageOf(error)}`));
         } else if (status >= 500) {
-          context.log(
-            `console error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-          );
+          // One short line: a stack trace would let every such request write a screenful.
+          context.log(oneLine(`console error: ${messageOf(error)}`));
         }
         reply.code(status);
         if (status === 503) reply.header('Retry-After', String(busyAnswer.retryAfterSeconds));

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { OperatorRow } from '../db/operators';
@@ -37,6 +39,17 @@ declare module 'fastify' {
 
 export const loginPath = '/console/login';
 
+/**
+ * What every console cookie carries: the console's path only, out of scripts' reach, never sent
+ * from another site, and Secure whenever the request came over https (behind a trusted proxy).
+ */
+export const consoleCookie = {
+  path: '/console',
+  httpOnly: true,
+  sameSite: 'strict',
+  secure: 'auto',
+} as const;
+
 /** The signed cookie that holds the secret the form tokens are made from. */
 export const formSecretCookie = 'console_form_secret';
 
@@ -45,36 +58,48 @@ export const formSecretCookie = 'console_form_secret';
  * from before (a page left open, a copy someone kept) never works again.
  */
 export function forgetFormSecret(reply: FastifyReply): void {
-  void reply.clearCookie(formSecretCookie, { path: '/console' });
+  void reply.clearCookie(formSecretCookie, consoleCookie);
 }
 
 /**
  * A mark the browser keeps for a working day after a login, so that a request arriving once its
  * session is gone (the cookie or the kept session expired with the idle time) is known as an
- * operator's who should log in again, not a stranger's. It opens nothing by itself.
+ * operator's who should log in again, not a stranger's. It opens nothing by itself. Its value
+ * names the login and when it happened, so the server ends it after the working day by its own
+ * clock, whatever the browser keeps.
  */
 const operatorMark = 'console_operator';
-const operatorMarkHours = 12;
+const operatorMarkMs = 12 * 3600_000;
 
-export function markOperatorBrowser(reply: FastifyReply): void {
-  void reply.setCookie(operatorMark, '1', {
-    path: '/console',
-    httpOnly: true,
-    sameSite: 'strict',
+export function markOperatorBrowser(reply: FastifyReply, operatorId: number, now: Date): void {
+  const login = randomBytes(12).toString('base64url');
+  void reply.setCookie(operatorMark, `${operatorId}.${now.getTime()}.${login}`, {
+    ...consoleCookie,
     signed: true,
-    maxAge: operatorMarkHours * 3600,
+    maxAge: operatorMarkMs / 1000,
   });
 }
 
 export function unmarkOperatorBrowser(reply: FastifyReply): void {
-  void reply.clearCookie(operatorMark, { path: '/console' });
+  void reply.clearCookie(operatorMark, consoleCookie);
 }
 
-function hasOperatorMark(request: FastifyRequest): boolean {
+function hasOperatorMark(request: FastifyRequest, now: number): boolean {
   const raw = request.cookies[operatorMark];
   if (raw === undefined) return false;
   const mark = request.unsignCookie(raw);
-  return mark.valid && mark.value === '1';
+  const markedAt = mark.valid ? /^\d+\.(\d+)\.[\w-]+$/.exec(mark.value ?? '')?.[1] : undefined;
+  if (markedAt === undefined) return false;
+  const age = now - Number(markedAt);
+  return age >= 0 && age < operatorMarkMs;
+}
+
+/**
+ * Marks the session's cookie Secure when the request came over https. Set on the session's own
+ * options, so a session made new at login or after the idle time keeps it from its first answer.
+ */
+export function secureSessionCookie(request: FastifyRequest): void {
+  if (request.protocol === 'https') request.session.options({ secure: true });
 }
 
 /**
@@ -85,11 +110,11 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
   request.operator = null;
   request.sessionEnded = false;
   const { operatorId, lastSeenAt } = request.session;
+  const now = context.clock().getTime();
   if (operatorId === undefined) {
-    request.sessionEnded = hasOperatorMark(request);
+    request.sessionEnded = hasOperatorMark(request, now);
     return;
   }
-  const now = context.clock().getTime();
   const idleLimit = context.settings.consoleIdleMinutes * 60_000;
   const operator = context.stores.operators.findById(operatorId);
   if (operator === undefined || lastSeenAt === undefined || now - lastSeenAt > idleLimit) {

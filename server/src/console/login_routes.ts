@@ -81,7 +81,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
       request.session.formEcho = formEcho;
       request.session.operatorId = operator.id;
       request.session.lastSeenAt = context.clock().getTime();
-      markOperatorBrowser(reply);
+      markOperatorBrowser(reply, operator.id, context.clock());
       writeAuditLine(stores, operator, context.clock(), {
         action: 'log in',
         recordType: 'operator',

@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { readMultipartForm, type MultipartForm } from '../http/multipart_form';
 import { HttpError } from '../http/http_error';
 
+import { refuseControlCharacters } from './control_characters';
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** A console form sent as multipart (a picture), read before its form token is checked. */
@@ -17,6 +19,7 @@ declare module 'fastify' {
  */
 export async function readUploadForm(request: FastifyRequest): Promise<void> {
   const form = await readMultipartForm(request);
+  refuseControlCharacters(form.fields.allValues());
   request.consoleUpload = form;
   request.body = { _csrf: form.fields.optionalText('_csrf') };
 }

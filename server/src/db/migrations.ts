@@ -436,4 +436,23 @@ export const migrations: readonly string[] = [
     UPDATE audit_line_count SET count = count - 1;
   END;
   `,
+  // A reset code belongs to the client that asked for it, so another client's request leaves it
+  // alone.
+  `
+  ALTER TABLE reset_codes ADD COLUMN requested_by TEXT;
+  `,
+  // A payment proof's place, held from before its picture is decoded until it is stored or
+  // refused, so that proofs sent at once cannot all pass the count of those waiting; and the age
+  // of withdrawal keys, by which housekeeping sweeps those past their window.
+  `
+  CREATE TABLE proof_reservations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL,
+    channel_id INTEGER NOT NULL,
+    reserved_at TEXT NOT NULL
+  );
+  CREATE INDEX proof_reservations_by_member ON proof_reservations (user_id, reserved_at);
+  CREATE INDEX proof_reservations_by_age ON proof_reservations (reserved_at);
+  CREATE INDEX withdrawal_keys_by_age ON withdrawal_keys (created_at);
+  `,
 ];

@@ -8,6 +8,7 @@ import type { Db } from './open_database';
 import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ProofReservationStore } from './proof_reservations';
 import { ReceiptFingerprintStore } from './receipt_fingerprints';
 import { ReferralBonusStore } from './referral_bonuses';
 import { ResetCodeStore } from './reset_codes';
@@ -28,6 +29,7 @@ export interface Stores {
   channels: ChannelStore;
   plans: PlanStore;
   subscriptions: SubscriptionStore;
+  proofReservations: ProofReservationStore;
   receipts: ReceiptFingerprintStore;
   videos: VideoStore;
   claims: ClaimStore;
@@ -52,6 +54,7 @@ export function createStores(db: Db): Stores {
     channels: new ChannelStore(db),
     plans: new PlanStore(db),
     subscriptions: new SubscriptionStore(db),
+    proofReservations: new ProofReservationStore(db),
     receipts: new ReceiptFingerprintStore(db),
     videos: new VideoStore(db),
     claims: new ClaimStore(db),

@@ -10,6 +10,9 @@ export interface WithdrawalKeyRow {
   created_at: string;
 }
 
+/** How long a key keeps its first answer. */
+export const withdrawalKeyWindowSeconds = 24 * 3600;
+
 /** Withdrawal requests a member marked with a key of their own, so a repeat books nothing. */
 export class WithdrawalKeyStore {
   private readonly statements;
@@ -24,6 +27,10 @@ export class WithdrawalKeyStore {
         `INSERT OR REPLACE INTO withdrawal_keys
            (user_id, idempotency_key, request_hash, answer, created_at)
          VALUES (?, ?, ?, ?, ?)`,
+      ),
+      deleteBefore: db.prepare<[string, number]>(
+        `DELETE FROM withdrawal_keys WHERE rowid IN
+           (SELECT rowid FROM withdrawal_keys WHERE created_at < ? LIMIT ?)`,
       ),
     };
   }
@@ -41,5 +48,10 @@ export class WithdrawalKeyStore {
       row.answer,
       row.created_at,
     );
+  }
+
+  /** Forgets up to `batch` keys used before `at`, past their window; returns how many went. */
+  deleteBefore(at: string, batch: number): number {
+    return this.statements.deleteBefore.run(at, batch).changes;
   }
 }

@@ -67,6 +67,16 @@ export class WithdrawalStore {
   }
 
   /** Decides a pending withdrawal; false when it was decided already. */
+  /** Another withdrawal already paid with this reference, whatever its letter case. */
+  otherPaidWith(reference: string, id: number): number | undefined {
+    return this.db
+      .prepare<[string, number], { id: number }>(
+        `SELECT id FROM withdrawals WHERE payment_reference = ? COLLATE NOCASE AND id != ?
+         ORDER BY id LIMIT 1`,
+      )
+      .get(reference, id)?.id;
+  }
+
   decide(
     id: number,
     decision: {

@@ -34,16 +34,23 @@ export function spentWithin(attempts: AttemptStore, rule: WindowLimit, now: Date
 }
 
 /**
- * Seconds until the budget has room again: 0 when it has room now. Over budget, the oldest
- * attempts have to leave the window until what is left is below the limit.
+ * Seconds until the budget has room again for `need` (one attempt, or an upload's bytes): 0 when
+ * it has room now. Over budget, the oldest attempts have to leave the window until what is left
+ * and the need fit within the limit. A need larger than the whole limit asks for all of it.
  */
-export function secondsUntilAllowed(attempts: AttemptStore, rule: WindowLimit, now: Date): number {
+export function secondsUntilAllowed(
+  attempts: AttemptStore,
+  rule: WindowLimit,
+  now: Date,
+  need = 1,
+): number {
+  const room = rule.limit - Math.min(need, rule.limit);
   const spent = spentWithin(attempts, rule, now);
   let total = spent.reduce((sum, attempt) => sum + attempt.amount, 0);
   for (const attempt of spent) {
-    if (total < rule.limit) break;
+    if (total <= room) break;
     total -= attempt.amount;
-    if (total < rule.limit) {
+    if (total <= room) {
       const leavesAt = addSeconds(new Date(attempt.at), rule.windowSeconds).getTime();
       return Math.max(1, Math.ceil((leavesAt - now.getTime()) / 1000));
     }
@@ -51,14 +58,15 @@ export function secondsUntilAllowed(attempts: AttemptStore, rule: WindowLimit, n
   return 0;
 }
 
-/** Refuses with the sentence `refusal` makes of the wait when the budget has no room. */
+/** Refuses with the sentence `refusal` makes of the wait when the budget has no room for `need`. */
 export function assertAllowed(
   attempts: AttemptStore,
   rule: WindowLimit,
   now: Date,
   refusal: (wait: string) => string,
+  need = 1,
 ): void {
-  const seconds = secondsUntilAllowed(attempts, rule, now);
+  const seconds = secondsUntilAllowed(attempts, rule, now, need);
   if (seconds > 0) throw new TooManyAttempts(refusal(waitText(seconds)), seconds);
 }
 

@@ -9,8 +9,9 @@ export interface ClientBudgets {
 }
 
 /**
- * Counts one attempt of the client against an hourly budget, in one write transaction with the
- * check so that requests in parallel cannot all slip past it; returns the attempt's id.
+ * Counts one attempt of the client against an hourly budget when its whole amount fits, in one
+ * write transaction with the check so that requests in parallel cannot all slip past it; returns
+ * the attempt's id.
  */
 function spendHourly(
   stores: Stores,
@@ -25,6 +26,7 @@ function spendHourly(
         { kind: rule.kind, limit: rule.limit, windowSeconds: 3600, scope: { client } },
         now,
         rule.refusal,
+        rule.amount,
       );
       return recordAttempt(stores.attempts, rule.kind, '', client, now, rule.amount);
     })
@@ -33,8 +35,8 @@ function spendHourly(
 
 /**
  * Counts a sign-up from a client before its password is hashed, refusing it when the client
- * made too many accounts this hour; parallel sign-ups cannot slip past the count. A sign-up that
- * fails takes its count back (signupFailed).
+ * made too many accounts this hour; parallel sign-ups cannot slip past the count. A form the
+ * server could not read takes its count back (signupFailed); a refused e-mail does not.
  */
 export function beginSignup(
   stores: Stores,
@@ -57,20 +59,22 @@ export function signupFailed(stores: Stores, attemptId: number): void {
 }
 
 /**
- * Refuses an upload before its body is read when the client sent its hour's worth of bytes, and
- * otherwise sets aside the most one upload may carry, so that uploads sent in parallel cannot all
- * pass the check at once; uploadRead then counts what really came.
+ * Sets aside an upload's whole size before its body is read (what its Content-Length says, the
+ * most one upload may carry without one), refusing it when that does not fit in the client's
+ * hour: uploads sent in parallel cannot all pass the check at once, and none overshoots the
+ * budget. uploadRead then counts what really came.
  */
 export function beginUpload(
   stores: Stores,
   client: string,
+  declaredBytes: number | undefined,
   now: Date,
   budgets: ClientBudgets & { uploadLimitBytes: number },
 ): number {
   const rule = {
     kind: 'upload' as const,
     limit: budgets.uploadBytesPerClientPerHour,
-    amount: budgets.uploadLimitBytes,
+    amount: Math.min(declaredBytes ?? budgets.uploadLimitBytes, budgets.uploadLimitBytes),
     refusal: (wait: string) =>
       `Too many pictures were uploaded from your network. Please try again in ${wait}.`,
   };

@@ -1,20 +1,29 @@
 import { addSeconds, type Clock } from '../clock';
 import type { Stores } from '../db/stores';
+import { withdrawalKeyWindowSeconds } from '../db/withdrawal_keys';
 
 import { oneLine } from '../http/log_line';
 
 import { longestWindowSeconds } from './attempt_limits';
+import { proofPlaceSeconds } from './pending_proofs';
 
 /** Rows deleted per statement, so that no request waits long behind a clean-up. */
 export const housekeepingBatch = 500;
 
-/** Forgets expired login tokens and attempts no limit looks back to, a batch at a time. */
+/**
+ * Forgets expired login tokens, attempts no limit looks back to, places held by proofs that never
+ * finished and withdrawal keys past their window, a batch at a time.
+ */
 export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
   const tokensBefore = now.toISOString();
   const attemptsBefore = addSeconds(now, -longestWindowSeconds).toISOString();
+  const placesBefore = addSeconds(now, -proofPlaceSeconds).toISOString();
+  const keysBefore = addSeconds(now, -withdrawalKeyWindowSeconds).toISOString();
   const steps = [
     () => stores.tokens.deleteExpired(tokensBefore, housekeepingBatch),
     () => stores.attempts.deleteBefore(attemptsBefore, housekeepingBatch),
+    () => stores.proofReservations.deleteBefore(placesBefore, housekeepingBatch),
+    () => stores.withdrawalKeys.deleteBefore(keysBefore, housekeepingBatch),
   ];
   let removed = 0;
   for (const step of steps) {

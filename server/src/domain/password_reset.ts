@@ -3,7 +3,14 @@ import type { ResetCodeRow } from '../db/reset_codes';
 import type { Stores } from '../db/stores';
 import type { Mailer } from '../mail/mailer';
 
-import { assertAllowed, longestWindowSeconds, recordAttempt, spentWithin } from './attempt_limits';
+import {
+  assertAllowed,
+  longestWindowSeconds,
+  recordAttempt,
+  spentWithin,
+  TooManyAttempts,
+  waitText,
+} from './attempt_limits';
 import { hashPassword } from './passwords';
 import { newAccessToken, newOneTimeCode, sha256 } from './secrets';
 
@@ -13,6 +20,7 @@ export const maxWrongCodesPerCode = 5;
 export interface ResetLimits {
   resetCodeIntervalSeconds: number;
   resetCodesPerHour: number;
+  resetCodesPerAddressPerHour: number;
   resetCodesPerClientPerHour: number;
   resetWrongCodesPerDay: number;
   resetWrongCodesPerClientPerHour: number;
@@ -31,6 +39,14 @@ function codeHash(email: string, code: string): string {
   return sha256(`${email}:${code}`);
 }
 
+/** Live codes an address may have at once, each asked from another client. */
+export const liveCodesPerAddress = 5;
+
+/**
+ * The wait and the hourly budget count per pair (address, client), so that a stranger asking for
+ * the member's address spends only its own; the address as a whole has a larger ceiling, which
+ * keeps a run from many clients from flooding the member's mailbox.
+ */
 function assertCodeMayBeSent(
   stores: Stores,
   email: string,
@@ -39,18 +55,31 @@ function assertCodeMayBeSent(
   limits: ResetLimits,
 ) {
   const kind = 'reset-code-request';
-  const anyClient = { subject: email, client: null };
+  const pair = { subject: email, client };
   assertAllowed(
     stores.attempts,
-    { kind, limit: 1, windowSeconds: limits.resetCodeIntervalSeconds, scope: anyClient },
+    { kind, limit: 1, windowSeconds: limits.resetCodeIntervalSeconds, scope: pair },
     now,
     (wait) => `Please wait ${wait} before asking for another code.`,
   );
+  const tooMany = (wait: string) =>
+    `Too many codes were asked for this address. Please try again in ${wait}.`;
   assertAllowed(
     stores.attempts,
-    { kind, limit: limits.resetCodesPerHour, windowSeconds: 3600, scope: anyClient },
+    { kind, limit: limits.resetCodesPerHour, windowSeconds: 3600, scope: pair },
     now,
-    (wait) => `Too many codes were asked for this address. Please try again in ${wait}.`,
+    tooMany,
+  );
+  assertAllowed(
+    stores.attempts,
+    {
+      kind,
+      limit: limits.resetCodesPerAddressPerHour,
+      windowSeconds: 3600,
+      scope: { subject: email, client: null },
+    },
+    now,
+    tooMany,
   );
   // Unknown addresses count too: they are answered alike, so a spread-out run pays for each.
   assertAllowed(
@@ -59,6 +88,16 @@ function assertCodeMayBeSent(
     now,
     (wait) => `Too many codes were asked from your network. Please try again in ${wait}.`,
   );
+  // A new client's code never pushes out a live one: past the cap it waits for one to expire.
+  const others = stores.resetCodes.liveOfOthers(email, client, now.toISOString());
+  const firstToExpire = others[others.length - liveCodesPerAddress];
+  if (firstToExpire !== undefined) {
+    const seconds = Math.max(1, Math.ceil((Date.parse(firstToExpire) - now.getTime()) / 1000));
+    throw new TooManyAttempts(
+      `Too many codes are waiting for this address. Please try again in ${waitText(seconds)}.`,
+      seconds,
+    );
+  }
 }
 
 /**
@@ -80,7 +119,7 @@ export function requestResetCode(
       recordAttempt(stores.attempts, 'reset-code-request', email, client, now);
       const code = newOneTimeCode();
       const expiresAt = addSeconds(now, codeLifetimeSeconds).toISOString();
-      stores.resetCodes.replace(email, codeHash(email, code), now.toISOString(), expiresAt);
+      stores.resetCodes.replace(email, client, codeHash(email, code), now.toISOString(), expiresAt);
       if (stores.users.findByEmail(email) === undefined) return;
       mailer(
         {
@@ -180,7 +219,7 @@ export function verifyResetCode(
   const outcome = stores.db
     .transaction((): { resetToken: string } | { refusal: string } => {
       assertCodesMayBeTried(stores, email, client, now, limits);
-      const open = stores.resetCodes.findOpen(email);
+      const open = stores.resetCodes.findOpen(email, client);
       if (open === undefined)
         return { refusal: `No code is waiting for this e-mail. ${requestNewCode}` };
       if (open.verified_at !== null)
@@ -221,8 +260,8 @@ function codeOfToken(
   limits: ResetLimits,
 ): ResetCodeRow | undefined {
   if (resetToken === undefined) return undefined;
-  const open = stores.resetCodes.findOpen(email);
-  if (open?.verified_at == null || open.reset_token_hash !== sha256(resetToken)) return undefined;
+  const open = stores.resetCodes.findByResetToken(email, sha256(resetToken));
+  if (open?.verified_at == null) return undefined;
   const closesAt = addSeconds(new Date(open.verified_at), limits.resetWindowSeconds);
   return closesAt > now ? open : undefined;
 }
@@ -251,6 +290,8 @@ export async function resetPassword(
     .transaction((): boolean => {
       // Another reset with the same token may have finished while the password was hashing.
       if (!stores.resetCodes.markUsed(open.id, now.toISOString())) return false;
+      // The codes other clients asked for are of no more use to anyone.
+      stores.resetCodes.useUpAll(email, now.toISOString());
       const user = stores.users.findByEmail(email);
       if (user !== undefined) {
         stores.users.setPasswordHash(user.id, passwordHash);

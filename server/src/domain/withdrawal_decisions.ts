@@ -1,5 +1,6 @@
 import type { Stores } from '../db/stores';
 
+import { readableReference } from './payment_reference';
 import { RuleRefusal } from './rule_refusal';
 
 export interface WithdrawalDecision {
@@ -18,12 +19,24 @@ function pendingWithdrawal(stores: Stores, id: number) {
   return withdrawal;
 }
 
-/** Records that the money went out, with the payment's reference; decided once. */
+/** Another withdrawal already paid with a reference that reads as this one. */
+export function earlierUseOfReference(
+  stores: Stores,
+  reference: string,
+  withdrawalId: number,
+): number | undefined {
+  return stores.withdrawals.otherPaidWith(readableReference(reference), withdrawalId);
+}
+
+/**
+ * Records that the money went out, with the payment's reference as a person reads it; decided
+ * once. Whoever calls it has checked the reference's earlier uses.
+ */
 export function markWithdrawalPaid(
   stores: Stores,
   decision: WithdrawalDecision & { reference: string },
 ): void {
-  const reference = decision.reference.trim();
+  const reference = readableReference(decision.reference);
   if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   stores.db
     .transaction(() => {

@@ -29,7 +29,7 @@ import { canonicalUrl, isConsolePath } from './canonical_url';
 import { isDiskFull } from './disk_full';
 import { errorBody } from './envelope';
 import { HttpError } from './http_error';
-import { oneLine } from './log_line';
+import { messageOf, oneLine } from './log_line';
 import { packedInOneCall } from './packed_in_one_call';
 import { registerRequestBudgets } from './request_budgets';
 
@@ -143,16 +143,15 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
         .send(errorBody(now, busyAnswer.text));
     }
     if (isDiskFull(error)) {
-      context.log(oneLine(`disk full: ${error instanceof Error ? error.message : String(error)}`));
+      context.log(oneLine(`disk full: ${messageOf(error)}`));
       return reply.code(503).send(errorBody(now, "The server's disk is full"));
     }
     const statusCode = fastifyError?.statusCode ?? 500;
     if (statusCode < 500) {
       return reply.code(statusCode).send(errorBody(now, fastifyError?.message ?? 'Bad request'));
     }
-    context.log(
-      `internal error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-    );
+    // One short line: a stack trace would let every such request write a screenful.
+    context.log(oneLine(`internal error: ${messageOf(error)}`));
     return reply.code(500).send(errorBody(now, 'Internal server error'));
   });
   app.setNotFoundHandler((request, reply) => {

@@ -20,6 +20,11 @@ export class Fields {
     return value;
   }
 
+  /** Every value as sent, for checks that look at all of them. */
+  allValues(): unknown[] {
+    return Object.values(this.values);
+  }
+
   has(name: string): boolean {
     const value = this.raw(name);
     return value !== undefined && value !== null;

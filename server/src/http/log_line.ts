@@ -6,3 +6,8 @@ export function oneLine(text: string): string {
   const flat = text.replace(/\s+/g, ' ');
   return flat.length <= maxLogLineLength ? flat : `${flat.slice(0, maxLogLineLength - 1)}…`;
 }
+
+/** An error's message alone, never its stack. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

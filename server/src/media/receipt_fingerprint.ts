@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import sharp from 'sharp';
 
+import { machineDecodeQueue } from './decode_queue';
+
 /** Size of the grey thumbnail two receipts are compared by: a phone screenshot's shape. */
 export const thumbnailWidth = 90;
 export const thumbnailHeight = 180;
@@ -23,17 +25,43 @@ const mostPixels = 40_000_000;
 
 const decoder = (bytes: Buffer) => sharp(bytes, { limitInputPixels: mostPixels });
 
-/** Bytes that are a PNG or JPEG picture sharp can decode; anything else is not a receipt. */
-export async function isDecodablePngOrJpeg(bytes: Buffer): Promise<boolean> {
+// libvips keeps no decoded pictures or operations between requests, and works on one picture
+// with one thread: the queue below decides how many run at once.
+sharp.cache(false);
+sharp.concurrency(1);
+
+/** Past a phone screenshot's pixels (a tall 1440 × 3200 one is 4.6 million). */
+const largePixels = 5_000_000;
+
+const decodes = machineDecodeQueue();
+
+/** Decodes every pixel (into a small picture), so a cut-off or forged file fails here. */
+async function decodesWhole(bytes: Buffer): Promise<boolean> {
   try {
-    const { format } = await decoder(bytes).metadata();
-    if (format !== 'png' && format !== 'jpeg') return false;
-    // Decodes every pixel (into a small picture), so a cut-off or forged file fails here.
     await decoder(bytes).resize(32, 32, { fit: 'fill' }).raw().toBuffer();
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * What the server keeps of a receipt, or nothing when the bytes are not a PNG or JPEG picture
+ * that decodes whole. The header is read first; the decoding waits for its place in the queue.
+ */
+export async function readReceipt(bytes: Buffer): Promise<ReceiptFingerprint | undefined> {
+  let pixels: number;
+  try {
+    const { format, width = 0, height = 0 } = await decoder(bytes).metadata();
+    if (format !== 'png' && format !== 'jpeg') return undefined;
+    pixels = width * height;
+  } catch {
+    return undefined;
+  }
+  if (pixels > mostPixels) return undefined;
+  return decodes.run(pixels > largePixels, async () =>
+    (await decodesWhole(bytes)) ? fingerprintReceipt(bytes) : undefined,
+  );
 }
 
 function grey(bytes: Buffer, width: number, height: number): Promise<Buffer> {

@@ -10,7 +10,14 @@ export async function readBudgetedUpload(
   context: AppContext,
 ): Promise<MultipartForm> {
   const { stores, settings } = context;
-  const upload = beginUpload(stores, request.ip, context.clock(), settings);
+  const declared = Number(request.headers['content-length']);
+  const upload = beginUpload(
+    stores,
+    request.ip,
+    Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
+    context.clock(),
+    settings,
+  );
   // A body that could not be read keeps the whole reservation: its size is unknown.
   const form = await readMultipartForm(request);
   const bytes = [...form.files.values()].reduce((sum, file) => sum + file.length, 0);

@@ -3,11 +3,9 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { Stores } from '../db/stores';
+import { withdrawalKeyWindowSeconds } from '../db/withdrawal_keys';
 import { addSeconds } from '../clock';
 import { HttpError, unprocessable } from '../http/http_error';
-
-/** How long a key keeps its first answer. */
-export const idempotencyWindowSeconds = 24 * 3600;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
@@ -44,7 +42,7 @@ export function oncePerKey(
   book: () => { booked: boolean; answer: Record<string, unknown> },
 ): Record<string, unknown> {
   const requestHash = createHash('sha256').update(JSON.stringify(request.body)).digest('hex');
-  const since = addSeconds(request.now, -idempotencyWindowSeconds).toISOString();
+  const since = addSeconds(request.now, -withdrawalKeyWindowSeconds).toISOString();
   const earlier = stores.withdrawalKeys.find(request.userId, request.key, since);
   if (earlier !== undefined) {
     if (earlier.request_hash !== requestHash) {

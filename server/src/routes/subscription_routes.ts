@@ -8,12 +8,10 @@ import { missingFieldText } from '../http/field_words';
 import { unprocessable } from '../http/http_error';
 import { queryFields } from '../http/request_body';
 import { maxLength } from '../http/text_limits';
-import { pendingProofRefusal } from '../domain/pending_proofs';
-import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
-import { fingerprintReceipt, isDecodablePngOrJpeg } from '../media/receipt_fingerprint';
+import { holdProofPlace } from '../domain/pending_proofs';
 
-import { storeUploadedImage } from './upload_image';
 import { readBudgetedUpload } from './budgeted_upload';
+import { storePaymentProof } from './payment_proof';
 
 export function registerSubscriptionRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
@@ -52,46 +50,21 @@ export function registerSubscriptionRoutes(app: FastifyInstance, context: AppCon
     const plan = stores.plans.findByName(planName);
     if (plan === undefined) return refusal(now, 'Please choose one of the offered plans');
     const limits = { pendingPerMember: settings.pendingProofsPerMember };
-    const early = pendingProofRefusal(stores, member.id, channel.id, limits);
-    if (early !== undefined) return refusal(now, early);
-    if (!(await isDecodablePngOrJpeg(screenshot))) {
-      throw unprocessable(
-        'The payment screenshot must be a PNG or JPEG picture',
-        'payment_screenshot',
-      );
-    }
-    const fingerprint = await fingerprintReceipt(screenshot);
-    const screenshotName = await storeUploadedImage(
-      context.media,
-      screenshot,
-      'payment_screenshot',
-    );
-    // Checked again with the insert: two uploads at once must not both pass the limit.
-    const outcome = await context.media.removedOnFailure(screenshotName, () => {
-      // Found before the insert and with no wait between, so no other upload slips in.
-      const matches = findReceiptMatches(stores, channel.id, fingerprint);
-      return stores.db
-        .transaction(() => {
-          const refused = pendingProofRefusal(stores, member.id, channel.id, limits);
-          if (refused !== undefined) return { refused };
-          const id = stores.subscriptions.insert({
-            user_id: member.id,
-            channel_id: channel.id,
-            plan_id: plan.id,
-            amount_paid: amountPaid,
-            user_notes: userNotes,
-            screenshot_name: screenshotName,
-            submitted_at: now.toISOString(),
-          });
-          recordReceipt(stores, { id, channelId: channel.id }, fingerprint, matches);
-          return { id };
-        })
-        .immediate();
-    });
-    if (outcome.id === undefined) {
-      await context.media.remove(screenshotName);
-      return refusal(now, outcome.refused);
-    }
+    const held = holdProofPlace(stores, member.id, channel.id, limits, now);
+    if ('refused' in held) return refusal(now, held.refused);
+    const outcome = await storePaymentProof(
+      context,
+      {
+        user_id: member.id,
+        channel_id: channel.id,
+        plan_id: plan.id,
+        amount_paid: amountPaid,
+        user_notes: userNotes,
+        submitted_at: now.toISOString(),
+      },
+      { screenshot, place: held.place, limits, now },
+    ).finally(() => stores.proofReservations.release(held.place));
+    if ('refused' in outcome) return refusal(now, outcome.refused);
     const { id } = outcome;
     return success(now, 'Payment proof submitted. Your subscription is pending approval.', {
       data: { id, payment_id: id, status: 'pending' },

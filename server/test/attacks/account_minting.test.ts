@@ -73,7 +73,8 @@ describe('attack: minting accounts to fill the disk', () => {
       });
       statuses.push(answer.status);
     }
-    const sent = Math.ceil(uploadBudget / picture.length);
+    // Each upload sets its whole size aside first, so the last one never runs past the budget.
+    const sent = Math.floor(uploadBudget / picture.length);
     assert.equal(statuses.filter((status) => status !== 429).length, sent, statuses.join(' '));
     assert.deepEqual(statuses.slice(sent), Array<number>(6 - sent).fill(429));
     const member = await newMember(server);

@@ -9,6 +9,7 @@ import { RecordingCrashReporter } from '../../../test/recording_crash_reporter';
 import { AppNavigator } from './app_navigator';
 import { createAppRouter } from './create_app_router';
 import { requireExtraMap, requiredText } from './route_extra';
+import { stateForOpenedAddress } from './route_gate';
 import { useAppRouter } from './router_context';
 
 function Home() {
@@ -92,6 +93,21 @@ describe('AppNavigator', () => {
     fireEvent.press(await screen.findByText('nowhere'));
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.getByText('No page is at /nowhere.')).toBeTruthy();
+    // Logged out, the way back is the login, with nothing to return to.
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the app' }));
+    expect(await screen.findByText('login')).toBeTruthy();
+    expect(stackNames()).toEqual(['/login']);
+  });
+
+  it('opens an address no route has on the router page, and a known one at the start', () => {
+    const known = new Set(['/', '/login', '/cash_wallet']);
+    expect(stateForOpenedAddress('/wallet', known)).toEqual({
+      routes: [{ name: '*', params: { location: '/wallet' } }],
+    });
+    expect(stateForOpenedAddress('/abc/?x=1', known).routes[0]?.params?.location).toBe('/abc');
+    for (const address of ['/cash_wallet', '/cash_wallet/', '/login?next=1', '/', '']) {
+      expect(stateForOpenedAddress(address, known)).toEqual({ routes: [{ name: '/' }] });
+    }
   });
 
   it('lets code outside any screen navigate through the navigator key', async () => {

@@ -61,6 +61,7 @@ function UnknownLocation({ route }: ScreenProps) {
       <RouterErrorPage
         title="Page not found"
         detail={`No page is at ${route.params?.location ?? 'this location'}.`}
+        wayBack
       />
     </PhoneColumn>
   );
@@ -77,7 +78,8 @@ function focusedRoute(state: AnyState): Route<string, RootParamList[string]> | u
  * The address bar shows the route's path only: extras stay in the navigation state in memory
  * and never reach the URL, so an address opened in the browser starts from the splash.
  */
-function linkingFor(): LinkingOptions<RootParamList> {
+function linkingFor(router: AppRouter): LinkingOptions<RootParamList> {
+  const knownPaths = new Set(router.routes.map((route) => route.path));
   return {
     prefixes: [],
     getPathFromState(state) {
@@ -85,7 +87,7 @@ function linkingFor(): LinkingOptions<RootParamList> {
       if (!route) return '/';
       return route.name === UNKNOWN_LOCATION_ROUTE ? (route.params?.location ?? '/') : route.name;
     },
-    getStateFromPath: stateForOpenedAddress,
+    getStateFromPath: (address) => stateForOpenedAddress(address, knownPaths),
   };
 }
 
@@ -111,7 +113,7 @@ export function AppNavigator({ router, children }: { router: AppRouter; children
     () => router.routes.map((route) => ({ route, component: routeScreen(route) })),
     [router],
   );
-  const linking = useMemo(() => linkingFor(), []);
+  const linking = useMemo(() => linkingFor(router), [router]);
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer

@@ -15,10 +15,15 @@ let opened: string | undefined;
 // A member screen opened while logged out, until the login that leads to it.
 let afterLogin: string | undefined;
 
-/** Notes the address a browser opened, without its query, fragment or trailing slash. */
-export function rememberOpenedAddress(address: string): void {
+/** The path of an address, without its query, fragment or trailing slash; none when empty. */
+export function openedPath(address: string): string | undefined {
   const path = address.split(/[?#]/)[0]?.replace(/(.)\/+$/, '$1') ?? '';
-  opened = path === '' ? undefined : path;
+  return path === '' ? undefined : path;
+}
+
+/** Notes the address a browser opened, for the start that looks at it next. */
+export function rememberOpenedAddress(address: string): void {
+  opened = openedPath(address);
 }
 
 /** Where a start lands: the screen to go to, and one to put on top of it. */

@@ -3,24 +3,32 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { readStoredSession } from '@/core/auth/stored_session';
-import { NavigationService } from '@/core/nav/navigation_service';
+import { NavigationService, UNKNOWN_LOCATION_ROUTE } from '@/core/nav/navigation_service';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
-import { openWithoutSession, rememberOpenedAddress } from './opened_address';
+import { openWithoutSession, openedPath, rememberOpenedAddress } from './opened_address';
 
 /** Where a start goes: the splash decides where to land. */
 export const START_LOCATION = '/';
 
-function hasSession(): boolean {
+export function hasSession(): boolean {
   return SharedPrefsHelper.getBool('is_logged_in') === true && readStoredSession() !== undefined;
 }
 
 /**
  * Every address a browser opens (typed, reloaded, a bookmark) starts where a phone starts: the
  * splash, which knows whether a member is logged in and then opens the address if it can. The
- * extras some screens need live in memory only and are gone after a reload.
+ * extras some screens need live in memory only and are gone after a reload. An address no route
+ * has shows the router's page that says so, rather than a screen the member did not ask for.
  */
-export function stateForOpenedAddress(address: string): { routes: { name: string }[] } {
+export function stateForOpenedAddress(
+  address: string,
+  knownPaths: ReadonlySet<string>,
+): { routes: { name: string; params?: { location: string } }[] } {
+  const path = openedPath(address);
+  if (path !== undefined && !knownPaths.has(path)) {
+    return { routes: [{ name: UNKNOWN_LOCATION_ROUTE, params: { location: path } }] };
+  }
   rememberOpenedAddress(address);
   return { routes: [{ name: START_LOCATION }] };
 }

@@ -15,12 +15,19 @@ const header = [
 ];
 
 /**
- * One CSV cell. A member typed the account title: a leading = + - @ would run as a formula in
- * a spreadsheet, so such a cell starts with an apostrophe.
+ * What a spreadsheet may read as the start of a formula: = + - @, a tab or line break, and a
+ * blank or no-break space before one, with the full-width forms of each (＝ ＋ － ＠, the
+ * ideographic space), which some spreadsheets fold.
+ */
+const formulaStart = /^[=+\-@\t\r\n \u00A0\u3000\uFF1D\uFF0B\uFF0D\uFF20]/;
+
+/**
+ * One CSV cell. A member typed the account title: a cell that could start a formula in a
+ * spreadsheet starts with an apostrophe.
  */
 function cell(value: string | number | null): string {
   let text = value === null ? '' : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
+  if (formulaStart.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Stores } from '../../db/stores';
 import type { WithdrawalListing } from '../../db/withdrawals';
-import { markWithdrawalPaid } from '../../domain/withdrawal_decisions';
+import { readableReference } from '../../domain/payment_reference';
+import { earlierUseOfReference, markWithdrawalPaid } from '../../domain/withdrawal_decisions';
 import { RuleRefusal } from '../../domain/rule_refusal';
 import type { OperatorRow } from '../../db/operators';
 import { audited } from '../audit';
@@ -14,16 +15,6 @@ export function findWithdrawal(stores: Stores, id: number): WithdrawalListing | 
   return stores.db
     .prepare<[number], WithdrawalListing>(`${withdrawalSelect} WHERE withdrawals.id = ?`)
     .get(id);
-}
-
-/** Another withdrawal already paid with this reference, whatever its letter case. */
-function earlierUseOf(stores: Stores, reference: string, id: number): number | undefined {
-  return stores.db
-    .prepare<[string, number], { id: number }>(
-      `SELECT id FROM withdrawals WHERE payment_reference = ? COLLATE NOCASE AND id != ?
-       ORDER BY id LIMIT 1`,
-    )
-    .get(reference, id)?.id;
 }
 
 function payQuestion(w: WithdrawalListing, reference: string): string {
@@ -49,7 +40,9 @@ export function payOneWithdrawal(
     now: Date;
   },
 ): void {
-  const { request, operator, id, reference, now } = input;
+  const { request, operator, id, now } = input;
+  const reference = readableReference(input.reference);
+  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   const withdrawal = findWithdrawal(stores, id);
   if (withdrawal === undefined) throw new RuleRefusal(`There is no withdrawal ${id}`);
   const accepted = confirmationMark(request, 'confirm_reuse');
@@ -64,24 +57,25 @@ export function payOneWithdrawal(
       yes: `Yes, mark withdrawal ${id} paid`,
     });
   if (withdrawal.status === 'pending' && !isConfirmed(request)) {
-    throw ask(earlierUseOf(stores, reference, id));
+    throw ask(earlierUseOfReference(stores, reference, id));
   }
   recordPayment(stores, operator, now, id, reference, () => {
-    const earlier = earlierUseOf(stores, reference, id);
+    const earlier = earlierUseOfReference(stores, reference, id);
     if (earlier !== undefined && accepted !== String(earlier)) {
       throw ask(earlier, 'This reference has just been used for another withdrawal.');
     }
   });
 }
 
-/** The references typed in the bulk form, by withdrawal id; empty ones are not paid. */
+/** The references typed in the bulk form as they read, by withdrawal id; empty ones are not paid. */
 export function bulkReferences(body: unknown): Map<number, string> {
   const references = new Map<number, string>();
   if (typeof body !== 'object' || body === null) return references;
   for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
     const match = /^reference_(\d{1,15})$/.exec(name);
-    if (match === null || typeof value !== 'string' || value.trim() === '') continue;
-    references.set(Number(match[1]), value.trim());
+    if (match === null || typeof value !== 'string') continue;
+    const reference = readableReference(value);
+    if (reference !== '') references.set(Number(match[1]), reference);
   }
   return references;
 }
@@ -115,7 +109,7 @@ export function payWithdrawalsInBulk(
       );
     }
     seen.set(reference.toLowerCase(), id);
-    const earlier = earlierUseOf(stores, reference, id);
+    const earlier = earlierUseOfReference(stores, reference, id);
     if (earlier !== undefined) {
       throw new RuleRefusal(
         `The reference ${reference} was already used for withdrawal #${earlier}; pay withdrawal ${id} on its own`,
@@ -139,7 +133,7 @@ export function payWithdrawalsInBulk(
     .transaction(() => {
       for (const { withdrawal, reference } of batch) {
         recordPayment(stores, operator, now, withdrawal.id, reference, () => {
-          if (earlierUseOf(stores, reference, withdrawal.id) !== undefined) {
+          if (earlierUseOfReference(stores, reference, withdrawal.id) !== undefined) {
             throw new RuleRefusal(
               `The reference ${reference} has just been used for another withdrawal`,
             );

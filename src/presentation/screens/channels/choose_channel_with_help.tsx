@@ -1,5 +1,13 @@
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/theme/colors';
@@ -83,16 +91,24 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
           style={[styles.sheet, { paddingBottom: 16 + bottom, transform: [{ translateY: dragY }] }]}
         >
           <View style={styles.handle} />
-          <AppText text="Walkthrough" type="subtitle" fontWeight={700} color={AppColors.heading} />
-          {walkthroughSteps.map(([title, subtitle]) => (
-            <WalkthroughRow key={title} title={title} subtitle={subtitle} />
-          ))}
-          <AppButton
-            text="All set"
-            onPressed={onClose}
-            backgroundColor={AppColors.primary}
-            textColor={AppColors.black}
-          />
+          {/* A window lower than the sheet (a phone on its side) scrolls it, every row in reach. */}
+          <ScrollView style={styles.scroller} contentContainerStyle={styles.steps}>
+            <AppText
+              text="Walkthrough"
+              type="subtitle"
+              fontWeight={700}
+              color={AppColors.heading}
+            />
+            {walkthroughSteps.map(([title, subtitle]) => (
+              <WalkthroughRow key={title} title={title} subtitle={subtitle} />
+            ))}
+            <AppButton
+              text="All set"
+              onPressed={onClose}
+              backgroundColor={AppColors.primary}
+              textColor={AppColors.black}
+            />
+          </ScrollView>
         </Animated.View>
       </View>
     </AppModal>
@@ -143,10 +159,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
+    maxHeight: '100%',
     paddingHorizontal: 16,
     paddingTop: 8,
     gap: 12,
   },
+  scroller: { flexShrink: 1 },
+  steps: { gap: 12 },
   handle: {
     alignSelf: 'center',
     width: 40,

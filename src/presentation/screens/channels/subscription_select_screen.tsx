@@ -13,11 +13,14 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { SubscriptionShimmer } from '@/presentation/widgets/shimmer/subscription_shimmer';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { useOnePageWhenShort } from '@/presentation/widgets/use_one_page_when_short';
 
 import { withOpacity } from './with_opacity';
 
 const iconColour = '#DA7B2A';
 const idleBorder = '#E0E0E0';
+/** A plan card with its gap: what "room for two plans" is measured in. */
+const PLAN_CARD_HEIGHT = 110;
 export const PLAN_FRAME_MS = 180;
 
 /** The badge fill by tier; "gold" is looked for first, anywhere in the name. */
@@ -154,6 +157,7 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
   const reader = useRead(SubscriptionViewModel);
   const router = useAppRouter();
   const { bottom } = useSafeAreaInsets();
+  const { onePage, onAreaLayout, onHeaderLayout } = useOnePageWhenShort(PLAN_CARD_HEIGHT);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void reader.load({ force: true }));
@@ -184,22 +188,30 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
       </View>
     );
   } else {
+    const banner = (
+      <View onLayout={onHeaderLayout}>
+        <BenefitsBanner {...bannerNumbers(viewModel.subscriptions)} />
+      </View>
+    );
     body = (
       <View style={[styles.content, { paddingBottom: 16 + bottom }]}>
-        <BenefitsBanner {...bannerNumbers(viewModel.subscriptions)} />
-        <FlatList
-          style={styles.plans}
-          contentContainerStyle={styles.planList}
-          data={viewModel.subscriptions}
-          keyExtractor={(plan) => String(plan.id)}
-          renderItem={({ item }) => (
-            <PlanCard
-              plan={item}
-              isSelected={viewModel.selected?.id === item.id}
-              onTap={() => viewModel.select(item)}
-            />
-          )}
-        />
+        <View style={styles.plansArea} onLayout={onAreaLayout}>
+          {!onePage && banner}
+          <FlatList
+            style={styles.plans}
+            contentContainerStyle={styles.planList}
+            ListHeaderComponent={onePage ? banner : undefined}
+            data={viewModel.subscriptions}
+            keyExtractor={(plan) => String(plan.id)}
+            renderItem={({ item }) => (
+              <PlanCard
+                plan={item}
+                isSelected={viewModel.selected?.id === item.id}
+                onTap={() => viewModel.select(item)}
+              />
+            )}
+          />
+        </View>
         <AppButton
           text="Continue"
           onPressed={proceed}
@@ -224,6 +236,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: 16, gap: 12 },
   banner: { backgroundColor: AppColors.white, borderRadius: 14, padding: 14, gap: 6 },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  plansArea: { flex: 1, gap: 12 },
   plans: { flex: 1 },
   planList: { gap: 12 },
   planCard: {

@@ -14,6 +14,7 @@ import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_sc
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { useOnePageWhenShort } from '@/presentation/widgets/use_one_page_when_short';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { WalletSkeletonLoader } from './wallet_skeleton_loader';
@@ -22,6 +23,8 @@ import { walletNumberText } from './wallet_number_text';
 const green = '#4CAF50';
 const red = '#F44336';
 const grey = '#9E9E9E';
+/** A one-line row with its gap: what "room for two rows" is measured in. */
+const TRANSACTION_ROW_HEIGHT = 84;
 
 // Exact on purpose: a type the server spells differently is listed but not counted.
 const countedTypes: ReadonlySet<string> = new Set(['earning', 'bonus', 'referral', 'withdrawal']);
@@ -97,6 +100,7 @@ export function CashWalletScreen() {
   const walletViewModel = useWatch(WalletViewModel);
   const [withdrawOpen, setWithdrawOpen] = useState(false);
   const back = usePopIfPossible();
+  const { onePage, onAreaLayout, onHeaderLayout } = useOnePageWhenShort(TRANSACTION_ROW_HEIGHT);
   const { transactions, isLoading } = walletViewModel;
   // A refused withdrawal leaves its reason in the shared error text. The form shows it in its
   // own dialog; the wallet behind the form stays as it was and shows it once the form closes.
@@ -124,8 +128,8 @@ export function CashWalletScreen() {
   if (isLoading || !firstLoadStarted) {
     body = <WalletSkeletonLoader />;
   } else if (errorMessage === undefined && transactions.length > 0) {
-    body = (
-      <View style={styles.content}>
+    const header = (
+      <View onLayout={onHeaderLayout}>
         <BalanceCard total={calculateTotal(transactions)} />
         <View style={styles.gap} />
         <AppButton
@@ -139,12 +143,22 @@ export function CashWalletScreen() {
         <View style={styles.gap} />
         <AppText text="Transaction History" type="subtitle" fontSize={18} fontWeight={700} />
         <View style={styles.headingGap} />
+      </View>
+    );
+    body = (
+      <View style={styles.content} onLayout={onAreaLayout}>
+        {!onePage && header}
         <FlatList
           style={styles.list}
           data={transactions}
           keyExtractor={(_transaction, index) => String(index)}
           renderItem={({ item }) => <TransactionRow transaction={item} />}
-          ListHeaderComponent={<WebRefreshButton onRefresh={fetchWallet} />}
+          ListHeaderComponent={
+            <>
+              {onePage && header}
+              <WebRefreshButton onRefresh={fetchWallet} />
+            </>
+          }
           ItemSeparatorComponent={RowGap}
           alwaysBounceVertical
           refreshControl={
