@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { appRegistryEntries } from '@/app/registry/app_registry';
@@ -88,6 +88,17 @@ describe('every screen in Urdu', () => {
       await screen.findByText(ready);
       expectReadInUrdu({ backArrow });
     });
+  });
+
+  it('tells a wrong password in the server’s Urdu', async () => {
+    show(<LoginScreen />);
+    await screen.findByText(ur.login.loginNow);
+    const field = (label: string) => screen.getByLabelText(label);
+    fireEvent.changeText(field(ur.common.emailAddress), 'demo@example.com');
+    fireEvent.changeText(field(ur.common.password), 'not-the-password');
+    fireEvent.press(screen.getByRole('button', { name: ur.login.loginNow }));
+    expect(await screen.findByText(/ای میل یا پاس ورڈ غلط ہے/)).toBeTruthy();
+    expect(englishLeftOn(shownTexts())).toEqual([]);
   });
 
   describe('logged in as the demo member', () => {
