@@ -78,6 +78,8 @@ export interface Settings {
   connectionTimeoutSeconds: number;
   /** Share of a video's length a member must play, as the server timed it, before a claim. */
   watchRequiredShare: number;
+  /** Watches a member may open (or open again) in an hour. */
+  watchOpensPerMemberPerHour: number;
 }
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
@@ -202,5 +204,6 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeoutSeconds: wholeNumber(env, 'REQUEST_TIMEOUT_SECONDS', 120, 1),
     connectionTimeoutSeconds: wholeNumber(env, 'CONNECTION_TIMEOUT_SECONDS', 130, 1),
     watchRequiredShare: share(env, 'WATCH_REQUIRED_SHARE', 0.9),
+    watchOpensPerMemberPerHour: wholeNumber(env, 'WATCH_OPENS_PER_MEMBER_PER_HOUR', 120, 1),
   };
 }

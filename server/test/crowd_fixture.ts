@@ -98,13 +98,13 @@ export function seedCrowd(
           submitted_at: at,
         });
       // Every member has watched every video to its end, so the claims are theirs to make.
-      const watched = stores.db.prepare<[number, number, string, string]>(
-        `INSERT INTO watches (user_id, video_id, opened_at, reported_at, position_seconds,
-           watched_seconds) VALUES (?, ?, ?, ?, 100, 100)`,
+      const watched = stores.db.prepare<[number, number, string]>(
+        `INSERT INTO watches (user_id, video_id, opened_at, accrued_seconds)
+           VALUES (?, ?, ?, 100)`,
       );
       const members = Array.from({ length: size.members }, (_, index) => {
         const member = addMember(stores, `${crowdName}-member${index}`, at, null);
-        for (const videoId of videoIds) watched.run(member.id, videoId, at, at);
+        for (const videoId of videoIds) watched.run(member.id, videoId, at);
         stores.subscriptions.decide(proof(member.id), 'approved', null, at, 'crowd');
         stores.wallet.insert({
           user_id: member.id,

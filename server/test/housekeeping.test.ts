@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { addSeconds } from '../src/clock';
 import { housekeepingBatch, sweepOnce } from '../src/domain/housekeeping';
+import { arrangeCatalog, publishToday } from './catalog_fixture';
 import { after, before, describe, it } from './node_test';
 import { call, newMember, startTestServer, type TestServer } from './test_server';
 
@@ -65,8 +66,30 @@ describe('housekeeping of expired tokens and old attempts', () => {
     assert.equal(expiredTokens(), 0);
   });
 
+  it("clears watches of past days and keeps today's", async () => {
+    const member = await newMember(server);
+    const { channelId } = arrangeCatalog(server);
+    const [old, fresh] = [publishToday(server, channelId), publishToday(server, channelId)];
+    server.stores.watches.insertOpen(
+      member.id,
+      old,
+      addSeconds(server.now(), -3 * 86400).toISOString(),
+    );
+    server.stores.watches.insertOpen(
+      member.id,
+      fresh,
+      addSeconds(server.now(), -3600).toISOString(),
+    );
+    await sweepOnce(server.stores, server.now());
+    const left = server.stores.db
+      .prepare('SELECT video_id FROM watches WHERE user_id = ?')
+      .all(member.id) as { video_id: number }[];
+    assert.deepEqual(left, [{ video_id: fresh }]);
+  });
+
   it('finds the rows to clear by index, not by reading the whole table', () => {
     const plans = [
+      'SELECT id FROM watches WHERE opened_at < ? ORDER BY opened_at LIMIT 500',
       'SELECT token_hash FROM access_tokens WHERE expires_at <= ? LIMIT 500',
       'SELECT id FROM attempts WHERE at <= ? LIMIT 500',
       "SELECT at, amount FROM attempts WHERE kind = 'upload' AND client = ? AND at > ?",

@@ -65,23 +65,59 @@ describe('watching a video, timed by the server', () => {
     assert.equal(paid.body.new_balance, 45);
   });
 
-  it('counts pauses and replays as nothing, and a seek forwards as nothing', async () => {
+  it("times the member's one open watch by the clock: another opened stops it, opening it again resumes it", async () => {
+    const member = await subscribedMember();
+    const first = publishToday(server, catalog.channelId);
+    const second = publishToday(server, catalog.channelId);
+    const firstWatch = (await openWatch(server, member, first)).body.data.watch_id as number;
+    const played = async (videoId: number, watchId: number) =>
+      (await reportPosition(server, member, videoId, watchId, 0)).body.data.watched_seconds;
+
+    server.advance(30);
+    assert.equal(await played(first, firstWatch), 30);
+    const secondWatch = (await openWatch(server, member, second)).body.data.watch_id as number;
+    server.advance(40);
+    // The first stopped when the second opened; reports, whatever they say, change nothing.
+    await reportPosition(server, member, first, firstWatch, 70);
+    assert.deepEqual(
+      [await played(first, firstWatch), await played(second, secondWatch)],
+      [30, 40],
+    );
+
+    const again = await openWatch(server, member, first);
+    assert.equal(again.body.data.watch_id, firstWatch, 'opened again, the same watch resumes');
+    server.advance(59);
+    assert.deepEqual(
+      [await played(first, firstWatch), await played(second, secondWatch)],
+      [89, 40],
+    );
+    assert.equal((await claim(member, first)).status, 200);
+    assert.equal((await claim(member, second)).status, 400);
+  });
+
+  it('costs one write to open a watch, none for its reports, and keeps the time in the claim', async () => {
     const member = await subscribedMember();
     const videoId = publishToday(server, catalog.channelId);
-    const watchId = (await openWatch(server, member, videoId)).body.data.watch_id as number;
-    const steps: [advance: number, position: number, watched: number][] = [
-      [10, 10, 10],
-      [30, 10, 10], // paused for half a minute
-      [10, 5, 10], // went back to replay
-      [10, 15, 20],
-      [10, 80, 20], // dragged the bar ahead
-      [10, 90, 30],
-    ];
-    for (const [advance, position, watched] of steps) {
-      server.advance(advance);
-      const report = await reportPosition(server, member, videoId, watchId, position);
-      assert.equal(report.body.data.watched_seconds, watched, `at ${position}`);
-    }
+    const db = server.stores.db;
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS test_watch_writes (n INTEGER);
+      CREATE TRIGGER IF NOT EXISTS test_watch_inserted AFTER INSERT ON watches
+        BEGIN INSERT INTO test_watch_writes VALUES (1); END;
+      CREATE TRIGGER IF NOT EXISTS test_watch_updated AFTER UPDATE ON watches
+        BEGIN INSERT INTO test_watch_writes VALUES (1); END;
+      DELETE FROM test_watch_writes;
+    `);
+    const writes = () =>
+      (db.prepare('SELECT COUNT(*) AS n FROM test_watch_writes').get() as { n: number }).n;
+    await watchFor(server, member, videoId);
+    await openWatch(server, member, videoId);
+    assert.equal(writes(), 1, 'an open, then ten reports and a second open of the open watch');
+    assert.equal((await claim(member, videoId)).status, 200);
+    const kept = db
+      .prepare('SELECT watched_seconds FROM claims WHERE user_id = ? AND video_id = ?')
+      .get(member.id, videoId) as { watched_seconds: number };
+    assert.equal(kept.watched_seconds, 100);
+    db.exec('DROP TRIGGER test_watch_inserted; DROP TRIGGER test_watch_updated;');
   });
 
   it('lets the required share be set, and says so in the refusal', async () => {

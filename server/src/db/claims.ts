@@ -6,6 +6,8 @@ export interface NewClaim {
   subscription_id: number;
   amount: number;
   claimed_at: string;
+  /** The play time the server had timed when it paid; the watch itself is cleared later. */
+  watched_seconds?: number | null;
 }
 
 export class ClaimStore {
@@ -24,10 +26,10 @@ export class ClaimStore {
   insert(claim: NewClaim): number {
     const result = this.db
       .prepare(
-        `INSERT INTO claims (user_id, video_id, subscription_id, amount, claimed_at)
-         VALUES (@user_id, @video_id, @subscription_id, @amount, @claimed_at)`,
+        `INSERT INTO claims (user_id, video_id, subscription_id, amount, claimed_at, watched_seconds)
+         VALUES (@user_id, @video_id, @subscription_id, @amount, @claimed_at, @watched_seconds)`,
       )
-      .run(claim);
+      .run({ watched_seconds: null, ...claim });
     return Number(result.lastInsertRowid);
   }
 }

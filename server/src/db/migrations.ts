@@ -455,4 +455,27 @@ export const migrations: readonly string[] = [
   CREATE INDEX proof_reservations_by_age ON proof_reservations (reserved_at);
   CREATE INDEX withdrawal_keys_by_age ON withdrawal_keys (created_at);
   `,
+  // A member's watch time accrues to one watch at a time, by the server's clock from when that
+  // watch became the member's open one: no write per player report. One watch per member and
+  // video (opening it again resumes it), kept until housekeeping clears past days; the claim keeps
+  // the play time it was paid for.
+  `
+  ALTER TABLE watches ADD COLUMN accrued_seconds REAL NOT NULL DEFAULT 0;
+  ALTER TABLE watches ADD COLUMN active_since TEXT;
+  DELETE FROM watches WHERE id NOT IN (
+    SELECT (SELECT id FROM watches AS best
+            WHERE best.user_id = pair.user_id AND best.video_id = pair.video_id
+            ORDER BY best.watched_seconds DESC, best.id LIMIT 1)
+    FROM (SELECT DISTINCT user_id, video_id FROM watches) AS pair
+  );
+  UPDATE watches SET accrued_seconds = watched_seconds;
+  DROP INDEX watches_by_member_video;
+  ALTER TABLE watches DROP COLUMN reported_at;
+  ALTER TABLE watches DROP COLUMN position_seconds;
+  ALTER TABLE watches DROP COLUMN watched_seconds;
+  CREATE UNIQUE INDEX watches_one_per_member_video ON watches (user_id, video_id);
+  CREATE INDEX watches_open_of_member ON watches (user_id) WHERE active_since IS NOT NULL;
+  CREATE INDEX watches_by_age ON watches (opened_at);
+  ALTER TABLE claims ADD COLUMN watched_seconds REAL;
+  `,
 ];

@@ -5,38 +5,44 @@ export interface WatchRow {
   user_id: number;
   video_id: number;
   opened_at: string;
-  /** When the last report (or the opening) reached the server. */
-  reported_at: string;
-  /** Where the player was at the last report. */
-  position_seconds: number;
-  /** Play time the server believes, counted by its own clock. */
-  watched_seconds: number;
+  /** Play time banked up to the moment the watch last stopped accruing. */
+  accrued_seconds: number;
+  /** Since when the watch has been the member's open one, accruing; null while it is not. */
+  active_since: string | null;
 }
 
-/** Members' watches of videos, each timed by the server from the player's reports. */
+/** Members' watches of videos, one per member and video, timed by the server's clock. */
 export class WatchStore {
   private readonly statements;
 
   constructor(db: Db) {
     this.statements = {
       insert: db.prepare<[number, number, string, string]>(
-        `INSERT INTO watches (user_id, video_id, opened_at, reported_at) VALUES (?, ?, ?, ?)`,
+        `INSERT INTO watches (user_id, video_id, opened_at, active_since) VALUES (?, ?, ?, ?)`,
       ),
       find: db.prepare<[number, number, number], WatchRow>(
         'SELECT * FROM watches WHERE id = ? AND user_id = ? AND video_id = ?',
       ),
-      report: db.prepare<[string, number, number, number]>(
-        `UPDATE watches SET reported_at = ?, position_seconds = ?, watched_seconds = ?
-         WHERE id = ?`,
+      ofVideo: db.prepare<[number, number], WatchRow>(
+        'SELECT * FROM watches WHERE user_id = ? AND video_id = ?',
       ),
-      longest: db.prepare<[number, number], { watched_seconds: number }>(
-        `SELECT watched_seconds FROM watches WHERE user_id = ? AND video_id = ?
-         ORDER BY watched_seconds DESC LIMIT 1`,
+      open: db.prepare<[number], WatchRow>(
+        'SELECT * FROM watches WHERE user_id = ? AND active_since IS NOT NULL',
+      ),
+      stop: db.prepare<[number, number]>(
+        'UPDATE watches SET accrued_seconds = ?, active_since = NULL WHERE id = ?',
+      ),
+      resume: db.prepare<[string, number]>('UPDATE watches SET active_since = ? WHERE id = ?'),
+      deleteBefore: db.prepare<[string, number]>(
+        `DELETE FROM watches WHERE id IN (
+           SELECT id FROM watches WHERE opened_at < ? ORDER BY opened_at LIMIT ?
+         )`,
       ),
     };
   }
 
-  open(userId: number, videoId: number, at: string): number {
+  /** A new watch, open (accruing) from `at`. */
+  insertOpen(userId: number, videoId: number, at: string): number {
     return Number(this.statements.insert.run(userId, videoId, at, at).lastInsertRowid);
   }
 
@@ -45,12 +51,25 @@ export class WatchStore {
     return this.statements.find.get(id, userId, videoId);
   }
 
-  recordReport(id: number, report: { at: string; position: number; watched: number }): void {
-    this.statements.report.run(report.at, report.position, report.watched, id);
+  ofVideo(userId: number, videoId: number): WatchRow | undefined {
+    return this.statements.ofVideo.get(userId, videoId);
   }
 
-  /** The most play time any of the member's watches of the video has; 0 without one. */
-  longestWatched(userId: number, videoId: number): number {
-    return this.statements.longest.get(userId, videoId)?.watched_seconds ?? 0;
+  /** The member's watch that is accruing now, if any; there is never more than one. */
+  openOf(userId: number): WatchRow | undefined {
+    return this.statements.open.get(userId);
+  }
+
+  stop(id: number, accruedSeconds: number): void {
+    this.statements.stop.run(accruedSeconds, id);
+  }
+
+  resume(id: number, at: string): void {
+    this.statements.resume.run(at, id);
+  }
+
+  /** Forgets watches opened before `at`, a batch at a time; how many went. */
+  deleteBefore(at: string, batch: number): number {
+    return this.statements.deleteBefore.run(at, batch).changes;
   }
 }

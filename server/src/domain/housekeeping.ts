@@ -12,18 +12,21 @@ export const housekeepingBatch = 500;
 
 /**
  * Forgets expired login tokens, attempts no limit looks back to, places held by proofs that never
- * finished and withdrawal keys past their window, a batch at a time.
+ * finished, withdrawal keys past their window and watches of past days, a batch at a time.
  */
 export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
   const tokensBefore = now.toISOString();
   const attemptsBefore = addSeconds(now, -longestWindowSeconds).toISOString();
   const placesBefore = addSeconds(now, -proofPlaceSeconds).toISOString();
   const keysBefore = addSeconds(now, -withdrawalKeyWindowSeconds).toISOString();
+  // Today's videos only can be watched for a reward; a watch two days old can serve no claim.
+  const watchesBefore = addSeconds(now, -2 * 24 * 3600).toISOString();
   const steps = [
     () => stores.tokens.deleteExpired(tokensBefore, housekeepingBatch),
     () => stores.attempts.deleteBefore(attemptsBefore, housekeepingBatch),
     () => stores.proofReservations.deleteBefore(placesBefore, housekeepingBatch),
     () => stores.withdrawalKeys.deleteBefore(keysBefore, housekeepingBatch),
+    () => stores.watches.deleteBefore(watchesBefore, housekeepingBatch),
   ];
   let removed = 0;
   for (const step of steps) {

@@ -1,30 +1,46 @@
-/**
- * Leeway for network jitter: a report may arrive a little sooner after the previous one than the
- * player moved between them. It is granted once per watch, never per report, so a burst of
- * reports cannot add it up.
- */
-export const reportJitterSeconds = 2;
+import type { Stores } from '../db/stores';
+import type { WatchRow } from '../db/watches';
 
-export interface WatchState {
-  openedAt: Date;
-  reportedAt: Date;
-  positionSeconds: number;
-  watchedSeconds: number;
+/**
+ * Play time a watch has, by the server's clock: what it banked, and the time since it became the
+ * member's open watch while it still is. A member has one open watch at a time, so watching
+ * videos side by side earns what watching them one after another does.
+ */
+export function playedSeconds(watch: WatchRow | undefined, now: Date): number {
+  if (watch === undefined) return 0;
+  if (watch.active_since === null) return watch.accrued_seconds;
+  const since = (now.getTime() - new Date(watch.active_since).getTime()) / 1000;
+  return watch.accrued_seconds + Math.max(0, since);
 }
 
 /**
- * The watch's play time after a report of the player at `position`, timed by the server's
- * clock. A step forwards counts up to the time that really passed; a jump backwards (replay) or
- * a jump further than the time that passed (a seek) adds nothing. Whatever the reports say, the
- * total never exceeds the time since the watch opened.
+ * Makes the member's watch of the video the open one: the member's other open watch stops
+ * accruing, and a watch of this video opened before resumes instead of starting anew. One write
+ * at most, none when it is open already; the player's reports in between write nothing.
  */
-export function watchedAfterReport(watch: WatchState, position: number, now: Date): number {
-  const elapsed = Math.max(0, (now.getTime() - watch.reportedAt.getTime()) / 1000);
-  const moved = position - watch.positionSeconds;
-  const isPlayStep = moved > 0 && moved <= elapsed + reportJitterSeconds;
-  const added = isPlayStep ? moved : 0;
-  const sinceOpened = Math.max(0, (now.getTime() - watch.openedAt.getTime()) / 1000);
-  return Math.min(watch.watchedSeconds + added, sinceOpened + reportJitterSeconds);
+export function openWatch(stores: Stores, memberId: number, videoId: number, now: Date): WatchRow {
+  return stores.db
+    .transaction((): WatchRow => {
+      const at = now.toISOString();
+      const open = stores.watches.openOf(memberId);
+      if (open?.video_id === videoId) return open;
+      if (open !== undefined) stores.watches.stop(open.id, playedSeconds(open, now));
+      const earlier = stores.watches.ofVideo(memberId, videoId);
+      if (earlier === undefined) {
+        const id = stores.watches.insertOpen(memberId, videoId, at);
+        return {
+          id,
+          user_id: memberId,
+          video_id: videoId,
+          opened_at: at,
+          accrued_seconds: 0,
+          active_since: at,
+        };
+      }
+      stores.watches.resume(earlier.id, at);
+      return { ...earlier, active_since: at };
+    })
+    .immediate();
 }
 
 /**

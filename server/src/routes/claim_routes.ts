@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { rewardPerVideo } from '../domain/reward';
-import { requiredSeconds, sharePercent } from '../domain/watch_time';
+import { playedSeconds, requiredSeconds, sharePercent } from '../domain/watch_time';
 import type { AppContext } from '../http/app_context';
 import { memberOf, requireMember, requireSameMember } from '../http/authenticate';
 import { success } from '../http/envelope';
@@ -34,7 +34,8 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
     if (video.duration_seconds === null) throw badRequest(unknownLengthText);
     const required = requiredSeconds(video.duration_seconds, settings.watchRequiredShare);
     // The server's own timing of the member's player, never the app's word that it was watched.
-    if (stores.watches.longestWatched(member.id, video.id) < required) {
+    const played = playedSeconds(stores.watches.ofVideo(member.id, video.id), now);
+    if (played < required) {
       throw badRequest(
         `Watch at least ${sharePercent(settings.watchRequiredShare)} of the video to claim its reward`,
       );
@@ -53,6 +54,7 @@ export function registerClaimRoutes(app: FastifyInstance, context: AppContext): 
           subscription_id: subscription.id,
           amount: reward,
           claimed_at: now.toISOString(),
+          watched_seconds: played,
         });
         stores.wallet.insert({
           user_id: member.id,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requiredSeconds, watchedAfterReport } from '../domain/watch_time';
+import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+import { openWatch, playedSeconds, requiredSeconds } from '../domain/watch_time';
 import type { AppContext } from '../http/app_context';
 import { Fields } from '../http/fields';
 import { memberOf, requireMember } from '../http/authenticate';
@@ -20,29 +21,48 @@ function positionOf(request: FastifyRequest): number {
 }
 
 /**
- * The player's reports of a member watching today's video. The server times them with its own
- * clock, so the reward depends on play time it saw pass, not on a position the client names.
+ * The player's watch of today's video. The server times it with its own clock from the moment the
+ * watch opens, one open watch per member, so the reward depends on time it saw pass, not on a
+ * position the client names. Reports are answered from that timing and write nothing.
  */
 export function registerWatchRoutes(app: FastifyInstance, context: AppContext): void {
   const { stores, settings } = context;
   const onRequest = requireMember(context);
+  // Per member, not per address: a token that opens watches in a loop meets it alone.
+  const opensBudget = app.createRateLimit({
+    max: settings.watchOpensPerMemberPerHour,
+    timeWindow: 3_600_000,
+    keyGenerator: (request) => `watch-opens:${memberOf(request).id}`,
+  });
 
   const requiredOf = (durationSeconds: number | null): number => {
     if (durationSeconds === null) throw badRequest(unknownLengthText);
     return requiredSeconds(durationSeconds, settings.watchRequiredShare);
   };
 
-  app.post<{ Params: { videoId: string } }>('/videos/:videoId/watch', { onRequest }, (request) => {
-    const member = memberOf(request);
-    const videoId = new Fields(request.params, 'text').integer('videoId');
-    const now = context.clock();
-    const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
-    const required = requiredOf(video.duration_seconds);
-    const watchId = stores.watches.open(member.id, video.id, now.toISOString());
-    return success(now, 'Watch opened', {
-      data: { watch_id: watchId, required_seconds: required },
-    });
-  });
+  app.post<{ Params: { videoId: string } }>(
+    '/videos/:videoId/watch',
+    { onRequest },
+    async (request) => {
+      const member = memberOf(request);
+      const videoId = new Fields(request.params, 'text').integer('videoId');
+      const now = context.clock();
+      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const required = requiredOf(video.duration_seconds);
+      const spent = await opensBudget(request);
+      if (!spent.isAllowed && spent.isExceeded) {
+        const seconds = Math.max(1, spent.ttlInSeconds);
+        throw new TooManyAttempts(
+          `Too many videos opened. Please try again in ${waitText(seconds)}.`,
+          seconds,
+        );
+      }
+      const watch = openWatch(stores, member.id, video.id, now);
+      return success(now, 'Watch opened', {
+        data: { watch_id: watch.id, required_seconds: required },
+      });
+    },
+  );
 
   app.post<{ Params: { videoId: string; watchId: string } }>(
     '/videos/:videoId/watch/:watchId',
@@ -52,34 +72,18 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       const params = new Fields(request.params, 'text');
       const videoId = params.integer('videoId');
       const watchId = params.integer('watchId');
-      const position = positionOf(request);
+      // Still checked, so a broken player hears about it; the timing does not depend on it.
+      positionOf(request);
       const now = context.clock();
       const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
       const required = requiredOf(video.duration_seconds);
-      const watched = stores.db
-        .transaction(() => {
-          const watch = stores.watches.findOwn(watchId, member.id, video.id);
-          if (watch === undefined) throw new HttpError(404, 'This watch does not exist');
-          const total = watchedAfterReport(
-            {
-              openedAt: new Date(watch.opened_at),
-              reportedAt: new Date(watch.reported_at),
-              positionSeconds: watch.position_seconds,
-              watchedSeconds: watch.watched_seconds,
-            },
-            position,
-            now,
-          );
-          stores.watches.recordReport(watch.id, {
-            at: now.toISOString(),
-            position,
-            watched: total,
-          });
-          return total;
-        })
-        .immediate();
+      const watch = stores.watches.findOwn(watchId, member.id, video.id);
+      if (watch === undefined) throw new HttpError(404, 'This watch does not exist');
       return success(now, 'Watch recorded', {
-        data: { watched_seconds: Math.floor(watched), required_seconds: required },
+        data: {
+          watched_seconds: Math.floor(playedSeconds(watch, now)),
+          required_seconds: required,
+        },
       });
     },
   );

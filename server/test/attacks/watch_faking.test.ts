@@ -77,6 +77,49 @@ describe('attack: claiming rewards without watching', () => {
     assert.equal(await claimAll(member, [videoId]), 0);
   });
 
+  it('earns no faster by playing videos side by side than one after another', async () => {
+    const member = await subscribedMember();
+    const videos = Array.from({ length: 4 }, () => publishToday(server, catalog.channelId));
+    const watches = [];
+    for (const videoId of videos) {
+      watches.push((await openWatch(server, member, videoId)).body.data.watch_id as number);
+    }
+    // All four "playing" at once for as long as one takes, each reporting every 10 s.
+    for (let position = 10; position <= 90; position += 10) {
+      server.advance(10);
+      for (const [n, videoId] of videos.entries()) {
+        await reportPosition(server, member, videoId, watches[n] ?? 0, position);
+      }
+    }
+    assert.equal(await claimAll(member, videos), 45, 'one video’s time pays one video');
+  });
+
+  it('stores one watch per video however often a token opens it, and refuses a flood', async () => {
+    const flooding = await startTestServer({ watchOpensPerMemberPerHour: 50 });
+    try {
+      const own = arrangeCatalog(flooding);
+      const member = await newMember(flooding);
+      await approvedSubscription(flooding, member, own.channelId, 'Gold');
+      const videos = Array.from({ length: 3 }, () => publishToday(flooding, own.channelId));
+      const statuses: number[] = [];
+      for (let n = 0; n < 200; n += 1) {
+        statuses.push((await openWatch(flooding, member, videos[n % 3] ?? 0)).status);
+      }
+      assert.equal(statuses.filter((status) => status === 200).length, 50);
+      assert.ok(statuses.slice(50).every((status) => status === 429));
+      const rows = flooding.stores.db
+        .prepare('SELECT COUNT(*) AS n FROM watches WHERE user_id = ?')
+        .get(member.id) as { n: number };
+      assert.equal(rows.n, 3);
+      // Another member is not held back by the flood.
+      const other = await newMember(flooding);
+      await approvedSubscription(flooding, other, own.channelId, 'Gold');
+      assert.equal((await openWatch(flooding, other, videos[0] ?? 0)).status, 200);
+    } finally {
+      await flooding.close();
+    }
+  });
+
   it('still pays the member who plays the video through', async () => {
     const member = await subscribedMember();
     const videoId = publishToday(server, catalog.channelId);
