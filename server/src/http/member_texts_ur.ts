@@ -170,6 +170,10 @@ export const urduSentences: readonly (readonly [english: string, urdu: string])[
   ['You have already claimed this video', 'آپ اس ویڈیو کا ریوارڈ پہلے ہی لے چکے ہیں'],
   ['Rs. {0} has been added to your wallet', '{0} روپے آپ کے والٹ میں جمع ہو گئے'],
   ['Watch opened', 'ویڈیو دیکھنا شروع ہوا'],
+  [
+    'Too many videos opened. Please try again in {0}.',
+    'بہت زیادہ ویڈیوز کھولی گئی ہیں۔ براہ کرم {0} بعد دوبارہ کوشش کریں۔',
+  ],
   ['Watch recorded', 'دیکھنے کا وقت محفوظ ہو گیا'],
   ['This watch does not exist', 'یہ دیکھنے کا ریکارڈ موجود نہیں'],
   [
