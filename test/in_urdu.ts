@@ -84,7 +84,7 @@ export function urduTextsOffFont(): string[] {
       const size = style.fontSize ?? 14;
       return style.fontFamily !== 'NotoNastaliqUrdu' || (style.lineHeight ?? 0) < size * 2;
     })
-    .map((node) => textsOf({ children: (node.props).children }).join(''));
+    .map((node) => textsOf({ children: node.props.children }).join(''));
 }
 
 /** The back arrows of the screen that point the left-to-right way. */

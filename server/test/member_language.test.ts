@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
-import { inMemberLanguage } from '../src/http/in_member_language';
+import { answerInMemberLanguage, inMemberLanguage } from '../src/http/in_member_language';
 import { memberLanguage } from '../src/http/member_language';
 import { urduSentences } from '../src/http/member_texts_ur';
 
@@ -114,6 +114,33 @@ describe('the member API in Urdu', () => {
       assert.equal(inMemberLanguage(english as string, 'ur'), urdu);
       assert.equal(inMemberLanguage(english as string, 'en'), english);
     }
+  });
+
+  it('says the wallet’s lines in Urdu and leaves their figures and the other keys alone', () => {
+    const line = {
+      id: 3,
+      type: 'withdrawal',
+      amount: -500,
+      description: 'Withdrawal to EasyPaisa 03451234567 — paid, reference EP-7781234',
+      created_at: '20 Dec 2026, 4:27 PM',
+    };
+    const urdu = {
+      ...line,
+      description: 'EasyPaisa 03451234567 میں رقم نکلوانا — ادا ہو گئی، حوالہ EP-7781234',
+      created_at: '20 دسمبر 2026، 4:27 بعد دوپہر',
+    };
+    assert.deepEqual(answerInMemberLanguage([line], 'ur'), [urdu]);
+    assert.deepEqual(
+      answerInMemberLanguage({ message: 'Withdrawal request submitted', data: [line] }, 'ur'),
+      {
+        message: 'رقم نکلوانے کی درخواست جمع ہو گئی',
+        data: [urdu],
+      },
+    );
+    // A channel is no wallet line: its description is the channel's own.
+    const channel = { id: 1, description: 'Bonus' };
+    assert.deepEqual(answerInMemberLanguage({ data: [channel] }, 'ur'), { data: [channel] });
+    assert.deepEqual(answerInMemberLanguage([line], 'en'), [line]);
   });
 
   it('answers in Urdu only when the header asks for it above English', () => {

@@ -92,18 +92,21 @@ function withSaid(
   return said;
 }
 
+// A wallet line: it has an amount, and its words and time are shown to the member as they are.
+function withLineSaid(entry: unknown, language: MemberLanguage): unknown {
+  return isRecord(entry) && 'amount' in entry ? withSaid(entry, LINE_KEYS, language) : entry;
+}
+
 /**
  * An answer of the member API in the member's language: its `message` and `detail`, and the
- * wallet's lines (`description`, `created_at`) of a list in `data`. Only the words change; keys,
- * numbers and everything else stay as the contract has them.
+ * wallet's lines (`description`, `created_at`), the history being a bare list. Only the words
+ * change; keys, numbers and everything else stay as the contract has them.
  */
 export function answerInMemberLanguage(payload: unknown, language: MemberLanguage): unknown {
-  if (language === 'en' || !isRecord(payload)) return payload;
+  if (language === 'en') return payload;
+  if (Array.isArray(payload)) return payload.map((entry) => withLineSaid(entry, language));
+  if (!isRecord(payload)) return payload;
   const said = withSaid(payload, SAID_KEYS, language);
-  if (Array.isArray(said.data)) {
-    said.data = said.data.map((entry: unknown) =>
-      isRecord(entry) && 'amount' in entry ? withSaid(entry, LINE_KEYS, language) : entry,
-    );
-  }
+  if (Array.isArray(said.data)) said.data = said.data.map((entry) => withLineSaid(entry, language));
   return said;
 }

@@ -283,6 +283,7 @@ export const en = {
   errors: {
     exception: 'Exception: {{message}}',
     pageNotOpened: 'This page could not be opened',
+    backToTheApp: 'Back to the app',
     pageNotFound: 'Page not found',
     noPageAt: 'No page is at {{location}}.',
     thisLocation: 'this location',

@@ -287,6 +287,7 @@ export const ur: Catalogue = {
   errors: {
     exception: 'خرابی: {{message}}',
     pageNotOpened: 'یہ صفحہ نہیں کھل سکا',
+    backToTheApp: 'ایپ پر واپس جائیں',
     pageNotFound: 'صفحہ نہیں ملا',
     noPageAt: '{{location}} پر کوئی صفحہ نہیں۔',
     thisLocation: 'اس پتے',

@@ -11,13 +11,16 @@ import { LoginScreen } from '@/presentation/screens/auth/login_screen';
 import { OtpScreen } from '@/presentation/screens/auth/otp_screen';
 import { RegisterScreen } from '@/presentation/screens/auth/register_screen';
 import { ResetPassword } from '@/presentation/screens/auth/reset_password';
+import { ChannelSelectionScreen } from '@/presentation/screens/channels/channel_selection_screen';
 import { MyChannelsScreen } from '@/presentation/screens/channels/my_channels_screen';
+import { SubscriptionSelectScreen } from '@/presentation/screens/channels/subscription_select_screen';
 import { UploadPaymentProofScreen } from '@/presentation/screens/channels/upload_payment_proof_screen';
 import { CreatorsScreen } from '@/presentation/screens/creator_screen';
 import { AppInformationScreen } from '@/presentation/screens/dashboard/app_information_screen';
 import { DashboardScreen } from '@/presentation/screens/dashboard/dashboard_screen';
 import { ExploreVideoScreen } from '@/presentation/screens/explore/explore_videos_screen';
 import { YouTubeWebViewScreen } from '@/presentation/screens/explore/youtube_video_screen';
+import { CashWalletScreen } from '@/presentation/screens/wallet/cash_wallet_screen';
 
 import { logInDemoMember } from '../../../test/demo_member_session';
 import { FakeAppVersion } from '../../../test/fakes/fake_app_version';
@@ -108,6 +111,8 @@ describe('every screen in Urdu', () => {
 
     it.each<[string, () => ReactElement, string, boolean]>([
       ['the dashboard', () => <DashboardScreen />, ur.dashboard.wallet, false],
+      ['the channels', () => <ChannelSelectionScreen showWalkthrough />, 'Daily Tech Bytes', true],
+      ['the plans', () => <SubscriptionSelectScreen channelId={1} />, ur.plans.continue, true],
       [
         'the payment proof',
         () => (
@@ -117,6 +122,7 @@ describe('every screen in Urdu', () => {
         true,
       ],
       ['my channels', () => <MyChannelsScreen />, ur.myChannels.viewReceipt, true],
+      ['the wallet', () => <CashWalletScreen />, ur.wallet.history, false],
       ['the creators', () => <CreatorsScreen />, ur.creators.title, false],
       ['the profile', () => <EditProfileScreen />, ur.profile.save, true],
       ['today’s videos', () => <ExploreVideoScreen />, ur.explore.title, true],
@@ -129,6 +135,16 @@ describe('every screen in Urdu', () => {
       await waitFor(() => expect(screen.queryAllByLabelText(ur.common.loading)).toEqual([]));
       expectReadInUrdu({ backArrow, informationPage: name === 'the information page' });
     });
+  });
+
+  it('the withdrawal form over the wallet', async () => {
+    await logInDemoMember();
+    show(<CashWalletScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: ur.wallet.withdraw }));
+    await screen.findByText(ur.withdraw.title);
+    fireEvent.press(screen.getByRole('combobox', { name: ur.withdraw.method }));
+    expect(screen.getByRole('menuitem', { name: ur.withdraw.bankTransfer })).toBeTruthy();
+    expectReadInUrdu({ backArrow: false });
   });
 
   it('the video screen with its player', async () => {
