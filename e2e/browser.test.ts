@@ -15,6 +15,7 @@ import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { operatorDaySuite } from './suites/operator_day';
 import { splashSuite } from './suites/splash';
+import { urduJourneySuite } from './suites/urdu_journey';
 import { wideWindowsSuite } from './suites/wide_windows';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -30,6 +31,7 @@ void describe('the app in Chromium', () => {
   splashSuite(current);
   formsSuite(current);
   memberJourneySuite(current);
+  urduJourneySuite(current);
   directAddressesSuite(current);
   faultsSuite(current);
   brokenAnswersSuite(current);

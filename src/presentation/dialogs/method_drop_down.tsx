@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
     borderColor: borderGrey,
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  // A finger's height, whatever the line height of the name's script.
+  option: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   optionPressed: { backgroundColor: '#F5F5F5' },
   error: { paddingTop: 6, paddingHorizontal: 12 },
 });

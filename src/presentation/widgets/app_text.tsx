@@ -1,7 +1,8 @@
-import { Text, type TextStyle } from 'react-native';
+import { Platform, Text, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
 import { nunitoSans, type FontWeight, urduFontFamily } from '@/app/theme/fonts';
+import { isLayoutRightToLeft } from '@/core/i18n/texts';
 
 /** The four text sizes every screen chooses from. */
 export const AppTextType = {
@@ -49,6 +50,17 @@ const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 // Two em keeps the tallest stacked letters of a line clear of the one above and of the frame.
 const URDU_LINE_HEIGHT = 2;
 
+/**
+ * Where a line starts in a right-to-left layout. Android reads "left" as the start of the layout's
+ * direction and turns it round itself; a browser's left is the page's. Without it a name or a
+ * number, which run left to right, would cling to the left of an Urdu screen.
+ */
+export const rightToLeftStart: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
+
+/** `textAlign`, with "auto" at the start of the layout's direction. */
+export const alignedToLayout = (textAlign: TextStyle['textAlign']): TextStyle['textAlign'] =>
+  textAlign === 'auto' && isLayoutRightToLeft() ? rightToLeftStart : textAlign;
+
 type FontStyle = Pick<TextStyle, 'fontFamily' | 'fontWeight' | 'lineHeight'>;
 
 /**
@@ -91,7 +103,7 @@ export function AppText({
         // Fonts are registered one file per weight, so the weight picks the family.
         ...fontFor(text, size, fontWeight),
         color,
-        textAlign,
+        textAlign: alignedToLayout(textAlign),
         textDecorationLine: decorationLine[decoration],
         textDecorationColor: color,
       }}

@@ -129,7 +129,7 @@ describe('LoginScreen', () => {
   it('offers the language choice before the member logs in', async () => {
     showLogin();
     await screen.findByText('Welcome Back,');
-    expect(screen.getByRole('button', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
   });
 
   it('leaves the version line empty where the platform keeps no version', async () => {

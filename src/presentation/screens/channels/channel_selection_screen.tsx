@@ -10,7 +10,7 @@ import { useClipboard } from '@/core/platform/clipboard_context';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
 import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
-import { AppText } from '@/presentation/widgets/app_text';
+import { alignedToLayout, AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
@@ -38,7 +38,7 @@ function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
       <View style={styles.valueTexts}>
         <AppText text={label} type="caption" color={AppColors.secondaryText} />
         {/* Selectable, so a member can also take part of it by hand. */}
-        <Text selectable style={styles.value}>
+        <Text selectable style={[styles.value, { textAlign: alignedToLayout('auto') }]}>
           {value}
         </Text>
       </View>

@@ -40,7 +40,9 @@ function showDashboard() {
 // A card is named by its texts, the title first.
 // The header's language control is a button too; the cards are the rest.
 const cards = () =>
-  screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel !== 'Language');
+  screen
+    .getAllByRole('button')
+    .filter((button) => !String(button.props.accessibilityLabel).startsWith('Language'));
 const cardTitles = () => cards().map((card) => card.findAllByType(AppText)[0]?.props.text);
 const finishDialog = () => act(() => jest.advanceTimersByTimeAsync(dialogTransitionMs + 50));
 
@@ -70,7 +72,7 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('Ayla Noor')).toBeTruthy();
     expect(cardTitles()).toEqual([...titles, 'Logout']);
     // The header, the dashboard's app bar, has the language control beside the name.
-    expect(screen.getByRole('button', { name: 'Language' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
   });
 
   it.each([

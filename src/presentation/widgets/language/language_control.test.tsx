@@ -24,11 +24,11 @@ beforeEach(async () => {
 describe('the language control in English', () => {
   it('offers Urdu in its own script and restarts the app in it, right to left', async () => {
     renderWithProviders(<LanguageControl color={AppColors.heading} />);
-    const control = screen.getByRole('button', { name: 'Language' });
+    const control = screen.getByRole('button', { name: 'Language: اردو' });
     expect(screen.getByText('اردو')).toBeTruthy();
     fireEvent.press(control);
     fireEvent.press(control);
-    await screen.findByRole('button', { name: 'Language', busy: true });
+    await screen.findByRole('button', { name: 'Language: اردو', busy: true });
     await new Promise((resolve) => setImmediate(resolve));
     expect(SharedPrefsHelper.getSetting(PrefsKeys.language)).toBe('ur');
     expect(I18nManager.forceRTL).toHaveBeenCalledWith(true);
@@ -38,10 +38,10 @@ describe('the language control in English', () => {
   it('says so when the choice cannot be stored, and can be pressed again', async () => {
     jest.spyOn(SharedPrefsHelper, 'saveSetting').mockRejectedValueOnce(new Error('disk full'));
     renderWithProviders(<LanguageControl color={AppColors.heading} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Language: اردو' }));
     expect(await screen.findByText('disk full')).toBeTruthy();
     expect(reloadAppAsync).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Language', busy: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Language: اردو', busy: false })).toBeTruthy();
   });
 });
 
@@ -51,7 +51,7 @@ describe('the language control in Urdu', () => {
   it('offers English back under its Urdu name', async () => {
     renderWithProviders(<LanguageControl color={AppColors.heading} />);
     expect(screen.getByText('English')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'زبان' }));
+    fireEvent.press(screen.getByRole('button', { name: 'زبان: English' }));
     await new Promise((resolve) => setImmediate(resolve));
     expect(SharedPrefsHelper.getSetting(PrefsKeys.language)).toBe('en');
     expect(I18nManager.forceRTL).toHaveBeenCalledWith(false);

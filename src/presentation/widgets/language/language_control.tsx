@@ -12,6 +12,12 @@ export interface LanguageControlProps {
 }
 
 /**
+ * "Language: اردو": the word for language first, which finds the control, then the language it
+ * shows, which a name must hold to match what is seen (WCAG's label in name).
+ */
+export const languageControlName = (): string => `${t('language.label')}: ${t('language.other')}`;
+
+/**
  * The member's choice of language: it shows the other language in that language's own script, so
  * that a member who cannot read the current one still finds theirs, and a press restarts the app
  * in it.
@@ -29,7 +35,7 @@ export function LanguageControl({ color }: LanguageControlProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('language.label')}
+      accessibilityLabel={languageControlName()}
       accessibilityState={{ busy: switching }}
       onPress={onPress}
       style={styles.control}
