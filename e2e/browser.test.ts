@@ -14,6 +14,7 @@ import { memberJourneySuite } from './suites/member_journey';
 import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { operatorDaySuite } from './suites/operator_day';
+import { operatorRolesSuite } from './suites/operator_roles';
 import { splashSuite } from './suites/splash';
 import { urduJourneySuite } from './suites/urdu_journey';
 import { wideWindowsSuite } from './suites/wide_windows';
@@ -39,6 +40,7 @@ void describe('the app in Chromium', () => {
   appInformationSuite(current);
   operatorConsoleSuite(current);
   operatorDaySuite(current);
+  operatorRolesSuite(current);
   demoDataSuite(current);
   wideWindowsSuite(current);
   keyboardSuite(current);

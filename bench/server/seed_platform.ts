@@ -5,6 +5,7 @@ import path from 'node:path';
 import { seedDemoData } from '../../server/src/admin/seed_demo';
 import { localDate } from '../../server/src/clock';
 import { migrations } from '../../server/src/db/migrations';
+import { loadSettings } from '../../server/src/settings';
 import { openDatabase } from '../../server/src/db/open_database';
 import { createStores, type Stores } from '../../server/src/db/stores';
 import { hashPassword } from '../../server/src/domain/passwords';
@@ -226,7 +227,7 @@ export async function seededPlatform(
   try {
     const stores = createStores(db);
     const now = new Date();
-    await seedDemoData(stores, now, path.join(dataDir, 'media'));
+    await seedDemoData(stores, now, path.join(dataDir, 'media'), loadSettings().consoleTimeZone);
     const at = now.toISOString();
     const hash = await hashPassword('bench-pass');
     const catalog = benchCatalog(stores, now);

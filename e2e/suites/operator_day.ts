@@ -106,11 +106,15 @@ async function payThreeInBulk(page: Page, data: BusyData): Promise<void> {
     .getByRole('navigation', { name: 'Console sections' })
     .getByRole('link', { name: 'Withdrawals' })
     .click();
-  const bulk = page.getByRole('form', { name: 'Pay several at once' });
   for (const [i, id] of data.waitingWithdrawals.slice(0, 3).entries()) {
-    await typeOver(page, bulk.getByLabel(new RegExp(`^Reference for #${id}:`)), `EP-77812${i}`);
+    const card = page.getByRole('article', { name: `Withdrawal ${id}` });
+    await card.getByRole('checkbox', { name: `Select withdrawal ${id}` }).click();
+    await typeOver(page, card.getByLabel('Payment reference'), `EP-77812${i}`);
   }
-  await bulk.getByRole('button', { name: 'Mark the ones with a reference paid' }).click();
+  await page
+    .getByRole('form', { name: 'Pay several at once' })
+    .getByRole('button', { name: 'Pay the selected withdrawals' })
+    .click();
   await page.getByText('Pay these 3 withdrawals, Rs 2,650 in all?').waitFor();
   await page.screenshot({
     path: join(artifactsDir, 'console-day-bulk-confirmation.png'),
@@ -129,14 +133,17 @@ async function exportPaidWithdrawals(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Paid', exact: true }).waitFor();
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    page.getByRole('link', { name: 'Export these as CSV' }).click(),
+    page
+      .getByRole('form', { name: 'Export withdrawals' })
+      .getByRole('button', { name: 'Export as CSV' })
+      .click(),
   ]);
   const lines = readFileSync(await download.path(), 'utf8')
     .trim()
     .split('\r\n');
   assert.equal(
     lines[0],
-    'id,requested,member,email,method,account title,account number,amount,status,reference,decided',
+    'id,requested,member,email,method,account title,account number,amount,status,reference,decided,decided by',
   );
   assert.ok(lines.length > 2_000, `the export holds ${lines.length - 1} paid withdrawals`);
   assert.ok(

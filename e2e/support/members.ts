@@ -50,12 +50,21 @@ export async function logInOverHttp(
   return { token: body.data.access_token, user: body.data.user };
 }
 
-/** The id of the member's request waiting for a decision, from the admin command line. */
+/**
+ * The id of the member's request waiting for a decision, from the admin command line, whose
+ * listing goes a page at a time.
+ */
 async function pendingRequestOf(h: AppHarness, email: string): Promise<string> {
-  const pending = await h.devServer.admin('requests', 'pending');
-  const id = new RegExp(`#?(\\d+)\\D[^\\n]*${email}`).exec(pending)?.[1];
-  assert.ok(id, `no pending request of ${email} in:\n${pending}`);
-  return id;
+  const listing = (after?: string) =>
+    h.devServer.admin('requests', 'pending', ...(after === undefined ? [] : ['--after', after]));
+  let page = await listing();
+  for (;;) {
+    const id = new RegExp(`#?(\\d+)\\D[^\\n]*${email}`).exec(page)?.[1];
+    if (id !== undefined) return id;
+    const next = /--after (\d+)\s*$/.exec(page)?.[1];
+    assert.ok(next, `no pending request of ${email} in the listing`);
+    page = await listing(next);
+  }
 }
 
 /** Approves the member's pending request through the admin command line. */

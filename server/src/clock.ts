@@ -10,6 +10,19 @@ export function localDate(moment: Date): string {
   return `${moment.getFullYear()}-${month}-${day}`;
 }
 
+/**
+ * The platform's calendar day of a moment, YYYY-MM-DD in the console's zone: the one "today" of
+ * the members' videos, the console's day picker and every default date.
+ */
+export function dayIn(moment: Date, timeZone: string): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(moment);
+}
+
 export function addSeconds(moment: Date, seconds: number): Date {
   return new Date(moment.getTime() + seconds * 1000);
 }

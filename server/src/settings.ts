@@ -33,6 +33,18 @@ export interface Settings {
   consoleTimeZone: string;
   /** Rupees above which a bonus asks the operator to type its amount again. */
   consoleLargeBonus: number;
+  /** Rupees above which a payout or a bonus moves only once a second operator approves it. */
+  consoleSecondApprovalAmount: number;
+  /** Every operator must set up a second factor at their next login when true. */
+  consoleRequireTotp: boolean;
+  /**
+   * 64 hex digits: the key that seals operators' second-factor keys in the database; when
+   * unset, one is made once and kept in the data folder beside the database, readable by its
+   * owner only.
+   */
+  consoleTotpKey: string;
+  /** The shape a payment reference of each withdrawal method must have (case aside). */
+  referencePatterns: ReferencePatterns;
   /** The operator account that SEED_DEMO creates. */
   demoOperatorEmail: string;
   demoOperatorPassword: string;
@@ -81,6 +93,19 @@ export interface Settings {
   /** Watches a member may open (or open again) in an hour. */
   watchOpensPerMemberPerHour: number;
 }
+
+export interface ReferencePatterns {
+  JazzCash: RegExp;
+  EasyPaisa: RegExp;
+  'Bank Transfer': RegExp;
+}
+
+/** What each wallet's and bank's transaction ids look like, as the README names them. */
+export const defaultReferencePatterns = {
+  JazzCash: '^(JC-?)?\\d{6,14}$',
+  EasyPaisa: '^(EP-?)?\\d{6,14}$',
+  'Bank Transfer': '^((FT|IBFT|TRF)-?)?\\d{6,20}$',
+} as const;
 
 export const defaultDataDir = path.resolve(__dirname, '..', 'data');
 
@@ -148,6 +173,23 @@ function sessionSecret(env: Env): string {
   return value;
 }
 
+function pattern(env: Env, name: string, fallback: string): RegExp {
+  const value = text(env, name, fallback);
+  try {
+    return new RegExp(value, 'i');
+  } catch {
+    throw new Error(`${name} must be a regular expression, got "${value}"`);
+  }
+}
+
+function totpKey(env: Env): string {
+  const value = text(env, 'CONSOLE_TOTP_KEY', '');
+  if (value !== '' && !/^[0-9a-fA-F]{64}$/.test(value)) {
+    throw new Error('CONSOLE_TOTP_KEY must be 64 hexadecimal digits (32 bytes)');
+  }
+  return value.toLowerCase();
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
@@ -170,6 +212,20 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleLoginAttempts: wholeNumber(env, 'CONSOLE_LOGIN_ATTEMPTS', 10, 1),
     consoleTimeZone: timeZone(env),
     consoleLargeBonus: wholeNumber(env, 'CONSOLE_LARGE_BONUS', 10_000, 1),
+    consoleRequireTotp: ['1', 'true', 'yes'].includes(
+      text(env, 'CONSOLE_REQUIRE_TOTP', '').toLowerCase(),
+    ),
+    consoleTotpKey: totpKey(env),
+    referencePatterns: {
+      JazzCash: pattern(env, 'REFERENCE_PATTERN_JAZZCASH', defaultReferencePatterns.JazzCash),
+      EasyPaisa: pattern(env, 'REFERENCE_PATTERN_EASYPAISA', defaultReferencePatterns.EasyPaisa),
+      'Bank Transfer': pattern(
+        env,
+        'REFERENCE_PATTERN_BANK_TRANSFER',
+        defaultReferencePatterns['Bank Transfer'],
+      ),
+    },
+    consoleSecondApprovalAmount: wholeNumber(env, 'CONSOLE_SECOND_APPROVAL_AMOUNT', 25_000, 1),
     demoOperatorEmail: text(env, 'DEMO_OPERATOR_EMAIL', 'operator@example.com'),
     demoOperatorPassword: text(env, 'DEMO_OPERATOR_PASSWORD', 'operator1234'),
     resetCodeIntervalSeconds: wholeNumber(env, 'RESET_CODE_INTERVAL_SECONDS', 30, 0),

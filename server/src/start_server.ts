@@ -4,7 +4,7 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
 import { startHousekeeping } from './domain/housekeeping';
-import { buildApp } from './http/build_app';
+import { buildApp } from './build_app';
 import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { loadSettings, type Settings } from './settings';
@@ -34,7 +34,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const db = openDatabase(settings.dataDir);
   const stores = createStores(db);
   if (settings.seedDemo) {
-    for (const line of await seedDemoData(stores, clock(), path.join(settings.dataDir, 'media'))) {
+    for (const line of await seedDemoData(
+      stores,
+      clock(),
+      path.join(settings.dataDir, 'media'),
+      settings.consoleTimeZone,
+    )) {
       log(line);
     }
     log(await seedDemoOperator(stores, settings, clock()));

@@ -97,7 +97,7 @@ describe('admin command line', () => {
 
   it('seeds each demo request with a payment screenshot of its own, not a blank pixel', () => {
     const receipts = stores.subscriptions
-      .listAll(null)
+      .listPage(null, 0, 1000)
       .map((request) => fs.readFileSync(path.join(dataDir, 'media', request.screenshot_name)));
     assert.equal(receipts.length, 2);
     assert.notDeepEqual(receipts[0], receipts[1]);
@@ -115,7 +115,7 @@ describe('admin command line', () => {
   });
 
   it('approves and rejects pending requests, and only pending ones', async () => {
-    const pending = stores.subscriptions.listAll('pending');
+    const pending = stores.subscriptions.listPage('pending', 0, 1000);
     assert.ok(pending.length >= 1);
     const listed = await admin('requests', 'pending');
     assert.match(
@@ -149,7 +149,7 @@ describe('admin command line', () => {
 
   /** A new pending request of the member, shaped like the first demo request. */
   function pendingRequestOf(userId: number): number {
-    const template = stores.subscriptions.listAll(null)[0];
+    const template = stores.subscriptions.listPage(null, 0, 1000)[0];
     return stores.subscriptions.insert({
       user_id: userId,
       channel_id: template?.channel_id ?? 0,
@@ -160,6 +160,48 @@ describe('admin command line', () => {
       submitted_at: new Date().toISOString(),
     });
   }
+
+  it('lists requests and withdrawals a page at a time, naming the command for the next', async () => {
+    const demo = stores.users.findByEmail('demo@example.com')?.id ?? 0;
+    const requests = Array.from({ length: 60 }, () => pendingRequestOf(demo));
+    const withdrawals = Array.from({ length: 55 }, () =>
+      stores.withdrawals.insert({
+        user_id: demo,
+        amount: 1,
+        method: 'EasyPaisa',
+        account_number: '03451234567',
+        note: '',
+        created_at: new Date().toISOString(),
+      }),
+    );
+    const ids = (out: string) => [...out.matchAll(/^#(\d+) /gm)].map((match) => Number(match[1]));
+
+    const first = await admin('requests', 'pending');
+    const shown = ids(first.out);
+    assert.equal(shown.length, 50);
+    const last = shown.at(-1) ?? 0;
+    assert.match(
+      first.out,
+      new RegExp(`More after #${last}: npm run admin -- requests pending --after ${last}\\n`),
+    );
+    const next = await admin('requests', 'pending', '--after', String(last));
+    const rest = ids(next.out);
+    assert.ok(rest.every((id) => id > last));
+    assert.doesNotMatch(next.out, /More after/);
+    assert.ok(
+      requests.every((id) => [...shown, ...rest].includes(id)),
+      'every request, once',
+    );
+
+    const waiting = await admin('withdrawals');
+    const firstPage = ids(waiting.out);
+    assert.equal(firstPage.length, 50);
+    const more = await admin('withdrawals', '--after', String(firstPage.at(-1)));
+    assert.ok(withdrawals.every((id) => [...firstPage, ...ids(more.out)].includes(id)));
+    const wrong = await admin('requests', '--after', 'x');
+    assert.equal(wrong.code, 1);
+    assert.match(wrong.err, /--after takes the id a page ends at/);
+  });
 
   it('writes one audit line for each money action, naming the command line and its user', async () => {
     const demo = stores.users.findByEmail('demo@example.com');

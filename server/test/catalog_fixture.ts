@@ -1,3 +1,4 @@
+import { dayIn } from '../src/clock';
 import { publishVideo } from '../src/admin/catalog';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
@@ -121,6 +122,7 @@ export function publishToday(server: TestServer, channelId: number, title = 'A v
     server.stores,
     { channelId, url: `https://youtu.be/${youtubeId}`, title, length: '1:40' },
     server.now(),
+    dayIn(server.now(), 'Asia/Karachi'),
   );
 }
 

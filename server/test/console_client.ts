@@ -1,3 +1,5 @@
+import { homePageOf } from '../src/console/role_access';
+import type { OperatorRole } from '../src/domain/operator_roles';
 import { addOperator } from '../src/domain/operators';
 
 import type { TestServer } from './test_server';
@@ -150,15 +152,16 @@ export class ConsoleClient {
 
 let nextOperator = 1;
 
-/** A new operator account, logged in through the form. */
+/** A new operator account (an admin unless a role is named), logged in through the form. */
 export async function loggedInOperator(
   server: TestServer,
+  role: OperatorRole = 'admin',
 ): Promise<{ client: ConsoleClient; email: string; password: string }> {
   const email = `operator${nextOperator++}@example.com`;
   const password = 'operator-secret';
-  await addOperator(server.stores, email, password, server.now());
+  await addOperator(server.stores, { email, password, role }, server.now());
   const client = new ConsoleClient(server);
   const answer = await client.logIn(email, password);
-  if (answer.location !== '/console/requests') throw new Error(`login failed: ${answer.status}`);
+  if (answer.location !== homePageOf(role)) throw new Error(`login failed: ${answer.status}`);
   return { client, email, password };
 }

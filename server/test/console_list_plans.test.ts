@@ -21,7 +21,6 @@ import {
 } from '../src/console/lists/proof_list';
 import { auditLinesAbout } from '../src/console/lists/audit_list';
 import {
-  exportWithdrawals,
   listWithdrawals,
   waitingTotals,
   withdrawalListShape,
@@ -323,7 +322,33 @@ describe('console lists at tens of thousands of rows', () => {
     ['withdrawals waiting per method', (d) => waitingTotals(d)],
     [
       'withdrawals export',
-      (d) => exportWithdrawals(d, { status: 'pending', method: 'JazzCash' }, 5000),
+      (d) =>
+        listWithdrawals(d, {
+          ...ask(withdrawalListShape, { filters: { status: 'pending', method: 'JazzCash' } }),
+          pageSize: 5000,
+        }),
+    ],
+    [
+      'withdrawals paid within days, exported',
+      (d) =>
+        listWithdrawals(d, {
+          ...ask(withdrawalListShape, { filters: { status: 'paid' } }),
+          pageSize: 5000,
+          between: { from: '2026-01-04T19:00:00.000Z', to: '2026-01-06T19:00:00.000Z' },
+        }),
+    ],
+    [
+      'audit lines within days, exported',
+      (d) =>
+        listAudit(
+          d,
+          {
+            ...ask(auditListShape, {}),
+            pageSize: 5000,
+            between: { from: '2026-01-04T19:00:00.000Z', to: '2026-01-06T19:00:00.000Z' },
+          },
+          'Asia/Karachi',
+        ),
     ],
     ['members newest first, last page', (d) => listMembers(d, ask(memberListShape, { page: 400 }))],
     [

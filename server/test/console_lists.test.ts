@@ -94,7 +94,9 @@ describe('console lists', () => {
   });
 
   it('finds a member’s proofs by the phone written three ways, and by name', async () => {
-    for (const typed of ['0347-4293003', '03474293003', '+92 347 4293003', 'ayesha sidd']) {
+    const typedWays = ['0347-4293003', '03474293003', '+92 347 4293003', 'ayesha sidd'];
+    // A name in either order, with a word too short to look up beside it.
+    for (const typed of [...typedWays, 'Siddiqui Ayesha', 'siddiqui a ayesh']) {
       const page = await client.get(`/console/requests?member=${encodeURIComponent(typed)}`);
       assert.deepEqual(cardIds(page.html), [proofs[7]], typed);
     }

@@ -272,17 +272,17 @@ describe('a second look before money moves', () => {
     const [header, ...rows] = csv.html.trim().split('\r\n');
     assert.equal(
       header,
-      'id,requested,member,email,method,account title,account number,amount,status,reference,decided',
+      'id,requested,member,email,method,account title,account number,amount,status,reference,decided,decided by',
     );
     const row = rows.find((line) => line.startsWith(`${id},`)) ?? '';
     assert.match(
       row,
-      /,EasyPaisa,"'=HYPERLINK\(""http:\/\/x"",""pay""\)",03001112222,900,pending,,$/,
+      /,EasyPaisa,"'=HYPERLINK\(""http:\/\/x"",""pay""\)",03001112222,900,pending,,,$/,
     );
     assert.ok(
       rows.every((line) => line.includes(',EasyPaisa,')),
       'the filter holds in the file',
     );
-    assert.match(row, /\d{1,2} \w{3} \d{4}, \d{2}:\d{2} PKT/);
+    assert.match(row, /^\d+,2025-06-15T15:00:00\+05:00,/, 'the time in ISO 8601 with its offset');
   });
 });

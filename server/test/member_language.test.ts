@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 import ts from 'typescript';
 
@@ -12,52 +12,89 @@ import { after, before, describe, it } from './node_test';
 import { logIn, signUp, startTestServer, type TestServer } from './test_server';
 
 const sourceRoot = join(__dirname, '../src');
-// The operator's console and command line, the database and the mail have their own texts; the
-// start-up lines and settings are the operator's too.
-// The catalogue itself is no source of sentences.
-const notMemberFacing = new Set([
-  'console',
-  'admin',
-  'admin.ts',
-  'db',
-  'mail',
-  'main.ts',
-  'settings.ts',
-  'member_texts_ur.ts',
-]);
 // What the password-reset mail says: an e-mail, not an answer of the API.
 const mailTexts = new Set([
   'Your password reset code',
   'Your password reset code is {}. It expires in 10 minutes.',
 ]);
 
-function memberSources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (notMemberFacing.has(name)) return [];
-    if (statSync(path).isDirectory()) return memberSources(path);
-    return name.endsWith('.ts') && !name.endsWith('.test.ts') ? [path] : [];
-  });
+const parse = (file: string) =>
+  ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+
+/**
+ * The code the member API runs: the routes and the HTTP layer with everything they import, but
+ * the operator's console and command line (whose texts are the operator's, in English) and the
+ * database.
+ */
+function memberSources(): string[] {
+  const entry = ['routes', 'http'].flatMap((dir) =>
+    readdirSync(join(sourceRoot, dir)).map((name) => join(sourceRoot, dir, name)),
+  );
+  const seen = new Set<string>();
+  const queue = entry.filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
+  while (queue.length > 0) {
+    const file = queue.pop() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    parse(file).forEachChild((node) => {
+      if (!ts.isImportDeclaration(node) || node.importClause?.isTypeOnly) return;
+      const from = (node.moduleSpecifier as ts.StringLiteral).text;
+      if (!from.startsWith('.')) return;
+      const target = `${join(dirname(file), from)}.ts`;
+      const area = relative(sourceRoot, target).split('/')[0];
+      if (existsSync(target) && !['console', 'admin', 'db', 'mail'].includes(area ?? '')) {
+        queue.push(target);
+      }
+    });
+  }
+  // The catalogue itself is no source of sentences.
+  seen.delete(join(sourceRoot, 'http/member_texts_ur.ts'));
+  return [...seen];
 }
 
-/** Each sentence of the member-facing code, its filled-in parts written "{}". */
+/** The routes and the domain, where money moves: a wallet line is written wherever it does. */
+function moneySources(): string[] {
+  return ['routes', 'domain'].flatMap((dir) =>
+    readdirSync(join(sourceRoot, dir))
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => join(sourceRoot, dir, name)),
+  );
+}
+
+function literalText(node: ts.Node): string | undefined {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
+  if (ts.isTemplateExpression(node)) {
+    return node.head.text + node.templateSpans.map((span) => `{}${span.literal.text}`).join('');
+  }
+  return undefined;
+}
+
+/**
+ * Each sentence the member can be answered with, its filled-in parts written "{}": the sentences
+ * of the member API's code (a capital and words, or a field's name, "the ..."), and the words of
+ * every wallet line, which the member reads in the history whoever booked it.
+ */
 function sentencesInSource(): Set<string> {
   const found = new Set<string>();
-  for (const file of memberSources(sourceRoot)) {
-    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  for (const file of memberSources()) {
     const visit = (node: ts.Node): void => {
-      let text: string | undefined;
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text;
-      else if (ts.isTemplateExpression(node)) {
-        text = node.head.text + node.templateSpans.map((span) => `{}${span.literal.text}`).join('');
-      }
-      // A sentence starts with a capital and has words; a field's name is "the ...".
+      const text = literalText(node);
       if (text !== undefined && (/^[A-Z"].*\s/.test(text) || /^the [a-z]/.test(text))) {
         found.add(text);
       }
       if (!ts.isTemplateExpression(node)) ts.forEachChild(node, visit);
     };
-    visit(source);
+    visit(parse(file));
+  }
+  for (const file of moneySources()) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isPropertyAssignment(node) && node.name.getText(parse(file)) === 'description') {
+        const text = literalText(node.initializer);
+        if (text !== undefined && /[A-Za-z]/.test(text)) found.add(text);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(parse(file));
   }
   for (const text of mailTexts) found.delete(text);
   return found;

@@ -21,15 +21,31 @@ describe('operator accounts', () => {
   const admin = (...args: string[]) => runAdmin(dataDir, ...args);
 
   it('creates an operator from the command line with a password shown once, and the demo one', async () => {
-    const created = await admin('create-operator', 'Boss@Example.com');
+    const created = await admin('create-operator', 'Boss@Example.com', '--role', 'admin');
     assert.equal(created.code, 0, created.err);
     const password = /Password \(shown only now\): (\S+)/.exec(created.out)?.[1] ?? '';
     assert.ok(password.length >= 16, created.out);
-    const again = await admin('create-operator', 'boss@example.com');
-    assert.equal(again.code, 1);
-    assert.match(again.err, /exists already/);
-    assert.equal((await admin('create-operator', 'not-an-address')).code, 1);
-    assert.equal((await admin('create-operator')).code, 1);
+    const payer = await admin(
+      'create-operator',
+      'payer@example.com',
+      'payer-secret',
+      '--role',
+      'payer',
+    );
+    assert.equal(payer.code, 0, payer.err);
+    assert.doesNotMatch(payer.out, /payer-secret/, 'a typed password is not printed back');
+    for (const [args, error] of [
+      [['boss@example.com', '--role', 'admin'], /exists already/],
+      [['someone@example.com', '--role', 'boss'], /not a role/],
+      [['someone@example.com'], /Missing --role/],
+      [['someone@example.com', 'short', '--role', 'payer'], /at least 10 characters/],
+      [['not-an-address', '--role', 'admin'], /not an e-mail address/],
+      [['--role', 'admin'], /Missing <email>/],
+    ] as const) {
+      const refused = await admin('create-operator', ...args);
+      assert.equal(refused.code, 1, args.join(' '));
+      assert.match(refused.err, error);
+    }
 
     const lines: string[] = [];
     const server = await startDevServer({
@@ -44,13 +60,14 @@ describe('operator accounts', () => {
       );
       const stored = fs.readFileSync(path.join(dataDir, 'platform.sqlite'));
       assert.ok(!stored.includes(password), 'only the hash is kept');
-      for (const [email, secret] of [
-        ['boss@example.com', password],
-        ['operator@example.com', 'operator1234'],
+      for (const [email, secret, home] of [
+        ['boss@example.com', password, '/console/requests'],
+        ['operator@example.com', 'operator1234', '/console/requests'],
+        ['payer@example.com', 'payer-secret', '/console/withdrawals'],
       ] as const) {
         const client = new ConsoleClient(server);
-        assert.equal((await client.logIn(email, secret)).location, '/console/requests', email);
-        assert.match((await client.get('/console/requests')).html, new RegExp(email));
+        assert.equal((await client.logIn(email, secret)).location, home, email);
+        assert.match((await client.get(home)).html, new RegExp(email));
       }
     } finally {
       await server.close();
@@ -109,6 +126,11 @@ describe('operator accounts', () => {
       );
       assert.equal(stores.withdrawals.findById(refused)?.refusal_reason, 'Account closed');
       assert.equal(stores.withdrawals.findById(paid)?.payment_reference, 'TRX-10');
+      const large = withdrawal(30_000);
+      const alone = await admin('pay-withdrawal', String(large), 'TRX-11');
+      assert.equal(alone.code, 1, 'a large payout needs two operators, in the console');
+      assert.match(alone.err, /one operator proposes the payment and another approves it/);
+      assert.equal(stores.withdrawals.findById(large)?.status, 'pending');
     } finally {
       db.close();
     }

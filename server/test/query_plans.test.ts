@@ -6,7 +6,7 @@ import path from 'node:path';
 import { commands } from '../src/admin/commands';
 import { openDatabase, type Db } from '../src/db/open_database';
 import { createStores } from '../src/db/stores';
-import { buildApp } from '../src/http/build_app';
+import { buildApp } from '../src/build_app';
 import { createMailer } from '../src/mail/mailer';
 import { MediaStore } from '../src/media/media_store';
 import { loadSettings } from '../src/settings';

@@ -48,6 +48,8 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       uploadBytesPerClientPerHour: 1024 ** 3,
       resetCodesPerClientPerHour: 10_000,
       resetWrongCodesPerClientPerHour: 10_000,
+      // Most suites pay with references of any shape; the suite of shapes sets them back.
+      referencePatterns: { JazzCash: /./, EasyPaisa: /./, 'Bank Transfer': /./ },
       ...settings,
       dataDir,
     },

@@ -78,7 +78,11 @@ describe('wallet history and withdrawals', () => {
       decidedBy: 'operator@example.com',
       now: server.now(),
     });
-    markWithdrawalPaid(server.stores, { ...decision(second), reference: 'EP-7781234' });
+    markWithdrawalPaid(server.stores, {
+      ...decision(second),
+      reference: 'EP-7781234',
+      secondApprovalAbove: 25_000,
+    });
     refuseWithdrawal(server.stores, { ...decision(third), reason: 'Wrong account number' });
     assert.deepEqual(await history(), [
       'Withdrawal to JazzCash 03001234567 — refused: Wrong account number, refunded',

@@ -1,4 +1,3 @@
-import { localDate } from '../clock';
 import type { NewPlan } from '../db/plans';
 import type { Stores } from '../db/stores';
 import { parseVideoLength } from '../domain/video_length';
@@ -40,8 +39,7 @@ export function checkedDay(text: string): string {
 }
 
 /** The day a video goes into: today or later, since members can claim today's videos only. */
-function checkedPublishDay(video: VideoToPublish, now: Date, keptDay?: string): string {
-  const today = localDate(now);
+function checkedPublishDay(video: VideoToPublish, today: string, keptDay?: string): string {
   if (video.day === undefined) return today;
   const day = checkedDay(video.day);
   if (day < today && day !== keptDay) {
@@ -74,7 +72,7 @@ function refuseSecondCopy(
 function checkedVideo(
   stores: Stores,
   video: VideoToPublish,
-  now: Date,
+  today: string,
   existing?: { id: number; published_on: string },
 ) {
   if (stores.channels.findById(video.channelId) === undefined) {
@@ -90,7 +88,7 @@ function checkedVideo(
     title: video.title.trim(),
     video_url: video.url.trim(),
     thumbnail: youtubeThumbnail(videoId),
-    published_on: checkedPublishDay(video, now, existing?.published_on),
+    published_on: checkedPublishDay(video, today, existing?.published_on),
   };
   refuseSecondCopy(stores, { ...checked, youtubeId: videoId }, existing?.id);
   return checked;
@@ -101,9 +99,14 @@ function lengthOf(video: VideoToPublish): number | undefined {
   return written === '' ? undefined : parseVideoLength(written);
 }
 
-/** Publishes a YouTube video of a channel in a day's list. */
-export function publishVideo(stores: Stores, video: VideoToPublish, now: Date): number {
-  const checked = checkedVideo(stores, video, now);
+/** Publishes a YouTube video of a channel in a day's list; `today` is the platform's day. */
+export function publishVideo(
+  stores: Stores,
+  video: VideoToPublish,
+  now: Date,
+  today: string,
+): number {
+  const checked = checkedVideo(stores, video, today);
   // Without a length the server could not tell a watched video from a skipped one.
   const durationSeconds = lengthOf(video);
   if (durationSeconds === undefined) throw new AdminInputError('Give the video’s length');
@@ -116,11 +119,11 @@ export function publishVideo(stores: Stores, video: VideoToPublish, now: Date): 
 }
 
 /** Changes a published video by the same rules it was published by; its own past day may stay. */
-export function editVideo(stores: Stores, id: number, video: VideoToPublish, now: Date): void {
+export function editVideo(stores: Stores, id: number, video: VideoToPublish, today: string): void {
   const existing = stores.videos.findById(id);
   if (existing === undefined) throw new AdminInputError(`There is no video ${id}`);
   stores.videos.update(id, {
-    ...checkedVideo(stores, video, now, existing),
+    ...checkedVideo(stores, video, today, existing),
     duration_seconds: lengthOf(video) ?? existing.duration_seconds,
   });
 }

@@ -1,11 +1,18 @@
 import path from 'node:path';
 
+import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';
 import { createAccount } from '../domain/accounts';
-import { approvalAuditLine, auditedAs } from '../domain/audit_trail';
+import {
+  approvalAuditLine,
+  auditedAs,
+  writeAuditLine as writeAuditLineAs,
+} from '../domain/audit_trail';
 import { creditBonus } from '../domain/bonus';
+import { operatorRoleOf } from '../domain/operator_roles';
 import { addOperator, newOperatorPassword } from '../domain/operators';
+import { RuleRefusal } from '../domain/rule_refusal';
 import { readableReference } from '../domain/payment_reference';
 import {
   earlierUseOfReference,
@@ -23,6 +30,7 @@ import type { Settings } from '../settings';
 import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { checkLedger } from './ledger_check';
 import { seedDemoData } from './seed_demo';
+import { listingPageSize, pageArguments, pageLines } from './listing_page';
 
 export interface AdminEnvironment {
   stores: Stores;
@@ -64,11 +72,25 @@ export function commandLineActor(user: string): string {
   return `admin command line (${user})`;
 }
 
+function adminInputOf(error: unknown): unknown {
+  return error instanceof DecisionRefusal || error instanceof RuleRefusal
+    ? new AdminInputError(error.message)
+    : error;
+}
+
 function asAdminInput<T>(decision: () => T): T {
   try {
     return decision();
   } catch (error) {
-    throw error instanceof DecisionRefusal ? new AdminInputError(error.message) : error;
+    throw adminInputOf(error);
+  }
+}
+
+async function asAdminInputAsync<T>(decision: () => Promise<T>): Promise<T> {
+  try {
+    return await decision();
+  } catch (error) {
+    throw adminInputOf(error);
   }
 }
 
@@ -119,25 +141,32 @@ export const commands: Record<string, Command> = {
     usage: 'seed',
     summary: 'load the demo data (once) and publish demo videos for today when there are none',
     run: (_args, { stores, settings, now }) =>
-      seedDemoData(stores, now, path.join(settings.dataDir, 'media')),
+      seedDemoData(stores, now, path.join(settings.dataDir, 'media'), settings.consoleTimeZone),
   },
   requests: {
-    usage: 'requests [pending|approved|rejected]',
-    summary: 'list subscription requests, optionally of one status',
+    usage: 'requests [pending|approved|rejected] [--after <id>]',
+    summary: `list subscription requests, optionally of one status, ${listingPageSize} at a time`,
     run: (args, { stores }) => {
-      const status = args[0]?.trim().toLowerCase();
+      const { rest: given, afterId } = pageArguments(args);
+      const status = given[0]?.trim().toLowerCase();
       if (status !== undefined && !statuses.includes(status as SubscriptionStatus)) {
         throw new AdminInputError(`The status must be one of ${statuses.join(', ')}`);
       }
-      const listed = stores.subscriptions.listAll((status as SubscriptionStatus) ?? null);
+      const listed = stores.subscriptions.listPage(
+        (status as SubscriptionStatus) ?? null,
+        afterId,
+        listingPageSize + 1,
+      );
       if (listed.length === 0) return ['No subscription requests.'];
-      return listed.map(
+      return pageLines(
+        listed,
         (r) =>
           `#${r.id} ${r.status} | ${r.user_full_name ? `${r.user_full_name} <${r.user_email}>` : r.user_email} | ` +
           `${r.channel_name ?? 'unknown channel'} (channel ${r.channel_id}) | ${r.plan_name} | ` +
           `Rs. ${r.amount_paid} | ${r.submitted_at} | receipt /media/${r.screenshot_name}` +
           (r.user_notes ? ` | note: ${r.user_notes}` : '') +
           (r.admin_note ? ` | admin: ${r.admin_note}` : ''),
+        (last) => ['requests', status, '--after', String(last)].filter(Boolean).join(' '),
       );
     },
   },
@@ -154,7 +183,7 @@ export const commands: Record<string, Command> = {
   'publish-video': {
     usage: 'publish-video <channel_id> <url> <title> <length>',
     summary: "publish a YouTube video in today's list; its length written m:ss or h:mm:ss",
-    run: (args, { stores, now }) => {
+    run: (args, { stores, settings, now }) => {
       const channelId = wholeNumber(args, 0, 'channel_id');
       const url = argument(args, 1, 'url');
       // The length is the last word, so a title of several words needs no quotes.
@@ -165,7 +194,14 @@ export const commands: Record<string, Command> = {
         .trim();
       if (!title) throw new AdminInputError('Missing <title>');
       if (!length.trim()) throw new AdminInputError('Missing <length>');
-      return [`Published video ${publishVideo(stores, { channelId, url, title, length }, now)}.`];
+      return [
+        `Published video ${publishVideo(
+          stores,
+          { channelId, url, title, length },
+          now,
+          dayIn(now, settings.consoleTimeZone),
+        )}.`,
+      ];
     },
   },
   'add-channel': {
@@ -223,15 +259,18 @@ export const commands: Record<string, Command> = {
     },
   },
   withdrawals: {
-    usage: 'withdrawals',
-    summary: 'list the withdrawals waiting to be paid, oldest first',
-    run: (_args, { stores }) => {
-      const pending = stores.withdrawals.listPending();
+    usage: 'withdrawals [--after <id>]',
+    summary: `list the withdrawals waiting to be paid, oldest first, ${listingPageSize} at a time`,
+    run: (args, { stores }) => {
+      const { afterId } = pageArguments(args);
+      const pending = stores.withdrawals.listPendingPage(afterId, listingPageSize + 1);
       if (pending.length === 0) return ['No withdrawals are waiting.'];
-      return pending.map(
+      return pageLines(
+        pending,
         (w) =>
           `#${w.id} Rs. ${w.amount} | ${w.user_email} | ${w.method} ${w.account_number} | ` +
           `title: ${w.note || '-'} | ${w.created_at}`,
+        (last) => `withdrawals --after ${last}`,
       );
     },
   },
@@ -240,7 +279,7 @@ export const commands: Record<string, Command> = {
     summary:
       'record that a pending withdrawal was paid, with the payment reference; a reference used ' +
       'before needs --confirm-reuse',
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const confirmReuse = args.includes(confirmReuseFlag);
       const given = args.filter((arg) => arg !== confirmReuseFlag);
       const withdrawalId = wholeNumber(given, 0, 'id');
@@ -258,7 +297,13 @@ export const commands: Record<string, Command> = {
                 `Add ${confirmReuseFlag} to pay with it again, only if that is right.`,
             );
           }
-          markWithdrawalPaid(stores, { withdrawalId, reference, decidedBy: actor, now });
+          markWithdrawalPaid(stores, {
+            withdrawalId,
+            reference,
+            decidedBy: actor,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          });
         },
         () => ({
           action: 'mark withdrawal paid',
@@ -292,13 +337,30 @@ export const commands: Record<string, Command> = {
     },
   },
   'create-operator': {
-    usage: 'create-operator <email>',
-    summary: 'add an operator account for the console; prints its password once',
-    run: async (args, { stores, now }) => {
-      const password = newOperatorPassword();
-      const operator = await addOperator(stores, argument(args, 0, 'email'), password, now);
+    usage: 'create-operator <email> [password] --role <role>',
+    summary:
+      'add a console operator (reviewer, payer, publisher or admin); without a password one is ' +
+      'made and printed once',
+    run: async (args, { stores, now, actor }) => {
+      const roleAt = args.indexOf('--role');
+      if (roleAt === -1) throw new AdminInputError('Missing --role <role>');
+      const role = asAdminInput(() => operatorRoleOf(argument(args, roleAt + 1, 'role')));
+      const given = args.filter((_arg, index) => index !== roleAt && index !== roleAt + 1);
+      const typed = given[1]?.trim();
+      const password = typed || newOperatorPassword();
+      const operator = await asAdminInputAsync(() =>
+        addOperator(stores, { email: argument(given, 0, 'email'), password, role }, now),
+      );
+      writeAuditLineAs(stores, actor, now, {
+        action: 'add operator',
+        recordType: 'operator',
+        recordId: operator.id,
+        detail: `${operator.email} as ${role}`,
+      });
       return [
-        `Added operator ${operator.email}. Password (shown only now): ${password}`,
+        typed
+          ? `Added operator ${operator.email} as ${role}.`
+          : `Added operator ${operator.email} as ${role}. Password (shown only now): ${password}`,
         'Log in at /console on the dev server.',
       ];
     },
@@ -324,7 +386,7 @@ export const commands: Record<string, Command> = {
   credit: {
     usage: 'credit <user email or id> <amount> [note]',
     summary: "add a bonus to a member's wallet",
-    run: (args, { stores, now, actor }) => {
+    run: (args, { stores, settings, now, actor }) => {
       const who = argument(args, 0, 'user email or id');
       const user = /^\d+$/.test(who)
         ? stores.users.findById(Number(who))
@@ -336,7 +398,14 @@ export const commands: Record<string, Command> = {
         stores,
         actor,
         now,
-        () => creditBonus(stores, { userId: user.id, amount, reason, now }),
+        () =>
+          creditBonus(stores, {
+            userId: user.id,
+            amount,
+            reason,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          }),
         () => ({
           action: 'credit bonus',
           recordType: 'member',

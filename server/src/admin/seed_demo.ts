@@ -1,4 +1,4 @@
-import { localDate } from '../clock';
+import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import { createAccount } from '../domain/accounts';
 import { auditedAs } from '../domain/audit_trail';
@@ -99,19 +99,22 @@ export async function seedDemoData(
   stores: Stores,
   now: Date,
   mediaFolder: string,
+  timeZone: string,
 ): Promise<string[]> {
   const lines: string[] = [];
+  const today = dayIn(now, timeZone);
   if (stores.meta.get(seededKey) === undefined) {
     await seedCatalogAndPeople(stores, now, new MediaStore(mediaFolder));
     lines.push('Seeded demo channels, plans Bronze/Silver/Gold/Diamond, creators and member.');
   }
-  if (stores.videos.countPublishedOn(localDate(now)) === 0) {
+  if (stores.videos.countPublishedOn(today) === 0) {
     const channels = stores.channels.listActive();
     for (const video of demoVideos) {
       const channel = channels[video.channel];
-      if (channel !== undefined) publishVideo(stores, { ...video, channelId: channel.id }, now);
+      if (channel !== undefined)
+        publishVideo(stores, { ...video, channelId: channel.id }, now, today);
     }
-    lines.push(`Published ${demoVideos.length} demo videos for ${localDate(now)}.`);
+    lines.push(`Published ${demoVideos.length} demo videos for ${today}.`);
   }
   lines.push(`Demo login: ${demoMember.email} / password ${demoMember.password}`);
   return lines;

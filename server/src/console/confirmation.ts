@@ -19,6 +19,8 @@ export class ConfirmationNeeded extends Error {
       problem?: string;
       /** The words on the button that says yes. */
       yes?: string;
+      /** Where the yes goes and what it sends, when not the form that asked (an upload's rows). */
+      sendTo?: { action: string; fields: Record<string, string> };
     } = {},
   ) {
     super(question);

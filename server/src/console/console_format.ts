@@ -9,6 +9,8 @@ export interface ConsoleFormat {
   day: (day: string) => string;
   /** "Rs 1,500". */
   rupees: (amount: number) => string;
+  /** The zone's name, as the settings give it. */
+  zone: string;
 }
 
 /** Zones whose usual letters the platform's ICU data writes as a bare offset ("GMT+5"). */
@@ -51,6 +53,7 @@ export function consoleFormat(timeZone: string): ConsoleFormat {
       return Number.isNaN(moment.getTime()) ? day : days.format(moment);
     },
     rupees,
+    zone: timeZone,
   };
 }
 

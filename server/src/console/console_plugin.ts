@@ -11,7 +11,7 @@ import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';
 import { isDiskFull } from '../http/disk_full';
-import { messageOf, oneLine } from '../http/log_line';
+import { messageOf, oneLine } from '../log_line';
 import { HttpError } from '../http/http_error';
 
 import { registerAssetRoutes } from './asset_routes';
@@ -30,10 +30,13 @@ import { consoleTemplates, notFoundText } from './not_found_page';
 import { registerCatalogRoutes } from './pages/catalog_routes';
 import { registerMemberRoutes } from './pages/member_routes';
 import { registerAuditRoutes } from './pages/audit_routes';
+import { registerExportRoutes } from './pages/export_routes';
+import { registerOperatorRoutes } from './pages/operator_routes';
 import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
+import { homePageOf, refuseOutsideRole } from './role_access';
 import { readUploadForm } from './upload_form';
 
 const diskFullText = 'The server’s disk is full. Free some space and try again.';
@@ -124,7 +127,7 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
         // Behind an https front the cookie is marked Secure; SameSite stays Strict either way.
         secureSessionCookie(request);
         await loadOperator(context, request);
-        refuseWithoutOperator(request, reply);
+        if (!refuseWithoutOperator(request, reply)) refuseOutsideRole(request, request.operator);
       });
       scope.decorateRequest('consoleUpload', null);
       scope.addHook('preHandler', (request, reply, done) => {
@@ -165,13 +168,17 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       });
       registerAssetRoutes(scope);
       registerLoginRoutes(scope, context);
-      scope.get('/', (_request, reply) => reply.redirect('/console/requests', 303));
+      scope.get('/', (request, reply) =>
+        reply.redirect(homePageOf(request.operator?.role ?? 'admin'), 303),
+      );
       registerRequestRoutes(scope, context);
       registerVideoRoutes(scope, context);
       registerCatalogRoutes(scope, context);
       registerWithdrawalRoutes(scope, context);
       registerMemberRoutes(scope, context);
       registerAuditRoutes(scope, context);
+      registerOperatorRoutes(scope, context);
+      registerExportRoutes(scope, context);
     },
     { prefix: '/console' },
   );

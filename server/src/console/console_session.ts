@@ -25,6 +25,8 @@ declare module 'fastify' {
     returnTo?: string;
     /** The e-mail of a failed login, kept in the form. */
     loginEmail?: string;
+    /** An operator whose password was right, still to give the second factor or set it up. */
+    halfLoggedIn?: { operatorId: number; since: number; mustEnrol: boolean };
   }
   interface FastifyRequest {
     operator: OperatorRow | null;
@@ -117,7 +119,12 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
   }
   const idleLimit = context.settings.consoleIdleMinutes * 60_000;
   const operator = context.stores.operators.findById(operatorId);
-  if (operator === undefined || lastSeenAt === undefined || now - lastSeenAt > idleLimit) {
+  if (
+    operator === undefined ||
+    operator.disabled_at !== null ||
+    lastSeenAt === undefined ||
+    now - lastSeenAt > idleLimit
+  ) {
     await request.session.regenerate();
     request.sessionEnded = true;
     return;

@@ -10,7 +10,11 @@ export async function seedDemoOperator(
 ): Promise<string> {
   const email = settings.demoOperatorEmail.trim().toLowerCase();
   if (stores.operators.findByEmail(email) === undefined) {
-    await addOperator(stores, email, settings.demoOperatorPassword, now);
+    await addOperator(
+      stores,
+      { email, password: settings.demoOperatorPassword, role: 'admin' },
+      now,
+    );
   }
   return `Demo operator: ${email} / password ${settings.demoOperatorPassword} (console at /console)`;
 }

@@ -50,7 +50,7 @@ function askToConfirm(
   needed: ConfirmationNeeded,
   backHref: string,
 ): Promise<FastifyReply> {
-  const { facts = [], marks = {}, retype, problem, yes = 'Yes, do it' } = needed.options;
+  const { facts = [], marks = {}, retype, problem, yes = 'Yes, do it', sendTo } = needed.options;
   return renderPage(request, reply, 'confirm', {
     title: 'Confirm',
     question: needed.question,
@@ -58,8 +58,8 @@ function askToConfirm(
     problem,
     retype,
     yes,
-    action: request.url,
-    fields: typedValues(request),
+    action: sendTo?.action ?? request.url,
+    fields: sendTo?.fields ?? typedValues(request),
     marks: { confirmed: 'yes', ...marks },
     backHref,
   });

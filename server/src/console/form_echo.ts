@@ -12,13 +12,17 @@ export interface FormEcho {
   message: string;
 }
 
-/** What the operator sent in a form, the form token and the confirmation marks left out. */
+/** Fields never kept in a session to be shown again: a password or a one-time code. */
+const secretFields = new Set(['password', 'code']);
+
+/** What the operator sent in a form, the form token, the confirmation marks and secrets left out. */
 export function typedValues(request: FastifyRequest): Record<string, string> {
   const body = request.body;
   if (typeof body !== 'object' || body === null) return {};
   const values: Record<string, string> = {};
   for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
     if (typeof value !== 'string' || name === '_csrf' || name.startsWith('confirm')) continue;
+    if (secretFields.has(name)) continue;
     values[name] = value.slice(0, limits.description);
   }
   return values;

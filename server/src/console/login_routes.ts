@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { TooManyAttempts, waitText } from '../domain/attempt_limits';
 import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
@@ -6,16 +6,12 @@ import { authenticateOperator } from '../domain/operators';
 import type { AppContext } from '../http/app_context';
 
 import { writeAuditLine } from './audit';
-import {
-  consolePage,
-  forgetFormSecret,
-  loginPath,
-  markOperatorBrowser,
-  operatorOf,
-  unmarkOperatorBrowser,
-} from './console_session';
+import { completeLogin, loginSubject } from './complete_login';
+import { forgetFormSecret, loginPath, operatorOf, unmarkOperatorBrowser } from './console_session';
 import { limits, ConsoleForm } from './form_fields';
 import { renderPage } from './render_page';
+import { homePageOf } from './role_access';
+import { registerSecondFactorRoutes } from './second_factor_routes';
 
 const quarterHour = 15 * 60_000;
 
@@ -23,42 +19,40 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
   const { stores, settings } = context;
 
   scope.get('/login', { config: { consolePublic: true } }, (request, reply) => {
-    if (request.operator !== null) return reply.redirect('/console/requests', 303);
+    if (request.operator !== null) return reply.redirect(homePageOf(request.operator.role), 303);
     return renderPage(request, reply, 'login', {
       title: 'Operator login',
       email: request.session.loginEmail ?? '',
     });
   });
 
-  // One budget per client address, whatever e-mails it tries, asked in the route's own hook.
+  // One budget per client address, whatever e-mails it tries, asked in the route's own hook;
+  // passwords and second-factor codes spend the same one.
   const loginBudget = scope.createRateLimit({
     max: settings.consoleLoginAttempts,
     timeWindow: quarterHour,
     keyGenerator: (request) => request.ip,
   });
+  const spendLoginBudget = async (request: FastifyRequest) => {
+    const budget = await loginBudget(request);
+    if (!budget.isAllowed && budget.isExceeded) {
+      throw new TooManyAttempts(
+        `Too many login attempts. Please try again in ${waitText(budget.ttlInSeconds)}.`,
+        budget.ttlInSeconds,
+      );
+    }
+  };
 
   scope.post(
     '/login',
-    {
-      config: { consolePublic: true },
-      onRequest: async (request) => {
-        const budget = await loginBudget(request);
-        if (!budget.isAllowed && budget.isExceeded) {
-          throw new TooManyAttempts(
-            `Too many login attempts. Please try again in ${waitText(budget.ttlInSeconds)}.`,
-            budget.ttlInSeconds,
-          );
-        }
-      },
-    },
+    { config: { consolePublic: true }, onRequest: spendLoginBudget },
     async (request, reply) => {
       const form = ConsoleForm.of(request);
       const email = form.optional('email', 'E-mail', limits.email);
       const password = form.optional('password', 'Password', 256);
-      // The member login's failure count, kept apart from members' by its subject.
       const attempt = beginLoginAttempt(
         stores,
-        `console:${email.toLowerCase()}`,
+        loginSubject(email),
         request.ip,
         context.clock(),
         settings,
@@ -73,23 +67,21 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
         return reply.redirect(loginPath, 303);
       }
       loginSucceeded(stores, attempt);
-      const { returnTo, formEcho } = request.session;
-      // A new session id and form secret at login, so neither planted before it opens anything;
-      // only the page the operator was on and the form they had typed cross over.
-      await request.session.regenerate();
-      forgetFormSecret(reply);
-      request.session.formEcho = formEcho;
-      request.session.operatorId = operator.id;
-      request.session.lastSeenAt = context.clock().getTime();
-      markOperatorBrowser(reply, operator.id, context.clock());
-      writeAuditLine(stores, operator, context.clock(), {
-        action: 'log in',
-        recordType: 'operator',
-        recordId: operator.id,
-      });
-      return reply.redirect(consolePage(returnTo) ?? '/console/requests', 303);
+      const enrolled = operator.totp_enrolled_at !== null;
+      if (!enrolled && !settings.consoleRequireTotp) {
+        return completeLogin(context, request, reply, operator);
+      }
+      // The password alone opens nothing: the session only remembers whose it was for a while.
+      request.session.halfLoggedIn = {
+        operatorId: operator.id,
+        since: context.clock().getTime(),
+        mustEnrol: !enrolled,
+      };
+      return reply.redirect(enrolled ? '/console/login/code' : '/console/second-factor', 303);
     },
   );
+
+  registerSecondFactorRoutes(scope, context, spendLoginBudget);
 
   scope.post('/logout', async (request, reply) => {
     const operator = operatorOf(request);

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ConsoleFormat } from './console_format';
 import { takeFlash } from './console_session';
 import { typedForm } from './form_echo';
+import { sectionAllowed } from './role_access';
 import { detailParts, subjectHref } from './lists/audit_list';
 
 declare module 'fastify' {
@@ -13,7 +14,15 @@ declare module 'fastify' {
 }
 
 export type Section =
-  'requests' | 'videos' | 'channels' | 'plans' | 'creators' | 'withdrawals' | 'members' | 'audit';
+  | 'requests'
+  | 'videos'
+  | 'channels'
+  | 'plans'
+  | 'creators'
+  | 'withdrawals'
+  | 'members'
+  | 'audit'
+  | 'operators';
 
 export const sections: readonly { id: Section; label: string }[] = [
   { id: 'requests', label: 'Payment proofs' },
@@ -24,6 +33,7 @@ export const sections: readonly { id: Section; label: string }[] = [
   { id: 'withdrawals', label: 'Withdrawals' },
   { id: 'members', label: 'Members' },
   { id: 'audit', label: 'Audit log' },
+  { id: 'operators', label: 'Operators' },
 ];
 
 /** Draws a console page in the layout, with the form token and the pending message. */
@@ -39,10 +49,14 @@ export async function renderPage(
   const format = request.server.consoleFormat;
   const html = await reply.viewAsync(page, {
     ...view,
-    sections,
+    // Only the sections the operator's role opens are offered.
+    sections: sections.filter(
+      ({ id }) => request.operator !== null && sectionAllowed(request.operator.role, id),
+    ),
     time: format.time,
     dayText: format.day,
     rupees: format.rupees,
+    zone: format.zone,
     form: (action: string) => typedForm(echo, action),
     subjectHref,
     detailParts,

@@ -478,4 +478,39 @@ export const migrations: readonly string[] = [
   CREATE INDEX watches_by_age ON watches (opened_at);
   ALTER TABLE claims ADD COLUMN watched_seconds REAL;
   `,
+  // Operators have a role, can be disabled, and may hold a second factor (its secret sealed with
+  // a key from the settings); recovery codes are kept as hashes. A large payout or bonus waits
+  // for a second operator: a withdrawal holds its proposal beside it, a bonus in a table of its own.
+  // Withdrawals by account, for the card that shows who else was paid to the same one.
+  `
+  ALTER TABLE operators ADD COLUMN role TEXT NOT NULL DEFAULT 'admin'
+    CHECK (role IN ('reviewer', 'payer', 'publisher', 'admin'));
+  ALTER TABLE operators ADD COLUMN disabled_at TEXT;
+  ALTER TABLE operators ADD COLUMN totp_secret TEXT;
+  ALTER TABLE operators ADD COLUMN totp_enrolled_at TEXT;
+  ALTER TABLE operators ADD COLUMN totp_last_step INTEGER;
+  CREATE TABLE operator_recovery_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    operator_id INTEGER NOT NULL REFERENCES operators (id),
+    code_hash TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX operator_recovery_codes_by_operator ON operator_recovery_codes (operator_id);
+  ALTER TABLE withdrawals ADD COLUMN proposed_by TEXT;
+  ALTER TABLE withdrawals ADD COLUMN proposed_at TEXT;
+  ALTER TABLE withdrawals ADD COLUMN proposed_reference TEXT;
+  CREATE TABLE bonus_proposals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users (id),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    reason TEXT NOT NULL,
+    proposed_by TEXT NOT NULL,
+    proposed_at TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'waiting' CHECK (status IN ('waiting', 'approved')),
+    approved_by TEXT,
+    approved_at TEXT
+  );
+  CREATE INDEX bonus_proposals_by_member ON bonus_proposals (user_id, status);
+  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status);
+  `,
 ];

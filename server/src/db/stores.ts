@@ -1,5 +1,6 @@
 import { AccessTokenStore } from './access_tokens';
 import { AuditLogStore } from './audit_log';
+import { BonusProposalStore } from './bonus_proposals';
 import { AttemptStore } from './attempts';
 import { ChannelStore } from './channels';
 import { ClaimStore } from './claims';
@@ -42,6 +43,7 @@ export interface Stores {
   meta: MetaStore;
   operators: OperatorStore;
   auditLog: AuditLogStore;
+  bonusProposals: BonusProposalStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -67,5 +69,6 @@ export function createStores(db: Db): Stores {
     meta: new MetaStore(db),
     operators: new OperatorStore(db),
     auditLog: new AuditLogStore(db),
+    bonusProposals: new BonusProposalStore(db),
   };
 }

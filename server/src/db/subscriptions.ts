@@ -77,18 +77,29 @@ export class SubscriptionStore {
       .all(userId);
   }
 
-  /** Oldest first; one status is read through its index rather than by reading every request. */
-  listAll(status: SubscriptionStatus | null): SubscriptionListing[] {
+  /**
+   * Oldest first, a page at a time after the request `afterId`; one status is read through its
+   * index rather than by reading every request.
+   */
+  listPage(
+    status: SubscriptionStatus | null,
+    afterId: number,
+    limit: number,
+  ): SubscriptionListing[] {
     if (status === null) {
       return this.db
-        .prepare<[], SubscriptionListing>(`${listingSelect} ORDER BY subscription_requests.id`)
-        .all();
+        .prepare<[number, number], SubscriptionListing>(
+          `${listingSelect} WHERE subscription_requests.id > ?
+           ORDER BY subscription_requests.id LIMIT ?`,
+        )
+        .all(afterId, limit);
     }
     return this.db
-      .prepare<[string], SubscriptionListing>(
-        `${listingSelect} WHERE subscription_requests.status = ? ORDER BY subscription_requests.id`,
+      .prepare<[string, number, number], SubscriptionListing>(
+        `${listingSelect} WHERE subscription_requests.status = ? AND subscription_requests.id > ?
+         ORDER BY subscription_requests.id LIMIT ?`,
       )
-      .all(status);
+      .all(status, afterId, limit);
   }
 
   /** The member's newest approved request for the channel, with the plan that prices a claim. */

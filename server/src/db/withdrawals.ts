@@ -19,6 +19,10 @@ export interface WithdrawalRow extends NewWithdrawal {
   decided_by: string | null;
   payment_reference: string | null;
   refusal_reason: string | null;
+  /** A large payout's first operator, waiting for a second one to approve it. */
+  proposed_by: string | null;
+  proposed_at: string | null;
+  proposed_reference: string | null;
 }
 
 export type WithdrawalListing = WithdrawalRow & {
@@ -58,12 +62,25 @@ export class WithdrawalStore {
       .all(userId);
   }
 
-  listPending(): WithdrawalListing[] {
+  /** The waiting withdrawals, oldest first, a page at a time after the withdrawal `afterId`. */
+  listPendingPage(afterId: number, limit: number): WithdrawalListing[] {
     return this.db
-      .prepare<[], WithdrawalListing>(
-        `${listingSelect} WHERE withdrawals.status = 'pending' ORDER BY withdrawals.id`,
+      .prepare<[number, number], WithdrawalListing>(
+        `${listingSelect} WHERE withdrawals.status = 'pending' AND withdrawals.id > ?
+         ORDER BY withdrawals.id LIMIT ?`,
       )
-      .all();
+      .all(afterId, limit);
+  }
+
+  /** Holds a large payout until a second operator approves it; false unless it was pending. */
+  propose(id: number, proposal: { by: string; at: string; reference: string }): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE withdrawals SET proposed_by = @by, proposed_at = @at, proposed_reference = @reference
+         WHERE id = @id AND status = 'pending' AND proposed_by IS NULL`,
+      )
+      .run({ id, ...proposal });
+    return result.changes === 1;
   }
 
   /** Decides a pending withdrawal; false when it was decided already. */

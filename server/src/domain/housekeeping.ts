@@ -2,7 +2,7 @@ import { addSeconds, type Clock } from '../clock';
 import type { Stores } from '../db/stores';
 import { withdrawalKeyWindowSeconds } from '../db/withdrawal_keys';
 
-import { oneLine } from '../http/log_line';
+import { oneLine } from '../log_line';
 
 import { longestWindowSeconds } from './attempt_limits';
 import { proofPlaceSeconds } from './pending_proofs';

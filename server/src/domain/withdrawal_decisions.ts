@@ -30,9 +30,43 @@ export function earlierUseOfReference(
 
 /**
  * Records that the money went out, with the payment's reference as a person reads it; decided
- * once. Whoever calls it has checked the reference's earlier uses.
+ * once. Whoever calls it has checked the reference's earlier uses. A payout above the second
+ * approval amount is refused here: it goes through proposeWithdrawalPayment and a second
+ * operator's approveWithdrawalPayment.
  */
 export function markWithdrawalPaid(
+  stores: Stores,
+  decision: WithdrawalDecision & { reference: string; secondApprovalAbove: number },
+): void {
+  const reference = readableReference(decision.reference);
+  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
+  stores.db
+    .transaction(() => {
+      const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
+      if (withdrawal.amount > decision.secondApprovalAbove) {
+        throw new RuleRefusal(
+          `Withdrawal ${withdrawal.id} is above Rs. ${decision.secondApprovalAbove}: one operator proposes the payment and another approves it`,
+        );
+      }
+      recordPaid(stores, withdrawal.id, decision.decidedBy, decision.now, reference);
+    })
+    .immediate();
+}
+
+function recordPaid(stores: Stores, id: number, by: string, now: Date, reference: string): void {
+  stores.withdrawals.decide(id, { status: 'paid', by, at: now.toISOString(), reference });
+}
+
+/** Whether paying this amount needs a second operator. */
+export function needsSecondApproval(amount: number, secondApprovalAbove: number): boolean {
+  return amount > secondApprovalAbove;
+}
+
+/**
+ * The first of two steps of a large payout: the operator says it is paid with this reference, and
+ * the money counts as gone only once another operator approves.
+ */
+export function proposeWithdrawalPayment(
   stores: Stores,
   decision: WithdrawalDecision & { reference: string },
 ): void {
@@ -40,13 +74,44 @@ export function markWithdrawalPaid(
   if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
   stores.db
     .transaction(() => {
-      pendingWithdrawal(stores, decision.withdrawalId);
-      stores.withdrawals.decide(decision.withdrawalId, {
-        status: 'paid',
+      const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
+      if (withdrawal.proposed_by !== null) {
+        throw new RuleRefusal(
+          `Withdrawal ${withdrawal.id} already waits for a second approval (proposed by ${withdrawal.proposed_by})`,
+        );
+      }
+      stores.withdrawals.propose(withdrawal.id, {
         by: decision.decidedBy,
         at: decision.now.toISOString(),
         reference,
       });
+    })
+    .immediate();
+}
+
+/**
+ * The second step: a different operator approves the proposed payment, which is then recorded
+ * with the proposed reference, once. `check` runs under the write lock before it is recorded.
+ */
+export function approveWithdrawalPayment(
+  stores: Stores,
+  decision: WithdrawalDecision & { check?: (reference: string) => void },
+): string {
+  return stores.db
+    .transaction(() => {
+      const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
+      const reference = withdrawal.proposed_reference;
+      if (withdrawal.proposed_by === null || reference === null) {
+        throw new RuleRefusal(`Withdrawal ${withdrawal.id} waits for no approval`);
+      }
+      if (withdrawal.proposed_by.toLowerCase() === decision.decidedBy.toLowerCase()) {
+        throw new RuleRefusal(
+          `You proposed withdrawal ${withdrawal.id}: another operator must approve it`,
+        );
+      }
+      decision.check?.(reference);
+      recordPaid(stores, withdrawal.id, decision.decidedBy, decision.now, reference);
+      return reference;
     })
     .immediate();
 }

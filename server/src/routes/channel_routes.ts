@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { localDate } from '../clock';
+import { dayIn } from '../clock';
 import { channelJson } from '../db/channels';
 import { planJson } from '../db/plans';
 import type { AppContext } from '../http/app_context';
@@ -26,19 +26,21 @@ export function registerChannelRoutes(app: FastifyInstance, context: AppContext)
   app.get('/videos/today', { onRequest }, (request) => {
     const member = memberOf(request);
     const now = context.clock();
-    const videos = stores.videos.listPublishedOn(localDate(now), member.id).map((video) => ({
-      id: video.id,
-      title: video.title,
-      description: video.description,
-      video_url: video.video_url,
-      channel_id: video.channel_id,
-      channel_name: video.channel_name,
-      thumbnail: video.thumbnail,
-      // The app keeps its own watched mark; the server's timing of the watch decides the claim.
-      watched: false,
-      claimed: video.claimed === 1,
-      published_on: video.published_on,
-    }));
+    const videos = stores.videos
+      .listPublishedOn(dayIn(now, context.settings.consoleTimeZone), member.id)
+      .map((video) => ({
+        id: video.id,
+        title: video.title,
+        description: video.description,
+        video_url: video.video_url,
+        channel_id: video.channel_id,
+        channel_name: video.channel_name,
+        thumbnail: video.thumbnail,
+        // The app keeps its own watched mark; the server's timing of the watch decides the claim.
+        watched: false,
+        claimed: video.claimed === 1,
+        published_on: video.published_on,
+      }));
     return success(now, "Today's videos", { data: videos });
   });
 }

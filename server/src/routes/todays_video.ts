@@ -1,4 +1,4 @@
-import { localDate } from '../clock';
+import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import type { SubscriptionRow } from '../db/subscriptions';
 import type { PlanRow } from '../db/plans';
@@ -19,13 +19,14 @@ export function todaysVideoOfMember(
   memberId: number,
   videoId: number,
   now: Date,
+  timeZone: string,
   refusals: { notToday: () => HttpError; notSubscribed: () => HttpError },
 ): WatchableVideo {
   const video = stores.videos.findById(videoId);
   if (video === undefined || video.unpublished_at !== null) {
     throw new HttpError(404, 'This video does not exist');
   }
-  if (video.published_on !== localDate(now)) throw refusals.notToday();
+  if (video.published_on !== dayIn(now, timeZone)) throw refusals.notToday();
   const subscription = stores.subscriptions.findApproved(memberId, video.channel_id);
   if (subscription === undefined) throw refusals.notSubscribed();
   return { video, subscription };
@@ -44,6 +45,3 @@ export const claimRefusals = {
   notToday: () => badRequest('Rewards can only be claimed for today’s videos'),
   notSubscribed: () => badRequest(notSubscribedText),
 };
-
-export const unknownLengthText =
-  'This video’s length is not known yet, so its reward cannot be claimed';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { TooManyAttempts, waitText } from '../domain/attempt_limits';
+import { unknownLengthText } from '../domain/reward_claim';
 import { openWatch, playedSeconds, requiredSeconds } from '../domain/watch_time';
 import type { AppContext } from '../http/app_context';
 import { Fields } from '../http/fields';
@@ -9,7 +10,7 @@ import { success } from '../http/envelope';
 import { badRequest, HttpError, unprocessable } from '../http/http_error';
 import { jsonFields } from '../http/request_body';
 
-import { todaysVideoOfMember, unknownLengthText, watchRefusals } from './todays_video';
+import { todaysVideoOfMember, watchRefusals } from './todays_video';
 
 function positionOf(request: FastifyRequest): number {
   jsonFields(request);
@@ -47,7 +48,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       const member = memberOf(request);
       const videoId = new Fields(request.params, 'text').integer('videoId');
       const now = context.clock();
-      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const { video } = todaysVideoOfMember(
+        stores,
+        member.id,
+        videoId,
+        now,
+        context.settings.consoleTimeZone,
+        watchRefusals,
+      );
       const required = requiredOf(video.duration_seconds);
       const spent = await opensBudget(request);
       if (!spent.isAllowed && spent.isExceeded) {
@@ -75,7 +83,14 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       // Still checked, so a broken player hears about it; the timing does not depend on it.
       positionOf(request);
       const now = context.clock();
-      const { video } = todaysVideoOfMember(stores, member.id, videoId, now, watchRefusals);
+      const { video } = todaysVideoOfMember(
+        stores,
+        member.id,
+        videoId,
+        now,
+        context.settings.consoleTimeZone,
+        watchRefusals,
+      );
       const required = requiredOf(video.duration_seconds);
       const watch = stores.watches.findOwn(watchId, member.id, video.id);
       if (watch === undefined) throw new HttpError(404, 'This watch does not exist');

@@ -19,7 +19,11 @@ describe('attack: console cookies behind an https proxy', () => {
   async function logInOverHttps(): Promise<{ client: ConsoleClient; login: Page }> {
     operators += 1;
     const email = `cookie-operator${operators}@example.com`;
-    await addOperator(server.stores, email, 'operator-secret', server.now());
+    await addOperator(
+      server.stores,
+      { email, password: 'operator-secret', role: 'admin' },
+      server.now(),
+    );
     const client = new ConsoleClient(server);
     const form = await client.request('GET', '/console/login', { headers: overHttps });
     for (const cookie of form.setCookie) assert.match(cookie, /; Secure/i, cookie);

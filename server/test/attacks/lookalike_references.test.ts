@@ -35,10 +35,13 @@ describe('attack: paying twice with a look-alike of a used reference', () => {
   const newWithdrawal = async () => withdraw(server, await memberWithBalance(server, 1000), 100);
 
   it('refuses each look-alike in bulk payment', async () => {
-    for (const [what, reference] of lookAlikes) {
+    for (const [index, [what, reference]] of lookAlikes.entries()) {
       const id = await newWithdrawal();
+      // Beside a withdrawal with a fresh reference, so the form pays a batch, not one alone.
+      const fresh = await newWithdrawal();
       const page = await client.submit('/console/withdrawals', '/console/withdrawals/bulk-paid', {
         [`reference_${id}`]: reference,
+        [`reference_${fresh}`]: `EP-71000${index}`,
       });
       assert.match(
         flashOf(page.html) ?? '',

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { maxLogLineLength } from '../../src/http/log_line';
+import { maxLogLineLength } from '../../src/log_line';
 import { after, before, describe, it } from '../node_test';
 import { rawRequest } from '../raw_http';
 import { loginForm, newMember, startTestServer, type TestServer } from '../test_server';

@@ -11,6 +11,8 @@ import { multipartBytes, rawRequest } from '../raw_http';
 import { startServerProcess, type ServerProcess } from '../server_process';
 import { multipart, newMember, type Member } from '../test_server';
 
+// `npm run test:server` runs this file after the others, alone: its figure is a latency, which
+// the other suites' work on the same cores would blur.
 const attackers = [
   '127.0.0.21',
   '127.0.0.22',

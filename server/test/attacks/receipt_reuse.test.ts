@@ -117,7 +117,7 @@ describe('attack: one payment screenshot for many subscriptions', () => {
   it('refuses what does not decode as a PNG or JPEG, and keeps nothing of it', async () => {
     const media = path.join(server.dataDir, 'media');
     const filesBefore = fs.readdirSync(media).length;
-    const requestsBefore = server.stores.subscriptions.listAll(null).length;
+    const requestsBefore = server.stores.subscriptions.listPage(null, 0, 1000).length;
     const notPictures: [string, Buffer][] = [
       ['a PNG signature over junk', Buffer.concat([receipt.subarray(0, 40), Buffer.alloc(200, 7)])],
       ['a cut-off PNG', receipt.subarray(0, Math.floor(receipt.length / 2))],
@@ -139,6 +139,6 @@ describe('attack: one payment screenshot for many subscriptions', () => {
       assert.equal(answer.body.field, 'payment_screenshot');
     }
     assert.equal(fs.readdirSync(media).length, filesBefore);
-    assert.equal(server.stores.subscriptions.listAll(null).length, requestsBefore);
+    assert.equal(server.stores.subscriptions.listPage(null, 0, 1000).length, requestsBefore);
   });
 });

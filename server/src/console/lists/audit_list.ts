@@ -3,6 +3,7 @@ import type { Db } from '../../db/open_database';
 import { dayInZone } from '../console_format';
 
 import {
+  addDateRange,
   Conditions,
   dayFilter,
   idFilter,
@@ -53,6 +54,7 @@ export function listAudit(
     const { from, to } = dayInZone(day, timeZone);
     conditions.add('created_at >= ? AND created_at < ?', from, to);
   }
+  addDateRange(conditions, request, 'created_at');
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
   return pageOfRows<AuditEntryRow>(db, {
     table: 'audit_log',
@@ -60,6 +62,7 @@ export function listAudit(
     conditions,
     orderBy: `created_at ${direction}, id ${direction}`,
     page: request.page,
+    pageSize: request.pageSize,
     knownTotal: conditions.sql === '' ? auditLineCount(db) : undefined,
   });
 }

@@ -14,6 +14,16 @@ export interface ListRequest<Sort extends string = string> {
   sort: Sort;
   order: Order;
   page: number;
+  /** An export's date range, as the stored moments it runs from and up to (not including). */
+  between?: { from: string; to: string };
+  /** Rows a page holds when not the list's usual number (an export takes one large page). */
+  pageSize?: number;
+}
+
+/** Narrows a list to its export's date range, on the moment the list's rows are dated by. */
+export function addDateRange(conditions: Conditions, request: ListRequest, column: string): void {
+  if (request.between === undefined) return;
+  conditions.add(`${column} >= ? AND ${column} < ?`, request.between.from, request.between.to);
 }
 
 export interface ListShape<Sort extends string> {
@@ -89,10 +99,12 @@ export function pageOfRows<T>(
     conditions: Conditions;
     orderBy: string;
     page: number;
+    pageSize?: number;
     /** The count when it is kept elsewhere, so the view does not count the rows again. */
     knownTotal?: number;
   },
 ): RowsPage<T> {
+  const size = query.pageSize ?? rowsPerPage;
   const { conditions } = query;
   const total =
     query.knownTotal ??
@@ -102,13 +114,13 @@ export function pageOfRows<T>(
       )
       .get(...conditions.params)?.count ??
     0;
-  const lastPage = Math.max(1, Math.ceil(total / rowsPerPage));
+  const lastPage = Math.max(1, Math.ceil(total / size));
   const page = Math.min(query.page, lastPage);
   const rows = db
     .prepare<unknown[], T>(
       `${query.select}${conditions.sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...conditions.params, rowsPerPage, (page - 1) * rowsPerPage);
+    .all(...conditions.params, size, (page - 1) * size);
   return { rows, total, page };
 }
 

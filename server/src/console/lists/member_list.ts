@@ -2,6 +2,7 @@ import type { Db } from '../../db/open_database';
 import type { UserRow } from '../../db/users';
 
 import {
+  addDateRange,
   Conditions,
   pageOfRows,
   type ListRequest,
@@ -72,6 +73,7 @@ export function listAccounts(
   const member = memberMatch(request.filters.q ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, refusal: member.refusal };
   if (member.match !== null) conditions.add(memberIdsMatching('id'), member.match);
+  addDateRange(conditions, request, 'created_at');
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
   return pageOfRows<ListedAccount>(db, {
     table: 'users',
@@ -79,7 +81,11 @@ export function listAccounts(
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, id ${direction}`,
     page: request.page,
-    knownTotal: member.match === null ? countOfType(db, userType) : undefined,
+    pageSize: request.pageSize,
+    knownTotal:
+      member.match === null && request.between === undefined
+        ? countOfType(db, userType)
+        : undefined,
   });
 }
 

@@ -31,8 +31,11 @@ export function memberMatch(term: string): MemberMatch {
   const phone = phoneDigitsOf(text);
   const parts: string[] = [];
   // A text written like a phone number is looked up among phones alone.
-  if (phone === undefined && [...text].length >= shortest)
-    parts.push(`({name email} : ${phrase(text)})`);
+  // Each word is looked for on its own, so "Malik Sana" finds Sana Malik; words too short for
+  // the index are left out when a longer one remains.
+  const words = text.split(/\s+/).filter((word) => [...word].length >= shortest);
+  if (phone === undefined && words.length > 0)
+    parts.push(`({name email} : (${words.map(phrase).join(' AND ')}))`);
   if (phone !== undefined && phone.length >= shortest) parts.push(`(phone : ${phrase(phone)})`);
   if (parts.length === 0) {
     return { refusal: `Type at least ${shortest} letters or digits to search for a member.` };

@@ -3,6 +3,7 @@ import type { SubscriptionListing } from '../../db/subscriptions';
 import { dayInZone } from '../console_format';
 
 import {
+  addDateRange,
   Conditions,
   dayFilter,
   idFilter,
@@ -108,6 +109,9 @@ export function listProofs(
   }
   if (member.match !== null)
     conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
+  // Waiting proofs are dated by their sending, decided ones by their decision.
+  const waiting = (statuses as readonly string[]).includes('pending');
+  addDateRange(conditions, request, columns[waiting ? 'submitted' : 'decided']);
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
   const byStatusAlone =
     channel === undefined && memberId === undefined && day === undefined && member.match === null;
@@ -117,7 +121,9 @@ export function listProofs(
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, subscription_requests.id ${direction}`,
     page: request.page,
-    knownTotal: byStatusAlone ? countOfStatuses(db, statuses) : undefined,
+    pageSize: request.pageSize,
+    knownTotal:
+      byStatusAlone && request.between === undefined ? countOfStatuses(db, statuses) : undefined,
   });
 }
 

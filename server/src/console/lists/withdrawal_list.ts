@@ -3,6 +3,7 @@ import type { WithdrawalListing } from '../../db/withdrawals';
 import { withdrawalMethods } from '../../routes/wallet_routes';
 
 import {
+  addDateRange,
   Conditions,
   idFilter,
   pageOfRows,
@@ -88,6 +89,9 @@ export function listWithdrawals(
   if (!(conditions instanceof Conditions)) {
     return { rows: [], total: 0, page: 1, memberRefusal: conditions.refusal };
   }
+  // Waiting ones are dated by their request, decided ones by their decision ("paid today").
+  const waiting = withdrawalStatusOf(request.filters.status ?? '') === 'pending';
+  addDateRange(conditions, request, waiting ? 'withdrawals.created_at' : 'withdrawals.decided_at');
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
   return pageOfRows<WithdrawalListing>(db, {
     table: 'withdrawals',
@@ -95,7 +99,9 @@ export function listWithdrawals(
     conditions,
     orderBy: `${columns[request.sort]} ${direction}, withdrawals.id ${direction}`,
     page: request.page,
-    knownTotal: onlyWaiting(request.filters) ? waitingCount(db) : undefined,
+    pageSize: request.pageSize,
+    knownTotal:
+      onlyWaiting(request.filters) && request.between === undefined ? waitingCount(db) : undefined,
   });
 }
 
@@ -111,21 +117,6 @@ function onlyWaiting(filters: Record<string, string>): boolean {
 
 function waitingCount(db: Db): number {
   return waitingTotals(db).reduce((sum, total) => sum + total.count, 0);
-}
-
-/** Every row the filters find, oldest first, for the payer's export; capped so one file stays small. */
-export function exportWithdrawals(
-  db: Db,
-  filters: Record<string, string>,
-  cap: number,
-): WithdrawalListing[] {
-  const conditions = conditionsOf(filters);
-  if (!(conditions instanceof Conditions)) return [];
-  return db
-    .prepare<unknown[], WithdrawalListing>(
-      `${withdrawalSelect}${conditions.sql} ORDER BY withdrawals.id LIMIT ?`,
-    )
-    .all(...conditions.params, cap);
 }
 
 /** What waits to be paid, per method, from the totals kept beside the withdrawals. */

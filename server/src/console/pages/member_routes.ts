@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { AdminInputError } from '../../admin/catalog';
-import { creditBonus } from '../../domain/bonus';
+import { approveBonus, creditBonus, proposeBonus } from '../../domain/bonus';
 import type { AppContext } from '../../http/app_context';
 import { audited } from '../audit';
 import { ConfirmationNeeded, confirmationMark, isConfirmed } from '../confirmation';
@@ -42,6 +42,7 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
       ...memberRecords(stores.db, member),
       balance: stores.wallet.balanceOf(member.id),
       audit: auditLinesAbout(stores.db, 'member', member.id, 20),
+      bonusProposals: stores.bonusProposals.waitingFor(member.id),
       referrer:
         member.referred_by === null
           ? undefined
@@ -77,6 +78,7 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
       const member = stores.users.findById(id);
       if (member?.user_type !== 'user') throw new AdminInputError(`There is no member ${id}`);
       const large = amount > settings.consoleLargeBonus;
+      const secondApproval = amount > settings.consoleSecondApprovalAmount;
       const retyped = confirmationMark(request, 'confirm_amount').trim();
       if (amount > 0 && (!isConfirmed(request) || (large && retyped !== String(amount)))) {
         throw new ConfirmationNeeded(
@@ -89,20 +91,50 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
                     `This is more than ${rupees(settings.consoleLargeBonus)}: type the amount again to go on.`,
                   ]
                 : []),
+              ...(secondApproval
+                ? [
+                    `This is more than ${rupees(settings.consoleSecondApprovalAmount)}: it is credited once another admin approves it.`,
+                  ]
+                : []),
             ],
             retype: large ? { name: 'confirm_amount', label: 'The amount again (Rs)' } : undefined,
             problem:
               large && isConfirmed(request) ? 'The amount typed again is not the same.' : undefined,
-            yes: `Yes, credit ${rupees(amount)}`,
+            yes: secondApproval
+              ? `Yes, propose a bonus of ${rupees(amount)}`
+              : `Yes, credit ${rupees(amount)}`,
           },
         );
       }
       const now = context.clock();
+      if (secondApproval) {
+        audited(
+          stores,
+          operator,
+          now,
+          () =>
+            proposeBonus(stores, { userId: id, amount, reason, now, proposedBy: operator.email }),
+          (proposalId) => ({
+            action: 'propose bonus',
+            recordType: 'member',
+            recordId: id,
+            detail: `${rupees(amount)}: ${reason} (proposal ${proposalId})`,
+          }),
+        );
+        return `The bonus of ${rupees(amount)} waits for a second approval by another admin.`;
+      }
       const balance = audited(
         stores,
         operator,
         now,
-        () => creditBonus(stores, { userId: id, amount, reason, now }),
+        () =>
+          creditBonus(stores, {
+            userId: id,
+            amount,
+            reason,
+            now,
+            secondApprovalAbove: settings.consoleSecondApprovalAmount,
+          }),
         () => ({
           action: 'credit bonus',
           recordType: 'member',
@@ -111,6 +143,34 @@ export function registerMemberRoutes(scope: FastifyInstance, context: AppContext
         }),
       );
       return `Credited ${rupees(amount)}; the balance is ${rupees(balance)}.`;
+    },
+  );
+
+  formAction(
+    scope,
+    '/members/bonus-proposals/:id/approve',
+    (request) => {
+      const proposal = stores.bonusProposals.findById(
+        recordNumber((request.params as { id: string }).id),
+      );
+      return proposal === undefined ? '/console/members' : `/console/members/${proposal.user_id}`;
+    },
+    ({ operator, id }) => {
+      const now = context.clock();
+      const proposal = stores.bonusProposals.findById(id);
+      const approved = audited(
+        stores,
+        operator,
+        now,
+        () => approveBonus(stores, { proposalId: id, approvedBy: operator.email, now }),
+        (result) => ({
+          action: 'approve bonus',
+          recordType: 'member',
+          recordId: result.userId,
+          detail: `${rupees(result.amount)}, proposed by ${proposal?.proposed_by ?? '—'}`,
+        }),
+      );
+      return `Credited ${rupees(approved.amount)}; the balance is ${rupees(approved.balance)}.`;
     },
   );
 }

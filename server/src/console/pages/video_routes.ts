@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkedDay, editVideo, publishVideo, type VideoToPublish } from '../../admin/catalog';
-import { localDate } from '../../clock';
+import { dayIn } from '../../clock';
 import { RuleRefusal } from '../../domain/rule_refusal';
 import type { OperatorRow } from '../../db/operators';
 import { writtenVideoLength } from '../../domain/video_length';
@@ -48,7 +48,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
 
   scope.get('/videos', (request, reply) => {
     const asked = listRequestOf(request, videoListShape);
-    const today = localDate(context.clock());
+    const today = dayIn(context.clock(), context.settings.consoleTimeZone);
     let day = today;
     let refused: string | undefined;
     if (asked.filters.day) {
@@ -78,7 +78,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       stores,
       operator,
       now,
-      () => publishVideo(stores, video, now),
+      () => publishVideo(stores, video, now, dayIn(now, context.settings.consoleTimeZone)),
       (newId) => ({
         action: 'publish video',
         recordType: 'video',
@@ -96,7 +96,7 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       stores,
       operator,
       now,
-      () => editVideo(stores, id, video, now),
+      () => editVideo(stores, id, video, dayIn(now, context.settings.consoleTimeZone)),
       () => ({ action: 'edit video', recordType: 'video', recordId: id, detail: video.title }),
     );
     return `Saved video ${id}.`;

@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { OperatorRow } from '../../db/operators';
 
 import { refuseWithdrawal } from '../../domain/withdrawal_decisions';
 import { RuleRefusal } from '../../domain/rule_refusal';
@@ -12,9 +14,11 @@ import { ConsoleForm, limits } from '../form_fields';
 import { auditLinesAbout } from '../lists/audit_list';
 import { listRequestOf, type ListShape } from '../lists/list_page';
 import { listView } from '../lists/list_view';
-import { withdrawalsCsv } from '../lists/withdrawal_csv';
+import { listQueryOf, withdrawalListBack } from '../lists/list_return';
+import { referencesOfPayoutFile } from '../lists/payout_file';
+import { withdrawalRisks } from '../lists/withdrawal_risks';
+import { uploadOf } from '../upload_form';
 import {
-  exportWithdrawals,
   listWithdrawals,
   waitingTotals,
   withdrawalListShape,
@@ -25,6 +29,7 @@ import { renderPage } from '../render_page';
 
 import { noSuchRecord, recordNumber } from './record_page';
 import {
+  approveProposedPayment,
   bulkReferences,
   findWithdrawal,
   payOneWithdrawal,
@@ -39,27 +44,32 @@ const statuses: [string, string][] = [
   ['all', 'All'],
 ];
 
-/** Rows one export holds: a day's payments many times over, still a small file. */
-const exportCap = 10_000;
-
 function shapeFor(status: string): ListShape<WithdrawalSort> {
   return withdrawalStatusOf(status) === 'pending'
     ? withdrawalListShape
     : { ...withdrawalListShape, defaultSort: 'decided', defaultOrder: 'desc' };
 }
 
+function paidText(paid: number, proposed: number): string {
+  return proposed === 0
+    ? `${paid} withdrawals marked paid.`
+    : `${paid} withdrawals marked paid; ${proposed} wait for a second approval.`;
+}
+
 export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppContext): void {
-  const { stores } = context;
-  const back = () => '/console/withdrawals';
+  const { stores, settings } = context;
+  const back = withdrawalListBack;
+  const paymentSettings = {
+    secondApprovalAbove: settings.consoleSecondApprovalAmount,
+    referencePatterns: settings.referencePatterns,
+  };
 
   scope.get('/withdrawals', (request, reply) => {
     const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
     const asked = listRequestOf(request, shapeFor(status));
     asked.filters.status = status;
     const result = listWithdrawals(stores.db, asked);
-    const csvQuery = new URLSearchParams(
-      Object.entries(asked.filters).filter(([, value]) => value !== ''),
-    ).toString();
+    const listQuery = listQueryOf(asked);
     return renderPage(request, reply, 'withdrawals', {
       title: 'Withdrawals',
       section: 'withdrawals',
@@ -70,19 +80,13 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
       totals: waitingTotals(stores.db),
       memberRefusal: result.memberRefusal,
       list: listView('/console/withdrawals', asked, result),
-      csvHref: `/console/withdrawals.csv?${csvQuery}`,
+      listQuery,
+      risks: withdrawalRisks(
+        stores.db,
+        result.rows.filter((w) => w.status === 'pending'),
+        context.clock(),
+      ),
     });
-  });
-
-  scope.get('/withdrawals.csv', (request, reply) => {
-    const status = withdrawalStatusOf((request.query as { status?: unknown }).status);
-    const { filters } = listRequestOf(request, withdrawalListShape);
-    const rows = exportWithdrawals(stores.db, { ...filters, status }, exportCap);
-    return reply
-      .type('text/csv; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', `attachment; filename="withdrawals-${status}.csv"`)
-      .send(withdrawalsCsv(rows, scope.consoleFormat.time));
   });
 
   scope.get<{ Params: { id: string } }>('/withdrawals/:id', (request, reply) => {
@@ -97,24 +101,79 @@ export function registerWithdrawalRoutes(scope: FastifyInstance, context: AppCon
   });
 
   formAction(scope, '/withdrawals/:id/paid', back, ({ request, operator, id }) => {
-    const reference = ConsoleForm.of(request).required(
-      'reference',
-      'The reference',
-      limits.account,
-    );
-    payOneWithdrawal(stores, { request, operator, id, reference, now: context.clock() });
-    return `Withdrawal ${id} marked paid.`;
+    const form = ConsoleForm.of(request);
+    // The card's reference belongs to the list's payment form, named by the withdrawal's id.
+    const typed = form.optional('reference', 'The reference', limits.account);
+    const reference = typed || form.required(`reference_${id}`, 'The reference', limits.account);
+    return payOne(request, operator, id, reference);
+  });
+
+  function payOne(request: FastifyRequest, operator: OperatorRow, id: number, reference: string) {
+    const outcome = payOneWithdrawal(stores, {
+      request,
+      operator,
+      id,
+      reference,
+      now: context.clock(),
+      ...paymentSettings,
+    });
+    return outcome === 'paid'
+      ? `Withdrawal ${id} marked paid.`
+      : `Withdrawal ${id} waits for a second approval: another payer approves it before it counts as paid.`;
+  }
+
+  formAction(scope, '/withdrawals/:id/approve', back, ({ request, operator, id }) => {
+    const reference = approveProposedPayment(stores, {
+      request,
+      operator,
+      id,
+      now: context.clock(),
+    });
+    return `Withdrawal ${id} marked paid with reference ${reference}.`;
   });
 
   formAction(scope, '/withdrawals/bulk-paid', back, ({ request, operator }) => {
     const references = bulkReferences(request.body);
-    const paid = payWithdrawalsInBulk(stores, {
+    // One row is a payment of its own, with its own question (and its reuse check).
+    const [only, ...others] = references;
+    if (only !== undefined && others.length === 0) return payOne(request, operator, ...only);
+    const { paid, proposed } = payWithdrawalsInBulk(stores, {
       request,
       operator,
       references,
       now: context.clock(),
+      ...paymentSettings,
     });
-    return `${paid} withdrawals marked paid.`;
+    return paidText(paid, proposed);
+  });
+
+  formAction(scope, '/withdrawals/payout-file', back, ({ request, operator }) => {
+    const { files, fields } = uploadOf(request);
+    const bytes = files.get('payout_file');
+    if (bytes === undefined || bytes.length === 0) {
+      throw new RuleRefusal(
+        'Choose the payout run’s result file (CSV of withdrawal id and reference)',
+      );
+    }
+    const references = referencesOfPayoutFile(stores, bytes, settings.referencePatterns);
+    // The file's rows are asked about once, and the yes pays them as the bulk form does.
+    const rows = [...references].map(([id, reference]): [string, string] => [
+      `reference_${id}`,
+      reference,
+    ]);
+    const confirmAt = {
+      action: '/console/withdrawals/bulk-paid',
+      fields: { ...Object.fromEntries(rows), list: fields.optionalText('list') ?? '' },
+    };
+    const { paid, proposed } = payWithdrawalsInBulk(stores, {
+      request,
+      operator,
+      references,
+      now: context.clock(),
+      confirmAt,
+      ...paymentSettings,
+    });
+    return paidText(paid, proposed);
   });
 
   formAction(scope, '/withdrawals/:id/refuse', back, ({ request, operator, id }) => {

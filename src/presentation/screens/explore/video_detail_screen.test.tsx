@@ -268,7 +268,7 @@ describe('orientation and back', () => {
 });
 
 describe('telling the server how a claimable video is played', () => {
-  it('opens a watch as the player starts, reports every 10 s while it plays, and at 90 %', async () => {
+  it('opens a watch as the player starts and tells the server once more, at 90 %', async () => {
     const opened = await openVideoDetail();
     const { player, repository } = opened;
     await seconds(5);
@@ -279,21 +279,18 @@ describe('telling the server how a claimable video is played', () => {
     await seconds(30);
     act(() => player.pause());
     await seconds(60);
-    // Nothing while paused.
-    expect(reportedPositions(opened)).toEqual([10.75, 20.75, 30.75]);
     act(() => player.play());
     await seconds(60);
     expect(claimButton()).not.toBeNull();
+    // The server times the watch itself: the open, then only the tick that unlocked the claim.
     const positions = reportedPositions(opened);
-    // The first tick after the pause reports at once: more than 10 s have passed.
-    expect(positions.slice(0, -1)).toEqual([
-      10.75, 20.75, 30.75, 31.75, 41.75, 51.75, 61.75, 71.75, 81.75,
-    ]);
-    // The tick that unlocked the claim told the server at once.
-    expect(positions.at(-1)).toBeGreaterThanOrEqual(89);
-    expect(positions.at(-1)).toBeLessThan(91);
+    expect(positions).toHaveLength(1);
+    expect(positions[0]).toBeGreaterThanOrEqual(89);
+    expect(positions[0]).toBeLessThan(91);
     expect(repository.watchRequests.every((request) => request[0] === 7)).toBe(true);
     expect(repository.watchRequests.filter((request) => request.length === 3)[0]?.[1]).toBe(31);
+    await seconds(30);
+    expect(repository.watchRequests).toHaveLength(2);
   });
 
   it('says nothing to the server about a video that cannot be claimed', async () => {
@@ -315,7 +312,7 @@ describe('telling the server how a claimable video is played', () => {
     expect(screen.queryByText(/time watching/)).toBeNull();
   });
 
-  it('follows a failed request with the next one and never stops the player', async () => {
+  it('sends a failed request again 10 s later and never stops the player', async () => {
     const opened = await openVideoDetail();
     const { repository, player } = opened;
     let openings = 0;
@@ -335,8 +332,11 @@ describe('telling the server how a claimable video is played', () => {
     expect(repository.watchRequests).toEqual([[7]]);
     await seconds(10);
     expect(repository.watchRequests).toEqual([[7], [7]]);
-    await seconds(20);
-    expect(reportedPositions(opened)).toHaveLength(2);
     expect(player.current.value.isPlaying).toBe(true);
+    await seconds(100);
+    // The 90 % mark failed once and went again on the next tick 10 s later, then no more.
+    expect(reportedPositions(opened)).toHaveLength(2);
+    const [refused, again] = reportedPositions(opened);
+    expect((again ?? 0) - (refused ?? 0)).toBeCloseTo(10, 0);
   });
 });

@@ -1,7 +1,7 @@
 import { asHttpFailure } from '@/core/network/http_failure';
 import type { ChannelRepository } from '@/core/repositories/channel_repository';
 
-/** How often a playing player's position goes to the server. */
+/** How long a failed request waits before the next tick of a playing player sends it again. */
 export const WATCH_REPORT_INTERVAL_MS = 10_000;
 
 export const WATCH_TIMING_UNAVAILABLE =
@@ -10,10 +10,12 @@ export const WATCH_TIMING_UNAVAILABLE =
 type WatchServer = Pick<ChannelRepository, 'openWatch' | 'reportWatch'>;
 
 /**
- * Tells the server how a claimable video is being played, so that it can time the watch with
- * its own clock before it pays the claim. It works in the background: it never holds up the
- * player, a failed request is simply followed by the next one, and a server without the watch
- * endpoints (404) is left alone for the rest of the watch, with the app's own rule in charge.
+ * Tells the server that a claimable video is being played, so that it can time the watch with
+ * its own clock before it pays the claim: the watch opens as the player starts, and the tick that
+ * made the video count as watched is reported once. The server times the watch by itself in
+ * between, so nothing else is sent. It works in the background: it never holds up the player, a
+ * failed request is sent again 10 s later, and a server without the watch endpoints (404) is left
+ * alone for the rest of the watch, with the app's own rule in charge.
  */
 export class WatchReporter {
   private watchId: number | undefined;
@@ -21,6 +23,7 @@ export class WatchReporter {
   private unavailable = false;
   private lastSentAt = -Infinity;
   private reachedShareUnsent = false;
+  private shareSentBefore = false;
 
   constructor(
     private readonly server: WatchServer,
@@ -40,12 +43,12 @@ export class WatchReporter {
     const due = this.now() - this.lastSentAt >= WATCH_REPORT_INTERVAL_MS;
     if (this.watchId === undefined) {
       if (due) this.send(() => this.open());
-    } else if (due || this.reachedShareUnsent) {
+    } else if (this.reachedShareUnsent && (due || !this.shareSentBefore)) {
       const watchId = this.watchId;
-      const sendsShare = this.reachedShareUnsent;
+      this.shareSentBefore = true;
       this.send(async () => {
         await this.server.reportWatch(this.videoId, watchId, positionSeconds);
-        if (sendsShare) this.reachedShareUnsent = false;
+        this.reachedShareUnsent = false;
       });
     }
   }

@@ -4,36 +4,36 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
-import { registerConsole } from '../console/console_plugin';
-import { sendConsoleNotFound } from '../console/not_found_page';
-import { registerAccountRoutes } from '../routes/account_routes';
-import { registerChannelRoutes } from '../routes/channel_routes';
-import { registerClaimRoutes } from '../routes/claim_routes';
-import { registerWatchRoutes } from '../routes/watch_routes';
-import { registerMediaRoutes } from '../routes/media_routes';
-import { registerPasswordResetRoutes } from '../routes/password_reset_routes';
-import { registerProfileRoutes } from '../routes/profile_routes';
-import { registerSubscriptionRoutes } from '../routes/subscription_routes';
-import { registerWalletRoutes } from '../routes/wallet_routes';
-import type { TrustProxy } from '../settings';
-import { requestHeaderNames } from '../../../src/core/network/request_headers';
+import { registerConsole } from './console/console_plugin';
+import { sendConsoleNotFound } from './console/not_found_page';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerChannelRoutes } from './routes/channel_routes';
+import { registerClaimRoutes } from './routes/claim_routes';
+import { registerWatchRoutes } from './routes/watch_routes';
+import { registerMediaRoutes } from './routes/media_routes';
+import { registerPasswordResetRoutes } from './routes/password_reset_routes';
+import { registerProfileRoutes } from './routes/profile_routes';
+import { registerSubscriptionRoutes } from './routes/subscription_routes';
+import { registerWalletRoutes } from './routes/wallet_routes';
+import type { TrustProxy } from './settings';
+import { requestHeaderNames } from '../../src/core/network/request_headers';
 
-import type { AppContext } from './app_context';
-import { isAllowedOrigin } from './cors_origins';
-import { answerInMemberLanguage } from './in_member_language';
-import { memberLanguage } from './member_language';
-import { TooManyAttempts } from '../domain/attempt_limits';
+import type { AppContext } from './http/app_context';
+import { isAllowedOrigin } from './http/cors_origins';
+import { answerInMemberLanguage } from './http/in_member_language';
+import { memberLanguage } from './http/member_language';
+import { TooManyAttempts } from './domain/attempt_limits';
 
-import { isDatabaseBusy } from '../db/database_busy';
+import { isDatabaseBusy } from './db/database_busy';
 
-import { busyAnswer } from './busy_answer';
-import { canonicalUrl, isConsolePath } from './canonical_url';
-import { isDiskFull } from './disk_full';
-import { errorBody } from './envelope';
-import { HttpError } from './http_error';
+import { busyAnswer } from './http/busy_answer';
+import { canonicalUrl, isConsolePath } from './http/canonical_url';
+import { isDiskFull } from './http/disk_full';
+import { errorBody } from './http/envelope';
+import { HttpError } from './http/http_error';
 import { messageOf, oneLine } from './log_line';
-import { packedInOneCall } from './packed_in_one_call';
-import { registerRequestBudgets } from './request_budgets';
+import { packedInOneCall } from './http/packed_in_one_call';
+import { registerRequestBudgets } from './http/request_budgets';
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;

@@ -1,0 +1,73 @@
+import type { Db } from '../../db/open_database';
+import type { WithdrawalListing } from '../../db/withdrawals';
+
+/** What a payer should see beside a withdrawal before sending money. */
+export interface WithdrawalRisks {
+  /** The account title shares no name with the member's. */
+  titleUnlikeName: boolean;
+  /** Other members already paid to this very account. */
+  othersPaidToAccount: { id: number; name: string }[];
+  /** Whole days since the member signed up. */
+  memberDays: number;
+  /** Rupees the member earned by watching and from referrals, and has withdrawn (refused aside). */
+  earned: number;
+  withdrawn: number;
+}
+
+const othersShown = 5;
+
+/** The words of a name, lower case, initials and titles aside ("M. Khan" has "khan"). */
+function nameWords(name: string): Set<string> {
+  return new Set(
+    name
+      .normalize('NFKD')
+      .replace(/\p{M}/gu, '')
+      .toLowerCase()
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((word) => word.length >= 3 && !['mr', 'mrs', 'miss', 'muhammad'].includes(word)),
+  );
+}
+
+export function titleUnlikeName(title: string, name: string | null): boolean {
+  const titleWords = nameWords(title);
+  const memberWords = nameWords(name ?? '');
+  if (titleWords.size === 0 || memberWords.size === 0) return title.trim() !== '';
+  return ![...titleWords].some((word) => memberWords.has(word));
+}
+
+/** The signals of each waiting withdrawal on a page: a few indexed lookups a card. */
+export function withdrawalRisks(
+  db: Db,
+  rows: WithdrawalListing[],
+  now: Date,
+): Map<number, WithdrawalRisks> {
+  const others = db.prepare<[string, string, number, number], { id: number; name: string }>(
+    `SELECT DISTINCT users.id AS id, COALESCE(users.full_name, users.email) AS name
+     FROM withdrawals JOIN users ON users.id = withdrawals.user_id
+     WHERE withdrawals.account_number = ? AND withdrawals.method = ? AND withdrawals.status = 'paid'
+       AND withdrawals.user_id != ?
+     LIMIT ?`,
+  );
+  const member = db.prepare<[number], { created_at: string }>(
+    'SELECT created_at FROM users WHERE id = ?',
+  );
+  const earned = db.prepare<[number], { total: number | null }>(
+    `SELECT SUM(amount) AS total FROM wallet_entries
+     WHERE user_id = ? AND type IN ('earning', 'referral')`,
+  );
+  const withdrawn = db.prepare<[number], { total: number | null }>(
+    `SELECT SUM(amount) AS total FROM withdrawals WHERE user_id = ? AND status != 'refused'`,
+  );
+  const risks = new Map<number, WithdrawalRisks>();
+  for (const w of rows) {
+    const joined = member.get(w.user_id)?.created_at ?? now.toISOString();
+    risks.set(w.id, {
+      titleUnlikeName: titleUnlikeName(w.note, w.user_full_name),
+      othersPaidToAccount: others.all(w.account_number, w.method, w.user_id, othersShown),
+      memberDays: Math.max(0, Math.floor((now.getTime() - Date.parse(joined)) / 86_400_000)),
+      earned: earned.get(w.user_id)?.total ?? 0,
+      withdrawn: withdrawn.get(w.user_id)?.total ?? 0,
+    });
+  }
+  return risks;
+}
