@@ -16,7 +16,7 @@ const ISOLATE_START = '\u2068';
 const ISOLATE_END = '\u2069';
 
 /** `value` kept in its own direction inside a line of the language in use. */
-export function isolated(value: string | number): string {
+function isolated(value: string | number): string {
   return active && isRightToLeft(active.language)
     ? `${ISOLATE_START}${value}${ISOLATE_END}`
     : String(value);

@@ -55,7 +55,7 @@ const URDU_LINE_HEIGHT = 2;
  * direction and turns it round itself; a browser's left is the page's. Without it a name or a
  * number, which run left to right, would cling to the left of an Urdu screen.
  */
-export const rightToLeftStart: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
+const rightToLeftStart: TextStyle['textAlign'] = Platform.OS === 'web' ? 'right' : 'left';
 
 /** `textAlign`, with "auto" at the start of the layout's direction. */
 export const alignedToLayout = (textAlign: TextStyle['textAlign']): TextStyle['textAlign'] =>

@@ -15,7 +15,7 @@ export interface LanguageControlProps {
  * "Language: اردو": the word for language first, which finds the control, then the language it
  * shows, which a name must hold to match what is seen (WCAG's label in name).
  */
-export const languageControlName = (): string => `${t('language.label')}: ${t('language.other')}`;
+const languageControlName = (): string => `${t('language.label')}: ${t('language.other')}`;
 
 /**
  * The member's choice of language: it shows the other language in that language's own script, so
