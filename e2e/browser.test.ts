@@ -15,6 +15,7 @@ import { noSecretsSuite } from './suites/no_secrets';
 import { operatorConsoleSuite } from './suites/operator_console';
 import { operatorDaySuite } from './suites/operator_day';
 import { operatorRolesSuite } from './suites/operator_roles';
+import { operatorQueueSuite } from './suites/operator_queue';
 import { splashSuite } from './suites/splash';
 import { urduJourneySuite } from './suites/urdu_journey';
 import { wideWindowsSuite } from './suites/wide_windows';
@@ -41,6 +42,7 @@ void describe('the app in Chromium', () => {
   operatorConsoleSuite(current);
   operatorDaySuite(current);
   operatorRolesSuite(current);
+  operatorQueueSuite(current);
   demoDataSuite(current);
   wideWindowsSuite(current);
   keyboardSuite(current);

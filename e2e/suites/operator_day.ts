@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServerProcess, type DevServerProcess } from '../../test/dev_server_process';
 import type { AppHarness } from '../support/app_harness';
@@ -14,37 +14,17 @@ import {
   soughtMember,
   type BusyData,
 } from '../support/busy_console';
-import { demoOperator, laptop, phone } from '../support/console_steps';
-import { everyAxeFinding, smallTouchTargets } from '../support/screen_checks';
+import { consolePageFindings, laptop, logInAs, phone, typeOver } from '../support/console_steps';
 
 type Size = 'laptop' | 'phone';
 
-/** Clicks a field, selects what it holds and types over it, as a person does. */
-async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-  assert.equal(await field.inputValue(), text);
-}
-
 async function logIn(page: Page, server: DevServerProcess): Promise<void> {
-  await page.goto(`${server.url}/console`);
-  const form = page.getByRole('form', { name: 'Operator login' });
-  await typeOver(page, form.getByLabel('E-mail'), demoOperator.email);
-  await typeOver(page, form.getByLabel('Password'), demoOperator.password);
-  await page.keyboard.press('Enter');
-  await page.waitForURL(/\/console\/requests$/);
+  await logInAs(page, server.url);
 }
 
 /** Every finding of axe and of the finger-size check on the page as it stands, with a picture. */
-async function checkPage(page: Page, name: string, size: Size): Promise<string[]> {
-  await page.screenshot({
-    path: join(artifactsDir, `console-day-${name}-${size}.png`),
-    fullPage: true,
-  });
-  const findings = await everyAxeFinding(page);
-  if (size === 'phone') findings.push(...(await smallTouchTargets(page)));
-  return findings.map((finding) => `${name} at ${size}: ${finding}`);
+function checkPage(page: Page, name: string, size: Size): Promise<string[]> {
+  return consolePageFindings(page, 'console-day', name, size);
 }
 
 async function findMemberByPhone(page: Page, size: Size): Promise<void> {

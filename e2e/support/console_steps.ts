@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { AppHarness } from './app_harness';
+import { artifactsDir } from './browser';
+import { everyAxeFinding, smallTouchTargets } from './screen_checks';
 
 /** The operator the dev server's demo data makes, as its seed prints it. */
 export const demoOperator = { email: 'operator@example.com', password: 'operator1234' };
@@ -14,6 +17,47 @@ export const phone = { width: 412, height: 915 };
 export async function typeInto(page: Page, field: ReturnType<Page['getByLabel']>, text: string) {
   await field.click();
   await page.keyboard.type(text);
+}
+
+/** Clicks a field, selects what it holds and types over it, as a person does. */
+export async function typeOver(page: Page, field: Locator, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+  assert.equal(await field.inputValue(), text);
+}
+
+/** Logs in on the console's form by typing, then Enter. */
+export async function logInAs(
+  page: Page,
+  consoleUrl: string,
+  operator: { email: string; password: string } = demoOperator,
+): Promise<void> {
+  await page.goto(`${consoleUrl}/console`);
+  const form = page.getByRole('form', { name: 'Operator login' });
+  await typeOver(page, form.getByLabel('E-mail'), operator.email);
+  await typeOver(page, form.getByLabel('Password'), operator.password);
+  await page.keyboard.press('Enter');
+  await page.waitForURL(/\/console\/requests$/);
+}
+
+/**
+ * Every finding of axe (and at phone size of the finger-size check) on the page as it stands,
+ * with a picture of it named `<picture>-<name>-<size>.png`.
+ */
+export async function consolePageFindings(
+  page: Page,
+  picture: string,
+  name: string,
+  size: 'laptop' | 'phone',
+): Promise<string[]> {
+  await page.screenshot({
+    path: join(artifactsDir, `${picture}-${name}-${size}.png`),
+    fullPage: true,
+  });
+  const findings = await everyAxeFinding(page);
+  if (size === 'phone') findings.push(...(await smallTouchTargets(page)));
+  return findings.map((finding) => `${name} at ${size}: ${finding}`);
 }
 
 /** A browser window of its own on the console, logged in as the demo operator. */

@@ -4,9 +4,11 @@ import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
 import { createStores } from './db/stores';
 import { startHousekeeping } from './domain/housekeeping';
+import { startReceiptReading } from './domain/receipt_reading';
 import { buildApp } from './build_app';
 import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
+import { ReceiptTextReader } from './media/receipt_text';
 import { loadSettings, type Settings } from './settings';
 import { seedDemoData } from './admin/seed_demo';
 import { seedDemoOperator } from './console/demo_operator';
@@ -24,6 +26,8 @@ export interface DevServer {
   port: number;
   /** The settings it runs with, after the environment and the options. */
   settings: Settings;
+  /** Resolves once every waiting payment screenshot has been read. */
+  receiptsRead: () => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -44,17 +48,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     log(await seedDemoOperator(stores, settings, clock()));
   }
+  const media = new MediaStore(path.join(settings.dataDir, 'media'));
+  const reading = startReceiptReading(stores, media, new ReceiptTextReader(), clock, log);
   const app = await buildApp({
     stores,
     settings,
     clock,
     log,
     mailer: createMailer(settings.mailTransport, stores.outbox, log),
-    media: new MediaStore(path.join(settings.dataDir, 'media')),
+    media,
+    readReceipts: reading.wake,
   });
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
+    await reading.stop();
     db.close();
     throw error;
   }
@@ -71,9 +79,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     url: `http://${host}:${port}`,
     port,
     settings,
+    receiptsRead: reading.idle,
     close: async () => {
       await stopHousekeeping();
       await app.close();
+      await reading.stop();
       db.close();
     },
   };

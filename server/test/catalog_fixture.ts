@@ -61,6 +61,7 @@ export function paymentProof(
   channelId: number,
   plan: string,
   fields: Record<string, string> = {},
+  screenshot: Buffer = pngBytes,
 ) {
   return multipart(
     {
@@ -71,7 +72,11 @@ export function paymentProof(
       amount_paid: '5000',
       ...fields,
     },
-    { payment_screenshot: new Blob([pngBytes], { type: 'application/octet-stream' }) },
+    {
+      payment_screenshot: new Blob([new Uint8Array(screenshot)], {
+        type: 'application/octet-stream',
+      }),
+    },
   );
 }
 

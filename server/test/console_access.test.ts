@@ -16,11 +16,18 @@ const pages = [
   '/console/members',
   '/console/members/1',
   '/console/audit',
+  '/console/reasons',
+  '/console/go?id=1',
+  '/console/requests/1/compare',
 ];
 
 const forms = [
   '/console/requests/1/approve',
   '/console/requests/1/reject',
+  '/console/requests/1/reopen',
+  '/console/requests/several',
+  '/console/reasons',
+  '/console/reasons/1/remove',
   '/console/videos',
   '/console/videos/1/unpublish',
   '/console/channels',

@@ -96,6 +96,8 @@ describe('every query of the member API and the admin command line', () => {
       log: () => undefined,
       mailer: createMailer('outbox', stores.outbox, () => undefined),
       media: new MediaStore(path.join(dataDir, 'media')),
+      // No proof is sent here: nothing waits to be read.
+      readReceipts: () => undefined,
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
@@ -108,6 +110,7 @@ describe('every query of the member API and the admin command line', () => {
       now: () => now,
       advance: () => undefined,
       logs: [],
+      receiptsRead: () => Promise.resolve(),
       close: async () => {
         await app.close();
         db.close();

@@ -26,6 +26,8 @@ export interface TestServer {
   now: () => Date;
   advance: (seconds: number) => void;
   logs: string[];
+  /** Resolves once every waiting payment screenshot has been read. */
+  receiptsRead: () => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -67,6 +69,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       current = new Date(current.getTime() + seconds * 1000);
     },
     logs,
+    receiptsRead: server.receiptsRead,
     close: async () => {
       db.close();
       await server.close();

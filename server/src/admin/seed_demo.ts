@@ -5,7 +5,7 @@ import { auditedAs } from '../domain/audit_trail';
 import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
 import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
-import { fingerprintReceipt } from '../media/receipt_fingerprint';
+import { readReceipt } from '../media/receipt_fingerprint';
 
 import { publishVideo } from './catalog';
 import { drawDemoReceipt } from './demo_receipt';
@@ -43,7 +43,8 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
     });
     const receipt = await media.saveImage(picture);
     if (receipt === undefined) throw new Error('the demo receipt is not a picture');
-    const fingerprint = await fingerprintReceipt(picture);
+    const fingerprint = await readReceipt(picture);
+    if (fingerprint === undefined) throw new Error('the demo receipt does not decode');
     const channelId = channelIds[channel] ?? 0;
     const matches = findReceiptMatches(stores, channelId, fingerprint);
     const id = stores.subscriptions.insert({

@@ -74,10 +74,11 @@ export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      // Only the console's own style sheet and pictures, and never inside another site's frame.
+      // Only the console's own style sheet, key script and pictures, and never inside another
+      // site's frame.
       .header(
         'Content-Security-Policy',
-        "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+        "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
       )
       .header('X-Frame-Options', 'DENY')
       .header('Referrer-Policy', 'same-origin')

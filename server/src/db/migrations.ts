@@ -513,4 +513,48 @@ export const migrations: readonly string[] = [
   CREATE INDEX bonus_proposals_by_member ON bonus_proposals (user_id, status);
   CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status);
   `,
+  // What the reader found in each payment screenshot, and the proofs whose picture waits to be
+  // read: the line survives a restart, and the proofs waiting for a decision when this step runs
+  // join it. Beside them a hash of each screenshot's pixels, by which a copy saved again in other
+  // bytes is told at once.
+  `
+  CREATE TABLE receipt_readings (
+    subscription_request_id INTEGER PRIMARY KEY REFERENCES subscription_requests (id),
+    status TEXT NOT NULL CHECK (status IN ('waiting', 'read', 'unreadable')),
+    amount INTEGER,
+    transaction_id TEXT,
+    account_number TEXT,
+    account_title TEXT,
+    read_at TEXT,
+    read_ms INTEGER
+  );
+  CREATE INDEX receipt_readings_by_status ON receipt_readings (status, subscription_request_id);
+  INSERT INTO receipt_readings (subscription_request_id, status)
+    SELECT id, 'waiting' FROM subscription_requests WHERE status = 'pending';
+  CREATE INDEX receipt_readings_by_transaction
+    ON receipt_readings (transaction_id, subscription_request_id)
+    WHERE transaction_id IS NOT NULL;
+  ALTER TABLE receipt_fingerprints ADD COLUMN pixel_sha256 TEXT;
+  CREATE INDEX receipt_fingerprints_by_pixels
+    ON receipt_fingerprints (pixel_sha256, subscription_request_id);
+  `,
+  // The console's saved reasons for refusing a payment proof, and who has which proof open, so
+  // two operators do not work the same one.
+  `
+  CREATE TABLE rejection_reasons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    text TEXT NOT NULL UNIQUE
+  );
+  INSERT INTO rejection_reasons (text) VALUES
+    ('The amount in the screenshot does not match the plan''s price'),
+    ('The screenshot shows a payment to another account'),
+    ('This screenshot was already sent with another request'),
+    ('The screenshot cannot be read; please send a clear one');
+  CREATE TABLE proof_openings (
+    subscription_request_id INTEGER NOT NULL REFERENCES subscription_requests (id),
+    operator_email TEXT NOT NULL,
+    opened_at TEXT NOT NULL,
+    PRIMARY KEY (subscription_request_id, operator_email)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -6,6 +6,7 @@ export type ReceiptMatchKind = 'same bytes' | 'near copy';
 export interface StoredReceipt {
   subscription_request_id: number;
   sha256: string;
+  pixel_sha256: string | null;
   pixel_hash: string;
   thumbnail: Buffer;
 }
@@ -28,17 +29,28 @@ export class ReceiptFingerprintStore {
 
   constructor(db: Db) {
     this.statements = {
-      insert: db.prepare<[number, number, string, string, Buffer]>(
+      insert: db.prepare<[number, number, string, string | null, string, Buffer]>(
         `INSERT INTO receipt_fingerprints
-           (subscription_request_id, channel_id, sha256, pixel_hash, thumbnail)
-         VALUES (?, ?, ?, ?, ?)`,
+           (subscription_request_id, channel_id, sha256, pixel_sha256, pixel_hash, thumbnail)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ),
+      samePixels: db.prepare<[string], { request_id: number; earlier_request_id: number }>(
+        `SELECT mine.subscription_request_id AS request_id,
+           earlier.subscription_request_id AS earlier_request_id
+         FROM receipt_fingerprints AS mine
+         JOIN receipt_fingerprints AS earlier ON earlier.pixel_sha256 = mine.pixel_sha256
+           AND earlier.subscription_request_id < mine.subscription_request_id
+           AND earlier.sha256 != mine.sha256
+         WHERE mine.subscription_request_id IN (SELECT value FROM json_each(?))
+         ORDER BY earlier.subscription_request_id`,
       ),
       sameBytes: db.prepare<[string], { subscription_request_id: number }>(
         `SELECT subscription_request_id FROM receipt_fingerprints WHERE sha256 = ?
          ORDER BY subscription_request_id`,
       ),
       recentOfChannel: db.prepare<[number, number], StoredReceipt>(
-        `SELECT subscription_request_id, sha256, pixel_hash, thumbnail FROM receipt_fingerprints
+        `SELECT subscription_request_id, sha256, pixel_sha256, pixel_hash, thumbnail
+         FROM receipt_fingerprints
          WHERE channel_id = ? ORDER BY subscription_request_id DESC LIMIT ?`,
       ),
       insertMatch: db.prepare<[number, number, ReceiptMatchKind]>(
@@ -67,6 +79,7 @@ export class ReceiptFingerprintStore {
       requestId,
       channelId,
       fingerprint.sha256,
+      fingerprint.pixel_sha256,
       fingerprint.pixel_hash,
       fingerprint.thumbnail,
     );
@@ -80,6 +93,17 @@ export class ReceiptFingerprintStore {
   /** The channel's newest screenshots, the ones a near copy is looked for among. */
   recentOfChannel(channelId: number, limit: number): StoredReceipt[] {
     return this.statements.recentOfChannel.all(channelId, limit);
+  }
+
+  /**
+   * For each of these requests, the earlier ones whose screenshot has the same pixels in other
+   * bytes (a copy saved again); the same bytes are recorded as matches when a proof arrives.
+   */
+  samePixelsAs(
+    requestIds: readonly number[],
+  ): { request_id: number; earlier_request_id: number }[] {
+    if (requestIds.length === 0) return [];
+    return this.statements.samePixels.all(JSON.stringify(requestIds));
   }
 
   recordMatch(requestId: number, earlierRequestId: number, kind: ReceiptMatchKind): void {

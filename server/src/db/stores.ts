@@ -9,9 +9,12 @@ import type { Db } from './open_database';
 import { OperatorStore } from './operators';
 import { OutboxStore } from './outbox';
 import { PlanStore } from './plans';
+import { ProofOpeningStore } from './proof_openings';
 import { ProofReservationStore } from './proof_reservations';
 import { ReceiptFingerprintStore } from './receipt_fingerprints';
+import { ReceiptReadingStore } from './receipt_readings';
 import { ReferralBonusStore } from './referral_bonuses';
+import { RejectionReasonStore } from './rejection_reasons';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
 import { UserStore } from './users';
@@ -32,6 +35,9 @@ export interface Stores {
   subscriptions: SubscriptionStore;
   proofReservations: ProofReservationStore;
   receipts: ReceiptFingerprintStore;
+  receiptReadings: ReceiptReadingStore;
+  proofOpenings: ProofOpeningStore;
+  rejectionReasons: RejectionReasonStore;
   videos: VideoStore;
   claims: ClaimStore;
   watches: WatchStore;
@@ -58,6 +64,9 @@ export function createStores(db: Db): Stores {
     subscriptions: new SubscriptionStore(db),
     proofReservations: new ProofReservationStore(db),
     receipts: new ReceiptFingerprintStore(db),
+    receiptReadings: new ReceiptReadingStore(db),
+    proofOpenings: new ProofOpeningStore(db),
+    rejectionReasons: new RejectionReasonStore(db),
     videos: new VideoStore(db),
     claims: new ClaimStore(db),
     watches: new WatchStore(db),

@@ -135,6 +135,30 @@ export class SubscriptionStore {
     return result.changes === 1;
   }
 
+  /** Puts a decided request back in the queue; false when it was not `status` any more. */
+  reopen(id: number, status: 'approved' | 'rejected'): boolean {
+    return (
+      this.db
+        .prepare(
+          `UPDATE subscription_requests SET status = 'pending', admin_note = NULL,
+             decided_at = NULL, decided_by = NULL
+           WHERE id = ? AND status = ?`,
+        )
+        .run(id, status).changes === 1
+    );
+  }
+
+  /** Rupees paid because of this approval: rewards claimed under it and a referral bonus. */
+  moneyMovedBy(id: number): number {
+    const row = this.db
+      .prepare<[number, number], { moved: number }>(
+        `SELECT (SELECT COUNT(*) FROM claims WHERE subscription_id = ?)
+           + (SELECT COUNT(*) FROM referral_bonuses WHERE subscription_request_id = ?) AS moved`,
+      )
+      .get(id, id);
+    return row?.moved ?? 0;
+  }
+
   countPending(userId: number, channelId: number | null): number {
     const row = this.db
       .prepare<[number, number | null, number | null], { count: number }>(

@@ -39,7 +39,10 @@ export function findReceiptMatches(
   return matches.sort((a, b) => a.earlierRequestId - b.earlierRequestId);
 }
 
-/** Keeps a request's screenshot fingerprint with the matches found for it; inside its insert. */
+/**
+ * Keeps a request's screenshot fingerprint with the matches found for it, and puts its picture in
+ * line to be read; inside its insert.
+ */
 export function recordReceipt(
   stores: Stores,
   request: { id: number; channelId: number },
@@ -48,9 +51,11 @@ export function recordReceipt(
 ): void {
   stores.receipts.insert(request.id, request.channelId, {
     sha256: fingerprint.sha256,
+    pixel_sha256: fingerprint.pixelSha256,
     pixel_hash: fingerprint.pixelHash,
     thumbnail: fingerprint.thumbnail,
   });
   for (const match of matches)
     stores.receipts.recordMatch(request.id, match.earlierRequestId, match.kind);
+  stores.receiptReadings.markWaiting(request.id);
 }

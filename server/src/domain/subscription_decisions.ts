@@ -3,7 +3,7 @@ import type { SubscriptionRow } from '../db/subscriptions';
 
 export class DecisionRefusal extends Error {
   constructor(
-    readonly reason: 'unknown-request' | 'already-decided',
+    readonly reason: 'unknown-request' | 'already-decided' | 'not-reopenable',
     message: string,
   ) {
     super(message);

@@ -12,4 +12,6 @@ export interface AppContext {
   mailer: Mailer;
   media: MediaStore;
   log: (line: string) => void;
+  /** Says a payment screenshot was put in line to be read. */
+  readReceipts: () => void;
 }

@@ -44,6 +44,33 @@ describe('the decode queue', () => {
     await Promise.all(all);
   });
 
+  it('runs spare work only while nothing else runs or waits', async () => {
+    const queue = new DecodeQueue(3, 1);
+    const started: string[] = [];
+    const upload = held();
+    const uploading = queue.run(false, async () => {
+      started.push('upload');
+      await upload.done;
+    });
+    const reading = queue.runSpare(async () => {
+      started.push('reading');
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['upload'], 'a free place is no reason to read while an upload runs');
+    const later = held();
+    const second = queue.run(false, async () => {
+      started.push('second upload');
+      await later.done;
+    });
+    upload.finish();
+    await uploading;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(started, ['upload', 'second upload']);
+    later.finish();
+    await Promise.all([second, reading]);
+    assert.deepEqual(started, ['upload', 'second upload', 'reading']);
+  });
+
   it('frees the place of a decode that failed', async () => {
     const queue = new DecodeQueue(1, 1);
     await assert.rejects(queue.run(true, () => Promise.reject(new Error('broken picture'))));

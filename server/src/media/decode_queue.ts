@@ -2,6 +2,8 @@ import os from 'node:os';
 
 interface Waiting {
   large: boolean;
+  /** Waits for a queue with nothing else to do: work no one waits for. */
+  spare: boolean;
   start: () => void;
 }
 
@@ -21,9 +23,25 @@ export class DecodeQueue {
   ) {}
 
   /** Runs `decode` once a place is free; `large` marks a picture past a phone's size. */
-  async run<T>(large: boolean, decode: () => Promise<T>): Promise<T> {
+  run<T>(large: boolean, decode: () => Promise<T>): Promise<T> {
+    return this.enqueue({ large, spare: false }, decode);
+  }
+
+  /**
+   * Runs `decode` once nothing else runs or waits, as one of the large: the receipt reader's
+   * pictures, which no member waits for, never delay an upload's.
+   */
+  runSpare<T>(decode: () => Promise<T>): Promise<T> {
+    return this.enqueue({ large: true, spare: true }, decode);
+  }
+
+  private async enqueue<T>(
+    kind: { large: boolean; spare: boolean },
+    decode: () => Promise<T>,
+  ): Promise<T> {
+    const { large } = kind;
     await new Promise<void>((start) => {
-      this.waiting.push({ large, start });
+      this.waiting.push({ ...kind, start });
       this.startNext();
     });
     try {
@@ -37,8 +55,11 @@ export class DecodeQueue {
 
   private startNext(): void {
     while (this.running < this.places) {
-      const index = this.waiting.findIndex(
-        (job) => !job.large || this.runningLarge < this.largePlaces,
+      const othersWait = this.waiting.some((job) => !job.spare);
+      const index = this.waiting.findIndex((job) =>
+        job.spare
+          ? this.running === 0 && !othersWait
+          : !job.large || this.runningLarge < this.largePlaces,
       );
       if (index === -1) return;
       const [job] = this.waiting.splice(index, 1);
@@ -55,3 +76,6 @@ export function machineDecodeQueue(): DecodeQueue {
   const places = Math.max(2, Math.min(4, os.availableParallelism() - 1));
   return new DecodeQueue(places, Math.max(1, Math.floor(places / 2)));
 }
+
+/** The one queue every picture of the server is decoded in. */
+export const pictureDecodes = machineDecodeQueue();

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import sharp from 'sharp';
 
-import { machineDecodeQueue } from './decode_queue';
+import { pictureDecodes } from './decode_queue';
 
 /** Size of the grey thumbnail two receipts are compared by: a phone screenshot's shape. */
 export const thumbnailWidth = 90;
@@ -11,6 +11,8 @@ export const thumbnailHeight = 180;
 export interface ReceiptFingerprint {
   /** Of the bytes: the very same file. */
   sha256: string;
+  /** Of the decoded pixels of a phone-sized picture: the same picture saved again. */
+  pixelSha256: string | null;
   /** A 64-bit difference hash of the pixels, in hex: a quick first sieve for look-alikes. */
   pixelHash: string;
   /** Grey pixels, row by row, for the close comparison. */
@@ -33,8 +35,6 @@ sharp.concurrency(1);
 /** Past a phone screenshot's pixels (a tall 1440 × 3200 one is 4.6 million). */
 const largePixels = 5_000_000;
 
-const decodes = machineDecodeQueue();
-
 /** Decodes every pixel (into a small picture), so a cut-off or forged file fails here. */
 async function decodesWhole(bytes: Buffer): Promise<boolean> {
   try {
@@ -43,6 +43,20 @@ async function decodesWhole(bytes: Buffer): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/**
+ * The picture's pixels hashed with its size: a PNG saved again, or with an alpha channel added,
+ * keeps this hash. Only a phone-sized picture is hashed so (a few MB of pixels); nothing is kept
+ * of a larger one, whose same bytes or near copy still tell it.
+ */
+async function pixelDigest(bytes: Buffer, pixels: number): Promise<string | null> {
+  if (pixels > largePixels) return null;
+  const { data, info } = await decoder(bytes)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return createHash('sha256').update(`${info.width}x${info.height}:`).update(data).digest('hex');
 }
 
 /**
@@ -59,8 +73,8 @@ export async function readReceipt(bytes: Buffer): Promise<ReceiptFingerprint | u
     return undefined;
   }
   if (pixels > mostPixels) return undefined;
-  return decodes.run(pixels > largePixels, async () =>
-    (await decodesWhole(bytes)) ? fingerprintReceipt(bytes) : undefined,
+  return pictureDecodes.run(pixels > largePixels, async () =>
+    (await decodesWhole(bytes)) ? fingerprintReceipt(bytes, pixels) : undefined,
   );
 }
 
@@ -86,9 +100,10 @@ async function differenceHash(bytes: Buffer): Promise<string> {
 }
 
 /** What the server keeps of a payment screenshot to find it again, copied or re-encoded. */
-export async function fingerprintReceipt(bytes: Buffer): Promise<ReceiptFingerprint> {
+async function fingerprintReceipt(bytes: Buffer, pixels: number): Promise<ReceiptFingerprint> {
   return {
     sha256: createHash('sha256').update(bytes).digest('hex'),
+    pixelSha256: await pixelDigest(bytes, pixels),
     pixelHash: await differenceHash(bytes),
     thumbnail: await grey(bytes, thumbnailWidth, thumbnailHeight),
   };

@@ -48,5 +48,6 @@ export async function storePaymentProof(
       .immediate();
   });
   if ('refused' in outcome) await context.media.remove(name);
+  else context.readReceipts();
   return outcome;
 }

@@ -84,6 +84,21 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
   });
   after(() => server.close());
 
+  async function receiptRead(requestId: number): Promise<void> {
+    const db = openDatabase(server.dataDir);
+    try {
+      const readings = createStores(db).receiptReadings;
+      for (let waited = 0; waited < 20_000; waited += 100) {
+        const status = readings.ofRequests([requestId]).get(requestId)?.status;
+        if (status === 'read' || status === 'unreadable') return;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      throw new Error(`receipt ${requestId} was not read`);
+    } finally {
+      db.close();
+    }
+  }
+
   async function sendProof(member: Member, from: string, channelId: number, picture: Buffer) {
     const form = multipart(
       {
@@ -119,6 +134,11 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
     // Warm up the decoders, then take the memory the server starts the flood with.
     const warmUp = await sendHonestReceipt();
     assert.equal(warmUp.status, 200, warmUp.text);
+    // The receipt reader loads its model with the first picture it reads: part of the server at
+    // rest, not of what the flood leaves behind.
+    const warmUpId = /"id":(\d+)/.exec(warmUp.text)?.[1];
+    assert.ok(warmUpId, warmUp.text);
+    await receiptRead(Number(warmUpId));
     const startMb = residentMb(server.pid);
 
     let peakMb = startMb;

@@ -187,3 +187,32 @@ export function findProof(db: Db, id: number): ProofListing | undefined {
     .prepare<[number], ProofListing>(`${proofSelect} WHERE subscription_requests.id = ?`)
     .get(id);
 }
+
+/** The waiting proofs either side of one, in the order the queue is worked (oldest first). */
+export function pendingNeighbours(db: Db, id: number): { previous?: number; next?: number } {
+  const previous = db
+    .prepare<[number], { id: number }>(
+      `SELECT id FROM subscription_requests WHERE status = 'pending' AND id < ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(id)?.id;
+  return { previous, next: nextPendingAfter(db, id) };
+}
+
+/** The waiting proof after this one, or else the oldest one still waiting. */
+export function nextPendingAfter(db: Db, id: number): number | undefined {
+  const after = db
+    .prepare<[number], { id: number }>(
+      `SELECT id FROM subscription_requests WHERE status = 'pending' AND id > ?
+       ORDER BY id LIMIT 1`,
+    )
+    .get(id)?.id;
+  return (
+    after ??
+    db
+      .prepare<[], { id: number }>(
+        `SELECT id FROM subscription_requests WHERE status = 'pending' ORDER BY id LIMIT 1`,
+      )
+      .get()?.id
+  );
+}

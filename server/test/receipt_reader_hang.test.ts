@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db/open_database';
+import { createStores } from '../src/db/stores';
+import { startReceiptReading } from '../src/domain/receipt_reading';
+import { MediaStore } from '../src/media/media_store';
+import { ReceiptTextReader } from '../src/media/receipt_text';
+
+import { arrangeCatalog } from './catalog_fixture';
+import { describe, it } from './node_test';
+import { drawReceipt, paymentMaker, seededRandom } from './receipt_pictures';
+
+describe('a receipt reader that hangs', () => {
+  it('is let go after its time: each picture is marked unread in turn and the line moves on', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-reader-hang-'));
+    const stores = createStores(openDatabase(dataDir));
+    const media = new MediaStore(path.join(dataDir, 'media'));
+    try {
+      const { channelId } = arrangeCatalog({ stores });
+      const userId = stores.users.insert({
+        email: 'payer@example.com',
+        password_hash: 'x',
+        full_name: null,
+        created_at: new Date().toISOString(),
+        user_type: 'user',
+        facebook_link: null,
+        instagram_link: null,
+        phone_number: null,
+        referral_code: 'HANG1',
+        referred_by: null,
+      });
+      const make = paymentMaker(seededRandom(5), { title: 'Tech Account', number: '03001234567' });
+      const ids: number[] = [];
+      for (let at = 0; at < 2; at += 1) {
+        const name = await media.saveImage(await drawReceipt('wallet', make(5000)));
+        const id = stores.subscriptions.insert({
+          user_id: userId,
+          channel_id: channelId,
+          plan_id: 1,
+          amount_paid: 5000,
+          user_notes: '',
+          screenshot_name: name ?? '',
+          submitted_at: new Date().toISOString(),
+        });
+        stores.receiptReadings.markWaiting(id);
+        ids.push(id);
+      }
+      const logs: string[] = [];
+      // No engine answers within a millisecond: every read overruns its time.
+      const reading = startReceiptReading(
+        stores,
+        media,
+        new ReceiptTextReader(0.001),
+        () => new Date(),
+        (line) => logs.push(line),
+      );
+      await reading.idle();
+      await reading.stop();
+      const readings = stores.receiptReadings.ofRequests(ids);
+      assert.deepEqual(
+        ids.map((id) => readings.get(id)?.status),
+        ['unreadable', 'unreadable'],
+      );
+      assert.deepEqual(
+        logs,
+        ids.map((id) => `receipt ${id} not read: no text after 0.001 s`),
+      );
+    } finally {
+      stores.db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
