@@ -59,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { favicon: './assets/favicon.png', name: 'Quorvel App' },
     plugins: [
       ['expo-font', { fonts }],
+      // Urdu is laid out right to left: Android may turn the layout round when the app asks.
+      ['expo-localization', { supportsRTL: true }],
       [
         'expo-image-picker',
         {

@@ -75,3 +75,17 @@ for (const kind of ['timing', 'spring', 'decay'] as const) {
   (Animated as unknown as Record<string, unknown>)[kind] = (value: unknown, config: object) =>
     start(value, { ...config, useNativeDriver: false });
 }
+
+// Start-up loads the texts of the member's language before the first screen; tests start in
+// English, and `renderInUrdu`-style helpers switch for a test of their own.
+jest.mock('@/core/i18n/load_catalogue', () => ({
+  loadCatalogue: jest.fn(async (language: string) =>
+    language === 'ur' ? require('@/core/i18n/ur').ur : require('@/core/i18n/en').en,
+  ),
+  loadTranslationRuntime: jest.fn(async () => require('@/core/i18n/translation_runtime')),
+}));
+{
+  const { activateTexts } = require('@/core/i18n/texts');
+  // i18next itself rather than the runtime module, which a test may want with its own device.
+  activateTexts('en', require('@/core/i18n/en').en, require('i18next').createInstance());
+}

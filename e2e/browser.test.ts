@@ -17,6 +17,7 @@ import { operatorDaySuite } from './suites/operator_day';
 import { operatorRolesSuite } from './suites/operator_roles';
 import { operatorQueueSuite } from './suites/operator_queue';
 import { splashSuite } from './suites/splash';
+import { urduJourneySuite } from './suites/urdu_journey';
 import { wideWindowsSuite } from './suites/wide_windows';
 
 // One web build and one dev server for every browser suite: building takes the longest.
@@ -32,6 +33,7 @@ void describe('the app in Chromium', () => {
   splashSuite(current);
   formsSuite(current);
   memberJourneySuite(current);
+  urduJourneySuite(current);
   directAddressesSuite(current);
   faultsSuite(current);
   brokenAnswersSuite(current);

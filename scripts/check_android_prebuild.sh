@@ -21,6 +21,10 @@ grep -q "<domain includeSubdomains=\"false\">$host</domain>" "$res/main/res/xml/
 grep -q 'cleartextTrafficPermitted="false"' "$res/main/res/xml/network_security_config.xml"
 grep -q 'android:networkSecurityConfig="@xml/network_security_config"' "$res/main/AndroidManifest.xml"
 grep -q "applicationId 'com.quorvel.app'" "$scratch/android/app/build.gradle"
+# Urdu turns the layout round: the app must be allowed to lay itself out right to left.
+grep -q 'android:supportsRtl="true"' "$res/main/AndroidManifest.xml"
+grep -q '<string name="ExpoLocalization_supportsRTL" translatable="false">true</string>' \
+  "$res/main/res/values/strings.xml"
 
 main="$res/main"
 grep -q '<color name="splashscreen_background">#FFFFFF</color>' "$main/res/values/colors.xml"

@@ -17,6 +17,9 @@ function services(log: string[], overrides: Partial<StartupServices> = {}) {
     initStore: async () => {
       log.push('store');
     },
+    loadTexts: async () => {
+      log.push('texts');
+    },
     installUncaughtErrorHook: () => log.push('uncaught hook'),
     loadFonts: async () => {
       log.push('fonts');
@@ -48,7 +51,7 @@ describe('start-up', () => {
       </AppRoot>,
     );
     expect(await screen.findByText('app is up')).toBeTruthy();
-    expect(log).toEqual(['crash reporter', 'store', 'uncaught hook', 'fonts', 'registry']);
+    expect(log).toEqual(['crash reporter', 'store', 'texts', 'uncaught hook', 'fonts', 'registry']);
   });
 
   it.each([

@@ -12,6 +12,8 @@ import type { CrashReporter } from '@/core/platform/crash_reporter';
 import { createCrashReporter } from '@/core/platform/create_crash_reporter';
 import { useLaunchScreen } from '@/core/platform/launch_screen/launch_screen';
 import { installUncaughtErrorHook } from '@/core/platform/uncaught_errors';
+import { loadTexts } from '@/core/i18n/load_texts';
+import { t } from '@/core/i18n/texts';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { loadAppFonts } from '@/app/theme/load_fonts';
 
@@ -19,6 +21,8 @@ import { loadAppFonts } from '@/app/theme/load_fonts';
 export interface StartupServices {
   crashReporter: CrashReporter;
   initStore: () => Promise<void>;
+  /** The language's texts and layout direction; needs the store, which holds the choice. */
+  loadTexts: () => Promise<unknown>;
   loadFonts: () => Promise<void>;
   installUncaughtErrorHook: (reporter: CrashReporter) => unknown;
   createRegistry: () => ServiceRegistry;
@@ -27,6 +31,7 @@ export interface StartupServices {
 export const productionServices = (): StartupServices => ({
   crashReporter: createCrashReporter(),
   initStore: () => SharedPrefsHelper.init(),
+  loadTexts,
   loadFonts: loadAppFonts,
   installUncaughtErrorHook,
   createRegistry: createAppRegistry,
@@ -34,13 +39,14 @@ export const productionServices = (): StartupServices => ({
 
 /**
  * The start-up steps after the platform binding (which exists once the root component runs),
- * strictly one after the other: crash reporting, the store, the two error hooks. The fonts start
+ * strictly one after the other: crash reporting, the store, the texts, the two error hooks. The fonts start
  * loading last but are not waited for: the splash draws only its logo, and they load during its
  * 3 s, before the first screen with text. Waiting for them held the logo back on the web.
  */
 export async function startUp(services: StartupServices): Promise<ServiceRegistry> {
   await services.crashReporter.initialize();
   await services.initStore();
+  await services.loadTexts();
   installFrameworkErrorHook(services.crashReporter);
   services.installUncaughtErrorHook(services.crashReporter);
   // Text without its font still reads in the platform's own; that is no reason to stop the app.
@@ -95,7 +101,9 @@ export function AppRoot({
   if (phase.kind === 'failed') return <StartupErrorScreen reason={phase.reason} />;
   return (
     <ErrorBoundary
-      fallback={(error) => <RouterErrorPage title="Something went wrong" detail={error.message} />}
+      fallback={(error) => (
+        <RouterErrorPage title={t('common.somethingWentWrong')} detail={error.message} />
+      )}
     >
       <RegistryProvider registry={phase.registry}>{children}</RegistryProvider>
     </ErrorBoundary>

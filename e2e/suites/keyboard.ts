@@ -23,7 +23,7 @@ export function keyboardSuite(harness: () => AppHarness): void {
     const { page, uncaught } = await h.openPage(windowSizes.desktop);
     await openLogin(page, h.appUrl);
     const stops: string[] = [];
-    for (let presses = 0; presses < 6; presses += 1) {
+    for (let presses = 0; presses < 7; presses += 1) {
       await page.keyboard.press('Tab');
       const focus = await keyboardFocus(page);
       assert.ok(focus, `Tab ${presses + 1} left the focus on the page`);
@@ -34,6 +34,7 @@ export function keyboardSuite(harness: () => AppHarness): void {
       if (focus.tag !== 'input') assert.ok(focus.ring, `"${focus.name}" has no focus ring`);
     }
     assert.deepEqual(stops, [
+      'Language: اردو',
       'Email Address',
       'Password',
       'Show password',

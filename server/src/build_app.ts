@@ -20,6 +20,8 @@ import { requestHeaderNames } from '../../src/core/network/request_headers';
 
 import type { AppContext } from './http/app_context';
 import { isAllowedOrigin } from './http/cors_origins';
+import { answerInMemberLanguage } from './http/in_member_language';
+import { memberLanguage } from './http/member_language';
 import { TooManyAttempts } from './domain/attempt_limits';
 
 import { isDatabaseBusy } from './db/database_busy';
@@ -154,6 +156,12 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     context.log(oneLine(`internal error: ${messageOf(error)}`));
     return reply.code(500).send(errorBody(now, 'Internal server error'));
   });
+  // Every answer of the member API in the language the member's app asks for.
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    isConsolePath(request.url)
+      ? payload
+      : answerInMemberLanguage(payload, memberLanguage(request.headers['accept-language'])),
+  );
   app.setNotFoundHandler((request, reply) => {
     if (isConsolePath(request.url)) return sendConsoleNotFound(reply);
     return reply

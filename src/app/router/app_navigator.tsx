@@ -29,6 +29,7 @@ import { GatedScreen, stateForOpenedAddress } from './route_gate';
 import { routeObserver } from './route_observer';
 import { RouterContext } from './router_context';
 import { RouterErrorPage } from './router_error_page';
+import { t } from '@/core/i18n/texts';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -43,7 +44,7 @@ function routeScreen(route: AppRoute): ComponentType<ScreenProps> {
       <PhoneColumn>
         <ErrorBoundary
           fallback={(error) => (
-            <RouterErrorPage title="This page could not be opened" detail={error.message} />
+            <RouterErrorPage title={t('errors.pageNotOpened')} detail={error.message} />
           )}
         >
           <GatedScreen path={route.path} screen={<Built extra={navRoute.params?.extra} />} />
@@ -59,8 +60,10 @@ function UnknownLocation({ route }: ScreenProps) {
   return (
     <PhoneColumn>
       <RouterErrorPage
-        title="Page not found"
-        detail={`No page is at ${route.params?.location ?? 'this location'}.`}
+        title={t('errors.pageNotFound')}
+        detail={t('errors.noPageAt', {
+          location: route.params?.location ?? t('errors.thisLocation'),
+        })}
         wayBack
       />
     </PhoneColumn>

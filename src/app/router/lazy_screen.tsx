@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
+import { t } from '@/core/i18n/texts';
 
 const placeholderRows = ['a', 'b', 'c', 'd'] as const;
 
@@ -14,7 +15,7 @@ function ArrivingScreen() {
     <View
       style={styles.arriving}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       testID="screen-arriving"
     >
       {placeholderRows.map((key) => (

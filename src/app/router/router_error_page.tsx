@@ -1,13 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
-import { nunitoSans } from '@/app/theme/fonts';
 import { NavigationService } from '@/core/nav/navigation_service';
 import { AppButton } from '@/presentation/widgets/app_button';
+import { AppText } from '@/presentation/widgets/app_text';
 
 import { hasSession } from './route_gate';
-
-export const BACK_TO_THE_APP = 'Back to the app';
+import { t } from '@/core/i18n/texts';
 
 export interface RouterErrorPageProps {
   title: string;
@@ -21,13 +20,22 @@ export function RouterErrorPage({ title, detail, wayBack = false }: RouterErrorP
   return (
     <View style={styles.page}>
       <View accessibilityRole="alert" style={styles.message}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail}>{detail}</Text>
+        {/* The kit's text, so that an Urdu title is drawn in Nastaliq. */}
+        <AppText
+          text={title}
+          type="subtitle"
+          fontSize={20}
+          fontWeight={700}
+          color={AppColors.heading}
+        />
+        <View style={styles.detail}>
+          <AppText text={detail} type="body" color={AppColors.secondaryText} textAlign="center" />
+        </View>
       </View>
       {wayBack && (
         <View style={styles.wayBack}>
           <AppButton
-            text={BACK_TO_THE_APP}
+            text={t('errors.backToTheApp')}
             onPressed={() => NavigationService.go(hasSession() ? '/dashboard' : '/login')}
             textColor={AppColors.black}
           />
@@ -47,12 +55,5 @@ const styles = StyleSheet.create({
   },
   message: { alignItems: 'center', marginBottom: 24 },
   wayBack: { alignSelf: 'stretch' },
-  title: { fontFamily: nunitoSans(700), fontSize: 20, color: AppColors.heading },
-  detail: {
-    marginTop: 8,
-    fontFamily: nunitoSans(400),
-    fontSize: 14,
-    color: AppColors.secondaryText,
-    textAlign: 'center',
-  },
+  detail: { marginTop: 8 },
 });

@@ -24,6 +24,9 @@ export const fontAssets = {
   NotoNastaliqUrdu: urdu400Regular,
 } as const;
 
+/** The Nastaliq family Urdu is drawn in. */
+export const urduFontFamily = 'NotoNastaliqUrdu' satisfies keyof typeof fontAssets;
+
 export type FontWeight = 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const familyByWeight: Record<FontWeight, keyof typeof fontAssets> = {

@@ -4,6 +4,8 @@ import axios, {
   type RawAxiosResponseHeaders,
 } from 'axios';
 
+import { currentLanguage } from '@/core/i18n/texts';
+
 import { withAnswerStartLimit } from './answer_start_limit';
 import { AuthInterceptor } from './auth_interceptor';
 import { decodeJson } from './json_reader';
@@ -47,6 +49,12 @@ export function createApiClient(baseURL: string): AxiosInstance {
     adapter: withAnswerStartLimit(ANSWER_START_LIMIT_MS, platformTransport),
   });
   client.interceptors.request.use(AuthInterceptor.onRequest);
+  // The server answers in the language the member reads the app in. Set on each request, since
+  // a browser would otherwise send its own language, which need not be the app's.
+  client.interceptors.request.use((request) => {
+    request.headers.set(RequestHeader.acceptLanguage, currentLanguage());
+    return request;
+  });
   client.interceptors.response.use(undefined, AuthInterceptor.onError);
   return client;
 }

@@ -2,6 +2,7 @@ import { errorMessage } from '@/core/errors/error_message';
 import { asHttpFailure, bodyField, type HttpFailure } from './http_failure';
 import { jsonValueText } from './json_reader';
 import { validationDetailText } from './validation_detail';
+import { t } from '@/core/i18n/texts';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -14,12 +15,14 @@ function present(value: unknown): boolean {
  */
 export function serverErrorText(error: unknown): string {
   const failure = asHttpFailure(error);
-  if (!failure) return `Unexpected error occurred: ${errorMessage(error)}`;
+  if (!failure) return t('errors.unexpected', { message: errorMessage(error) });
   const detail = bodyField(failure.body, 'detail');
-  if (present(detail)) return `Error: ${validationDetailText(detail) ?? jsonValueText(detail)}`;
+  if (present(detail)) {
+    return t('errors.server', { message: validationDetailText(detail) ?? jsonValueText(detail) });
+  }
   const message = bodyField(failure.body, 'message');
-  if (present(message)) return `Error: ${jsonValueText(message)}`;
-  return 'Error: Unknown server error';
+  if (present(message)) return t('errors.server', { message: jsonValueText(message) });
+  return t('errors.unknownServer');
 }
 
 function nonBlank(text: string | undefined): string | undefined {

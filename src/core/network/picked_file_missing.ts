@@ -1,10 +1,12 @@
+import { t } from '@/core/i18n/texts';
+
 /**
  * The picked picture is gone from the device (a cleared cache, a deleted photo) by the time it is
  * sent. Said plainly, where the platform's networking would only report "Network Error".
  */
 export class PickedFileMissingError extends Error {
   constructor() {
-    super('The chosen picture is no longer on this device. Please choose it again.');
+    super(t('proof.pictureGone'));
     this.name = 'PickedFileMissingError';
   }
 

@@ -5,6 +5,7 @@
  */
 export const RequestHeader = {
   accept: 'Accept',
+  acceptLanguage: 'Accept-Language',
   authorization: 'Authorization',
   contentType: 'Content-Type',
   idempotencyKey: 'Idempotency-Key',

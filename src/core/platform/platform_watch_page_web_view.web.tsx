@@ -7,6 +7,7 @@ import { linkKeys } from '@/core/platform/link_keys';
 
 import { useExternalLinkLauncher } from './external_link_context';
 import type { WatchPageWebViewProps } from './watch_page_web_view';
+import { t } from '@/core/i18n/texts';
 
 /**
  * A browser cannot embed or script the video service's page, so a plain line stands in for it:
@@ -21,7 +22,7 @@ export function PlatformWatchPageWebView({ url, title, onShownInPlace }: WatchPa
       {title ? <Text style={styles.title}>{title}</Text> : null}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Open on YouTube"
+        accessibilityLabel={t('explore.openOnYouTube')}
         onPress={openPage}
         {...linkKeys(openPage)}
         style={styles.link}

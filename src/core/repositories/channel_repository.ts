@@ -13,11 +13,12 @@ import { VideoModel } from '@/core/models/videos_response/video_model';
 import { OpenedWatch, WatchReport } from '@/core/models/videos_response/watch_answers';
 import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
+import { t } from '@/core/i18n/texts';
 
 /** Raised when "/channels" answers with a success status other than 200. */
 export class ChannelLoadError extends Error {
   constructor() {
-    super('Failed to load channels');
+    super(t('channels.failedChannels'));
     // The view model shows the failure as "Exception: Failed to load channels".
     this.name = 'Exception';
   }

@@ -3,6 +3,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { appendFile } from '@/core/network/form_file';
 import type { PickedImage } from '@/core/platform/image_picker';
+import { t } from '@/core/i18n/texts';
 
 export interface UploadProofInput {
   /** The plan's price as text; may be empty. */
@@ -15,8 +16,6 @@ export interface UploadProofInput {
   /** Sent exactly as typed, even when empty. */
   userNotes: string;
 }
-
-export const UPLOAD_PROOF_FAILED = 'Failed to upload proof.';
 
 /** The payment proof of a subscription request. */
 export class PaymentRepository {
@@ -35,6 +34,6 @@ export class PaymentRepository {
     const body = requireJsonObject(response.data, 'answer');
     // Exact: an answer saying "Success" is not one.
     if (response.status === 200 && body.status === 'success') return undefined;
-    return optionalText(body, 'message') ?? UPLOAD_PROOF_FAILED;
+    return optionalText(body, 'message') ?? t('proof.failed');
   }
 }

@@ -5,14 +5,12 @@ import { ApiEndpoints } from '@/core/network/api_endpoints';
 import { asHttpFailure } from '@/core/network/http_failure';
 import { failureReason } from '@/core/network/error_text';
 import { RequestHeader } from '@/core/network/request_headers';
-
-export const FAILED_TO_LOAD_WALLET_HISTORY = 'Failed to load wallet history';
-export const WITHDRAW_REFUSED = 'Something went wrong';
+import { t } from '@/core/i18n/texts';
 
 /** Every failure of the history load; the view model shows it as "Exception: ...". */
 export class WalletHistoryError extends Error {
   constructor() {
-    super(FAILED_TO_LOAD_WALLET_HISTORY);
+    super(t('wallet.failedHistory'));
     this.name = 'Exception';
   }
 }
@@ -64,7 +62,7 @@ export class WalletRepository {
       const body = requireJsonObject(response.data, 'answer');
       // Exact: "Success" is a refusal here.
       if (body.status === 'success') return undefined;
-      return optionalText(body, 'message') ?? WITHDRAW_REFUSED;
+      return optionalText(body, 'message') ?? t('wallet.refused');
     } catch (error) {
       // The server's reason or the client's words for a failed request, else the error's kind and
       // message.

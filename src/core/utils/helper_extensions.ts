@@ -1,23 +1,43 @@
 import { appConfig } from '@/config';
+import type { TextKey } from '@/core/i18n/catalogue';
+import { t } from '@/core/i18n/texts';
 
 import { type DateTime, dateTimeFields } from './date_time';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTHS = [
+  'dates.month0',
+  'dates.month1',
+  'dates.month2',
+  'dates.month3',
+  'dates.month4',
+  'dates.month5',
+  'dates.month6',
+  'dates.month7',
+  'dates.month8',
+  'dates.month9',
+  'dates.month10',
+  'dates.month11',
+] as const satisfies readonly TextKey[];
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
- * "05 Mar 2024, 3:07 PM"; "-" without a date. Reads the fields the value was written in (UTC for a
- * value with a zone, local time for one without) and never the locale, so a time the server sent
+ * "05 Mar 2024, 3:07 PM" ("05 مارچ 2024، 3:07 سہ پہر" in Urdu, Western digits as members write
+ * them); "-" without a date. Reads the fields the value was written in (UTC for a value with a
+ * zone, local time for one without) and never the device's locale, so a time the server sent
  * reads the same on every device.
  */
 export function formatDate(value?: DateTime): string {
   // An invalid Date is the JavaScript form of "no date".
   if (value === undefined || Number.isNaN(value.instant.getTime())) return '-';
   const { year, monthIndex, day, hour, minute } = dateTimeFields(value);
-  const date = `${twoDigits(day)} ${MONTHS[monthIndex]} ${year}`;
-  const time = `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(minute)}`;
-  return `${date}, ${time} ${hour < 12 ? 'AM' : 'PM'}`;
+  return t('dates.dateTime', {
+    day: twoDigits(day),
+    month: t(MONTHS[monthIndex] ?? 'dates.month0'),
+    year,
+    time: `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(minute)}`,
+    period: t(hour < 12 ? 'dates.am' : 'dates.pm'),
+  });
 }
 
 // Only the integer part is grouped: the two decimals are never followed by three digits.

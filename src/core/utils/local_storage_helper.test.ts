@@ -148,6 +148,24 @@ describe('SharedPrefsHelper', () => {
     expect(SharedPrefsHelper.getBool('is_logged_in')).toBe(true);
   });
 
+  it('keeps the settings through a logout, also one whose clear the disk first refused', async () => {
+    await SharedPrefsHelper.saveSetting(PrefsKeys.language, 'ur');
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    await SharedPrefsHelper.clearAll();
+    expect(SharedPrefsHelper.getSetting(PrefsKeys.language)).toBe('ur');
+    expect(await AsyncStorage.getAllKeys()).toEqual([PrefsKeys.language]);
+
+    await SharedPrefsHelper.saveBool('is_logged_in', true);
+    jest.mocked(AsyncStorage.clear).mockRejectedValueOnce(new Error('disk I/O error'));
+    await expect(SharedPrefsHelper.clearAll()).rejects.toThrow('disk I/O error');
+    // The next start finishes the clear and puts the setting back.
+    await reloadFrom(platformPrefsBackend);
+    expect(SharedPrefsHelper.getBool('is_logged_in')).toBeUndefined();
+    expect(SharedPrefsHelper.getSetting(PrefsKeys.language)).toBe('ur');
+    await reloadFrom(platformPrefsBackend);
+    expect(SharedPrefsHelper.getSetting(PrefsKeys.language)).toBe('ur');
+  });
+
   it('reads a secret the secure store refuses as absent, and the member as logged out', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await SharedPrefsHelper.saveModel(session);

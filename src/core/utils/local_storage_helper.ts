@@ -5,11 +5,19 @@ import { decodeJson, encodeJson } from '@/core/network/json_reader';
 
 import { platformPrefsBackend } from './platform_prefs_backend';
 import type { PrefsBackend, StoredEntry } from './prefs_backend';
-import { type FlagKey, isSecretKey, type SecretKey } from './prefs_keys';
+import {
+  type FlagKey,
+  isSecretKey,
+  isSettingKey,
+  type SecretKey,
+  type SettingKey,
+} from './prefs_keys';
 
 interface LoadedStore {
   readonly backend: PrefsBackend;
   readonly texts: Map<SecretKey, string>;
+  /** The settings, which a clear leaves in place. */
+  readonly settings: Map<SettingKey, string>;
   /** The flags by key, built on the first flag read or write; until then `entries` holds them. */
   flags: Map<string, boolean> | undefined;
   entries: readonly StoredEntry[] | undefined;
@@ -32,6 +40,7 @@ interface Loading {
 // per watched video waits until a flag is needed, which keeps it off the path to the first screen.
 function readEntries(backend: PrefsBackend, entries: readonly StoredEntry[]): LoadedStore {
   const texts = new Map<SecretKey, string>();
+  const settings = new Map<SettingKey, string>();
   let clearPending = false;
   // Indexed loops without destructuring here and below: there is one entry per watched video,
   // and transpiled destructuring costs several times more.
@@ -40,16 +49,32 @@ function readEntries(backend: PrefsBackend, entries: readonly StoredEntry[]): Lo
     const key = entry[0];
     const value = entry[1];
     if (value !== null && isSecretKey(key)) texts.set(key, value);
+    else if (value !== null && isSettingKey(key)) settings.set(key, value);
     else if (key === CLEAR_PENDING_KEY && value === 'true') clearPending = true;
   }
   // After a clear that did not finish, nothing it left behind counts.
   if (clearPending) texts.clear();
   const kept = clearPending ? [] : entries;
-  return { backend, texts, flags: undefined, entries: kept, clearPending, clearing: undefined };
+  return {
+    backend,
+    texts,
+    settings,
+    flags: undefined,
+    entries: kept,
+    clearPending,
+    clearing: undefined,
+  };
+}
+
+// The backends clear everything; the settings go back at once, so a logout keeps the language.
+async function clearKeepingSettings(store: LoadedStore): Promise<void> {
+  await store.backend.clear();
+  const kept = [...store.settings];
+  await Promise.all(kept.map(([key, value]) => store.backend.saveFlag(key, value)));
 }
 
 function finishClear(store: LoadedStore): Promise<void> {
-  store.clearing ??= store.backend.clear().then(
+  store.clearing ??= clearKeepingSettings(store).then(
     () => {
       store.clearPending = false;
       store.clearing = undefined;
@@ -80,7 +105,7 @@ function flagsOf(store: LoadedStore): Map<string, boolean> {
     const entry = entries[i] as StoredEntry;
     const key = entry[0];
     const value = entry[1];
-    if (isSecretKey(key)) continue;
+    if (isSecretKey(key) || isSettingKey(key)) continue;
     if (value === 'true') flags.set(key, true);
     else if (value === 'false') flags.set(key, false);
     // Any other text was not written by this store and reads as absent.
@@ -174,8 +199,22 @@ export class SharedPrefsHelper {
     return (store.flags ?? flagsOf(store)).get(key);
   }
 
+  /** Stores a setting of the device; a clear leaves it. */
+  static async saveSetting(key: SettingKey, value: string): Promise<boolean> {
+    const store = loaded ?? (await ready());
+    if (store.clearPending) await finishClear(store);
+    await store.backend.saveFlag(key, value);
+    store.settings.set(key, value);
+    return true;
+  }
+
+  /** The stored setting, or undefined before `init` or when it is not stored. */
+  static getSetting(key: SettingKey): string | undefined {
+    return loaded?.settings.get(key);
+  }
+
   /**
-   * Removes every stored value, secrets and flags alike. Memory empties at once; when the disk
+   * Removes every stored value of the session, secrets and flags alike; the settings stay. Memory empties at once; when the disk
    * refuses, the failure is passed on and the clear is finished later: before the next write, or
    * at the next start.
    */

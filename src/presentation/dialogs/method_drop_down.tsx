@@ -2,12 +2,17 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
+import { t } from '@/core/i18n/texts';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 export const withdrawalMethods = ['JazzCash', 'EasyPaisa', 'Bank Transfer'] as const;
 
 export type WithdrawalMethod = (typeof withdrawalMethods)[number];
+
+/** The wallets keep their own names in every language; the bank transfer is said in words. */
+export const methodName = (method: WithdrawalMethod): string =>
+  method === 'Bank Transfer' ? t('withdraw.bankTransfer') : method;
 
 const borderGrey = '#E0E0E0';
 const hintGrey = '#9E9E9E';
@@ -33,8 +38,8 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
     <View>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityLabel="Withdrawal method"
-        accessibilityValue={{ text: selected ?? 'Select Method' }}
+        accessibilityLabel={t('withdraw.method')}
+        accessibilityValue={{ text: selected ? methodName(selected) : t('withdraw.selectMethod') }}
         aria-expanded={open}
         {...controlsMethodMenu}
         onPress={() => setOpen((value) => !value)}
@@ -42,7 +47,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
       >
         <View style={styles.value}>
           <AppText
-            text={selected ?? 'Select Method'}
+            text={selected ? methodName(selected) : t('withdraw.selectMethod')}
             type="body"
             fontSize={16}
             color={selected ? AppColors.black : hintGrey}
@@ -56,7 +61,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
             <Pressable
               key={method}
               accessibilityRole="menuitem"
-              accessibilityLabel={method}
+              accessibilityLabel={methodName(method)}
               accessibilityState={{ selected: method === selected }}
               onPress={() => {
                 setOpen(false);
@@ -64,7 +69,7 @@ export function MethodDropDown({ selected, onSelected, errorText }: MethodDropDo
               }}
               style={({ pressed }) => [styles.option, pressed && styles.optionPressed]}
             >
-              <AppText text={method} type="body" fontSize={16} />
+              <AppText text={methodName(method)} type="body" fontSize={16} />
             </Pressable>
           ))}
         </View>
@@ -98,7 +103,8 @@ const styles = StyleSheet.create({
     borderColor: borderGrey,
     overflow: 'hidden',
   },
-  option: { paddingHorizontal: 12, paddingVertical: 12 },
+  // A finger's height, whatever the line height of the name's script.
+  option: { paddingHorizontal: 12, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   optionPressed: { backgroundColor: '#F5F5F5' },
   error: { paddingTop: 6, paddingHorizontal: 12 },
 });

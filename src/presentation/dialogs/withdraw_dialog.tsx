@@ -17,10 +17,10 @@ import { pressedItself } from '@/presentation/widgets/press/pressed_itself';
 import { MethodDropDown, type WithdrawalMethod } from './method_drop_down';
 import { parseWholeAmount } from './parse_whole_amount';
 import { newRequestKey } from './request_key';
+import { t } from '@/core/i18n/texts';
 
 const closeRed = '#F44336';
 const CLOSE_SIZE = 32;
-const METHOD_REQUIRED = 'Method is required';
 
 export interface WithdrawDialogProps {
   userId: number;
@@ -48,7 +48,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
 
   const onSubmit = async () => {
     if (selectedMethod === undefined) {
-      setMethodError(METHOD_REQUIRED);
+      setMethodError(t('withdraw.methodRequired'));
       return;
     }
     setMethodError(undefined);
@@ -56,8 +56,8 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
     if (amount <= 0) {
       void showAnimatedDialog({
         isSuccess: false,
-        title: 'Invalid Amount',
-        message: 'Amount must be greater than 0',
+        title: t('withdraw.invalidAmountTitle'),
+        message: t('withdraw.amountPositive'),
       });
       return;
     }
@@ -77,14 +77,18 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
       formKey.current = undefined;
       void showAnimatedDialog({
         isSuccess: true,
-        title: 'Submitted!',
-        message: 'Withdrawal request submitted successfully!',
-        positiveButtonText: 'OK',
+        title: t('withdraw.submittedTitle'),
+        message: t('withdraw.submitted'),
+        positiveButtonText: t('common.ok'),
         // "Cancel" leaves the form open with its entries; only "OK" closes it.
         onPositivePressed: onClose,
       });
     } else {
-      void showAnimatedDialog({ isSuccess: false, title: 'Withdraw Failed', message: failure });
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('withdraw.failedTitle'),
+        message: failure,
+      });
     }
   };
 
@@ -94,7 +98,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
       visible
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Withdraw Request"
+      aria-label={t('withdraw.title')}
     >
       <ScrollView
         style={styles.barrier}
@@ -118,14 +122,14 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
           >
             <View style={styles.card}>
               <AppText
-                text="Withdraw Request"
+                text={t('withdraw.title')}
                 type="title"
                 fontWeight={700}
                 color={AppColors.heading}
               />
               <View style={styles.gap} />
               <AppTextField
-                hintText="Amount (Rs)"
+                hintText={t('withdraw.amountHint')}
                 controller={amountController}
                 keyboardType="number"
               />
@@ -139,12 +143,18 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
                 }}
               />
               <View style={styles.gap} />
-              <AppTextField hintText="Account Number" controller={accountNumberController} />
+              <AppTextField
+                hintText={t('withdraw.accountNumber')}
+                controller={accountNumberController}
+              />
               <View style={styles.gap} />
-              <AppTextField hintText="Account Title:" controller={accountTitleController} />
+              <AppTextField
+                hintText={t('withdraw.accountTitle')}
+                controller={accountTitleController}
+              />
               <View style={styles.buttonGap} />
               <AppButton
-                text="Submit"
+                text={t('common.submit')}
                 onPressed={() => void onSubmit()}
                 isLoading={isSubmitting}
                 height={48}
@@ -155,7 +165,7 @@ export function WithdrawDialog({ userId, walletViewModel, onClose }: WithdrawDia
             </View>
             <FingerSizedPressable
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               onPress={onClose}
               drawnWidth={CLOSE_SIZE}
               drawnHeight={CLOSE_SIZE}
@@ -180,7 +190,7 @@ const styles = StyleSheet.create({
   card: { padding: 20, borderRadius: 20, backgroundColor: AppColors.white },
   gap: { height: 12 },
   buttonGap: { height: 20 },
-  close: { position: 'absolute', top: -12, right: -12 },
+  close: { position: 'absolute', top: -12, end: -12 },
   closeCircle: {
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,

@@ -23,6 +23,7 @@ import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 import { linkKeys } from '@/core/platform/link_keys';
+import { t } from '@/core/i18n/texts';
 
 const lightGrey = '#E0E0E0';
 const grey = '#9E9E9E';
@@ -65,7 +66,9 @@ function CreatorPicture({ user }: { user: User }) {
           contentFit="cover"
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
-          accessibilityLabel={`Picture of ${user.fullName ?? 'a creator'}`}
+          accessibilityLabel={t('creators.pictureOf', {
+            name: user.fullName ?? t('creators.aCreator'),
+          })}
         />
       ) : (
         <FallbackAvatar initial={initial} />
@@ -126,7 +129,7 @@ function CreatorCard({ user }: { user: User }) {
           {present(facebookLink) && (
             <SocialChip
               icon="facebook"
-              label="Facebook"
+              label={t('creators.facebook')}
               color={facebookBlue}
               onTap={() => launch(launcher, facebookLink)}
             />
@@ -134,7 +137,7 @@ function CreatorCard({ user }: { user: User }) {
           {present(instagramLink) && (
             <SocialChip
               icon="camera-alt"
-              label="Instagram"
+              label={t('creators.instagram')}
               color={instagramPink}
               onTap={() => launch(launcher, instagramLink)}
             />
@@ -173,7 +176,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
       <View style={styles.searchGap} />
       <View style={styles.searchField}>
         <AppTextField
-          hintText="Search by name, email or phone"
+          hintText={t('creators.search')}
           controller={controller}
           hideBorder
           onChanged={onChanged}
@@ -182,7 +185,7 @@ function SearchBox({ onChanged }: { onChanged: (query: string) => void }) {
       {text !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t('creators.clearSearch')}
           hitSlop={8}
           style={styles.clear}
           onPress={() => {
@@ -219,13 +222,13 @@ export function CreatorsScreen() {
   let empty;
   if (viewModel.isLoading) empty = <ShimmerList />;
   else if (viewModel.hasError)
-    empty = <AppErrorScreen message={'Something went wrong.\nPlease try again.'} onRetry={retry} />;
-  else empty = <AppErrorScreen message="No creators found." onRetry={retry} />;
+    empty = <AppErrorScreen message={t('creators.failed')} onRetry={retry} />;
+  else empty = <AppErrorScreen message={t('creators.none')} onRetry={retry} />;
   const shown = viewModel.isLoading || viewModel.hasError ? [] : viewModel.filteredCreators;
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Creators" titleType="title" onBack={back} elevation={2} />
+      <AppBar title={t('creators.title')} titleType="title" onBack={back} elevation={2} />
       <SearchBox onChanged={(query) => viewModel.searchCreators(query)} />
       <FlatList
         data={shown}
@@ -291,7 +294,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  details: { flex: 1, marginLeft: 12, alignItems: 'flex-start' },
+  details: { flex: 1, marginStart: 12, alignItems: 'flex-start' },
   nameGap: { height: 2 },
   chipsGap: { height: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6 },
@@ -314,5 +317,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.white,
   },
-  shimmerBars: { flex: 1, marginLeft: 12, gap: 8 },
+  shimmerBars: { flex: 1, marginStart: 12, gap: 8 },
 });

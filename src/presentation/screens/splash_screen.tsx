@@ -10,6 +10,7 @@ import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import mainLogo from '../../../assets/images/ic_main_logo.jpeg';
 import { LOGO_GROW_MS, remainingGrowth } from './logo_growth';
+import { t } from '@/core/i18n/texts';
 
 export const SPLASH_DECISION_MS = 3000;
 
@@ -81,7 +82,7 @@ function LogoScale() {
       source={mainLogo}
       style={[styles.logo, { transform: [{ scale }] }]}
       accessibilityRole="image"
-      accessibilityLabel="Quorvel logo"
+      accessibilityLabel={t('common.logo')}
       testID="splash-logo"
       onLoad={releaseAfterNextFrame}
       onError={releaseAfterNextFrame}

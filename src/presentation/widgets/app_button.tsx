@@ -5,6 +5,7 @@ import { appTheme } from '@/app/theme/theme';
 
 import { AppText } from './app_text';
 import { MIN_TOUCH_TARGET } from './press/touch_target';
+import { t } from '@/core/i18n/texts';
 
 const disabledFill = '#E0E0E0';
 // No disabled label colour is chosen for the kit, so the usual toolkit one applies.
@@ -40,7 +41,7 @@ export function AppButton({
   const content = isLoading ? (
     <ActivityIndicator
       testID="app-button-spinner"
-      accessibilityLabel="Please wait"
+      accessibilityLabel={t('common.pleaseWait')}
       size={20}
       color={AppColors.white}
     />

@@ -9,13 +9,21 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
-import { nunitoSans } from '@/app/theme/fonts';
+import { nunitoSans, urduFontFamily } from '@/app/theme/fonts';
 import type { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
+import { alignedToLayout } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
+import { t } from '@/core/i18n/texts';
 
 const grey = '#9E9E9E';
+
+// A field holds Latin (an e-mail, a number) and Urdu (a hint, a name) alike. A browser takes a
+// list of fonts and draws each letter in the first that has it; Android falls back to its own
+// Urdu font for the letters NunitoSans lacks.
+const fieldFontFamily =
+  Platform.OS === 'web' ? `${nunitoSans(600)}, ${urduFontFamily}` : nunitoSans(600);
 
 export type AppKeyboardType = 'text' | 'number';
 
@@ -83,12 +91,13 @@ export function AppTextField({
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        // Hint and entry start where the layout's lines do, also an e-mail in an Urdu form.
+        style={[styles.input, { textAlign: alignedToLayout('auto') }]}
       />
       {isPassword && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+          accessibilityLabel={obscured ? t('common.showPassword') : t('common.hidePassword')}
           hitSlop={8}
           onPress={() => setObscured((value) => !value)}
           style={styles.toggle}
@@ -110,10 +119,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     color: AppColors.black,
     fontSize: 16,
-    fontFamily: nunitoSans(600),
+    fontFamily: fieldFontFamily,
     // The browser's focus ring would be a border of its own; the underline shows focus instead.
     outlineWidth: 0,
   },
   // 8 from the field: the 12 the target grows by on each side is taken back.
-  toggle: { ...touchTargetAround(24, 24), marginLeft: 8 - 12 },
+  toggle: { ...touchTargetAround(24, 24), marginStart: 8 - 12 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { appTheme } from '@/app/theme/theme';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { t } from '@/core/i18n/texts';
 
 export const BACK_BUTTON_SIZE = 48;
 
@@ -15,11 +16,11 @@ export function BackButton({ onPress, color = appTheme.appBar.foreground }: Back
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={onPress}
       style={styles.button}
     >
-      <MaterialIcon name="arrow-back" size={24} color={color} />
+      <MaterialIcon name="arrow-back" size={24} color={color} directional />
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/theme/colors';
 import type { PickedImage } from '@/core/platform/image_picker';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
+import { t } from '@/core/i18n/texts';
 
 export interface AvatarProps {
   file: PickedImage | undefined;
@@ -23,14 +24,14 @@ export function Avatar({ file, imageUrl }: AvatarProps) {
             style={styles.picture}
             // The browser build writes the label as the picture's alt text; a role of its own
             // would name a second, unnamed picture around it.
-            accessibilityLabel="Profile picture"
+            accessibilityLabel={t('profile.picture')}
           />
         ) : (
           <MaterialIcon
             name="person"
             size={44}
             color="#9E9E9E"
-            accessibilityLabel="No profile picture"
+            accessibilityLabel={t('profile.noPicture')}
           />
         )}
       </View>

@@ -16,6 +16,7 @@ import { Avatar } from './edit_profile_avatar';
 import { FormButton } from './form_button';
 import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
+import { t } from '@/core/i18n/texts';
 
 /** The member's name, phone and picture; the e-mail is shown but cannot be changed. */
 export function EditProfileScreen() {
@@ -48,17 +49,17 @@ export function EditProfileScreen() {
       failure === undefined
         ? {
             isSuccess: true,
-            title: 'Profile Updated',
-            message: 'Your profile was updated successfully.',
+            title: t('profile.updatedTitle'),
+            message: t('profile.updatedMessage'),
             onPositivePressed: () => router.pop(),
           }
-        : { isSuccess: false, title: 'Update Failed', message: failure },
+        : { isSuccess: false, title: t('profile.failedTitle'), message: failure },
     );
   };
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Edit Profile" titleType="title" onBack={() => router.pop()} />
+      <AppBar title={t('profile.title')} titleType="title" onBack={() => router.pop()} />
       <KeyboardAwareForm
         onSubmit={() => void onSave()}
         contentStyle={styles.content}
@@ -68,7 +69,7 @@ export function EditProfileScreen() {
           <Avatar file={viewModel.pickedImage} imageUrl={viewModel.networkImageUrl} />
           <FingerSizedPressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile picture"
+            accessibilityLabel={t('profile.changePicture')}
             onPress={() => void pickImage()}
             drawnWidth={34}
             drawnHeight={34}
@@ -78,28 +79,28 @@ export function EditProfileScreen() {
             <MaterialIcon name="edit" size={18} color={AppColors.black} />
           </FingerSizedPressable>
         </View>
-        <FormLabel text="Full Name" gap={22} />
+        <FormLabel text={t('common.fullName')} gap={22} />
         <AppTextField
-          hintText="Enter your name"
+          hintText={t('common.enterYourName')}
           controller={viewModel.nameController}
-          accessibilityLabel="Full Name"
+          accessibilityLabel={t('common.fullName')}
         />
-        <FormLabel text="Email Address" gap={22} />
+        <FormLabel text={t('common.emailAddress')} gap={22} />
         <AppTextField
-          hintText="Enter your email address"
+          hintText={t('profile.emailHint')}
           controller={viewModel.emailController}
           readOnly
-          accessibilityLabel="Email Address"
+          accessibilityLabel={t('common.emailAddress')}
         />
-        <FormLabel text="Phone Number" gap={22} />
+        <FormLabel text={t('common.phoneNumber')} gap={22} />
         <AppTextField
           hintText="03XX-XXXXXXX"
           controller={viewModel.phoneController}
           keyboardType="number"
-          accessibilityLabel="Phone Number"
+          accessibilityLabel={t('common.phoneNumber')}
         />
         <View style={styles.gap28} />
-        <FormButton label="Save Changes" isLoading={viewModel.isLoading} onPressed={onSave} />
+        <FormButton label={t('profile.save')} isLoading={viewModel.isLoading} onPressed={onSave} />
       </KeyboardAwareForm>
     </View>
   );
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground },
   content: { paddingTop: 20, paddingBottom: 32 },
   avatar: { alignSelf: 'center', marginBottom: 2 },
-  badgePlace: { position: 'absolute', right: 0, bottom: 0 },
+  badgePlace: { position: 'absolute', end: 0, bottom: 0 },
   badge: {
     padding: 8,
     borderRadius: 999,

@@ -12,6 +12,7 @@ import { FormButton } from './form_button';
 import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
 import { passwordHint } from './password_hint';
+import { t } from '@/core/i18n/texts';
 
 export interface EnterNewPasswordProps {
   email: string;
@@ -28,7 +29,7 @@ export function EnterNewPassword({ email, resetToken }: EnterNewPasswordProps) {
     if (viewModel.isLoading) return;
     const invalid = viewModel.validateInputsForResetPassword();
     if (invalid !== undefined) {
-      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: invalid });
+      void showAnimatedDialog({ isSuccess: false, title: t('common.error'), message: invalid });
       return;
     }
     const failure = await viewModel.resetPassword(
@@ -39,14 +40,14 @@ export function EnterNewPassword({ email, resetToken }: EnterNewPasswordProps) {
     if (failure === undefined) {
       void showAnimatedDialog({
         isSuccess: true,
-        title: 'Success!',
-        message: 'Password changed successfully',
+        title: t('common.successExclaimed'),
+        message: t('newPassword.changed'),
         onPositivePressed: () => router.go('/login'),
       });
     } else {
       void showAnimatedDialog({
         isSuccess: false,
-        title: 'Otp verification failed',
+        title: t('otp.failedTitle'),
         message: failure,
       });
     }
@@ -54,25 +55,33 @@ export function EnterNewPassword({ email, resetToken }: EnterNewPasswordProps) {
 
   return (
     <KeyboardAwareForm onSubmit={() => void onConfirm()} contentStyle={styles.content}>
-      <AppText text="Reset Password" type="title" fontWeight={700} color={AppColors.heading} />
-      <FormLabel text="New Password" />
+      <AppText text={t('reset.title')} type="title" fontWeight={700} color={AppColors.heading} />
+      <FormLabel text={t('newPassword.newPassword')} />
       <AppTextField
         hintText={passwordHint}
         controller={viewModel.passwordController}
         isPassword
-        accessibilityLabel="New Password"
+        accessibilityLabel={t('newPassword.newPassword')}
         autoComplete="new-password"
       />
-      <FormLabel text="Confirm New Password" color={AppColors.heading} fontWeight={700} />
+      <FormLabel
+        text={t('newPassword.confirmNewPassword')}
+        color={AppColors.heading}
+        fontWeight={700}
+      />
       <AppTextField
         hintText={passwordHint}
         controller={viewModel.confirmPasswordController}
         isPassword
-        accessibilityLabel="Confirm New Password"
+        accessibilityLabel={t('newPassword.confirmNewPassword')}
         autoComplete="new-password"
       />
       <View style={styles.gap32} />
-      <FormButton label="Confirm" isLoading={viewModel.isLoading} onPressed={onConfirm} />
+      <FormButton
+        label={t('newPassword.confirm')}
+        isLoading={viewModel.isLoading}
+        onPressed={onConfirm}
+      />
     </KeyboardAwareForm>
   );
 }

@@ -126,6 +126,12 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('v1.2.0 (7)')).toBeTruthy();
   });
 
+  it('offers the language choice before the member logs in', async () => {
+    showLogin();
+    await screen.findByText('Welcome Back,');
+    expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
+  });
+
   it('leaves the version line empty where the platform keeps no version', async () => {
     showLogin(new FakeAppVersion(undefined));
     await screen.findByText('Welcome Back,');

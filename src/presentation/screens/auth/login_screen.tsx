@@ -11,6 +11,7 @@ import { usePlatformPorts } from '@/core/platform/platform_ports_context';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppText } from '@/presentation/widgets/app_text';
 import { AppTextField } from '@/presentation/widgets/app_text_field';
+import { LanguageControl } from '@/presentation/widgets/language/language_control';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 import { linkKeys } from '@/core/platform/link_keys';
 
@@ -20,6 +21,7 @@ import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
 import { passwordHint } from './password_hint';
 import { SwitchAccountLine } from './switch_account_line';
+import { t } from '@/core/i18n/texts';
 
 function showError(title: string, message: string): void {
   void showAnimatedDialog({ isSuccess: false, title, message });
@@ -59,12 +61,12 @@ export function LoginScreen() {
     // Sign-up and reset store the password trimmed, so the login trims it the same way.
     const password = passwordController.text.trim();
     if (email === '' || password === '') {
-      showError('Error', 'Please enter email and password');
+      showError(t('common.error'), t('login.enterEmailAndPassword'));
       return;
     }
     const failure = await viewModel.login(email, password);
     if (failure !== undefined) {
-      showError('Login Failed', failure);
+      showError(t('login.failedTitle'), failure);
       return;
     }
     router.go('/dashboard');
@@ -76,44 +78,57 @@ export function LoginScreen() {
 
   return (
     <KeyboardAwareForm onSubmit={() => void onLogin()} contentStyle={styles.content}>
+      <View style={styles.language}>
+        <LanguageControl color={AppColors.heading} />
+      </View>
       <Image
         source={mainLogo}
         style={styles.logo}
         accessibilityRole="image"
-        accessibilityLabel="Quorvel logo"
+        accessibilityLabel={t('common.logo')}
       />
       <View style={styles.gap24} />
-      <AppText text="Welcome Back," type="title" fontWeight={700} color={AppColors.heading} />
-      <AppText text="Sign in to Continue" type="body" color={AppColors.secondaryText} />
-      <FormLabel text="Email Address" />
+      <AppText
+        text={t('login.welcomeBack')}
+        type="title"
+        fontWeight={700}
+        color={AppColors.heading}
+      />
+      <AppText text={t('login.signInToContinue')} type="body" color={AppColors.secondaryText} />
+      <FormLabel text={t('common.emailAddress')} />
       <AppTextField
-        hintText="Enter Email"
+        hintText={t('common.enterEmail')}
         controller={emailController}
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('common.emailAddress')}
         autoComplete="username"
       />
-      <FormLabel text="Password" />
+      <FormLabel text={t('common.password')} />
       <AppTextField
         hintText={passwordHint}
         controller={passwordController}
         isPassword
-        accessibilityLabel="Password"
+        accessibilityLabel={t('common.password')}
         autoComplete="current-password"
       />
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel="Forgot Password ?"
+        accessibilityLabel={t('login.forgotPassword')}
         onPress={openReset}
         {...linkKeys(openReset)}
         style={styles.forgot}
       >
-        <AppText text="Forgot Password ?" type="caption" fontWeight={600} decoration="underline" />
+        <AppText
+          text={t('login.forgotPassword')}
+          type="caption"
+          fontWeight={600}
+          decoration="underline"
+        />
       </Pressable>
       <View style={styles.flexibleGap} />
-      <FormButton label="Login Now" isLoading={viewModel.isLoading} onPressed={onLogin} />
+      <FormButton label={t('login.loginNow')} isLoading={viewModel.isLoading} onPressed={onLogin} />
       <SwitchAccountLine
-        lead="Don't have an account ? "
-        link="Sign up"
+        lead={t('common.noAccount')}
+        link={t('login.signUp')}
         onPress={() => router.go('/register')}
       />
       <AppText
@@ -127,7 +142,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 48, paddingBottom: 16 },
+  // The language control sits in the top gap, so the form stays where it was.
+  content: { paddingTop: 0, paddingBottom: 16 },
+  language: { alignSelf: 'flex-end', minHeight: 48 },
   logo: { width: 120, height: 120, borderRadius: 16, alignSelf: 'center' },
   gap24: { height: 24 },
   // 40 drawn, 48 to a finger: the extra comes out of the gaps around it.

@@ -5,6 +5,7 @@ import { AppColors } from '@/app/theme/colors';
 import { nunitoSans } from '@/app/theme/fonts';
 import type { TextController } from '@/core/observable/text_controller';
 import { useNotifier } from '@/core/observable/use_notifier';
+import { t } from '@/core/i18n/texts';
 
 const unfocusedLine = '#9E9E9E';
 
@@ -37,7 +38,7 @@ export const OtpBox = forwardRef<TextInput, OtpBoxProps>(function OtpBox(
       keyboardType="number-pad"
       autoComplete="one-time-code"
       textAlign="center"
-      accessibilityLabel={`Code digit ${index + 1}`}
+      accessibilityLabel={t('otp.digit', { number: index + 1 })}
       style={[styles.box, { borderBottomColor: focused ? AppColors.primary : unfocusedLine }]}
     />
   );

@@ -12,6 +12,7 @@ import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dial
 import { FormButton } from './form_button';
 import { KeyboardAwareForm } from './keyboard_aware_form';
 import { OtpBox } from './otp_box';
+import { t } from '@/core/i18n/texts';
 
 export const RESEND_WAIT_SECONDS = 30;
 const CODE_LENGTH = 4;
@@ -94,8 +95,8 @@ export function OtpScreen({ email }: OtpScreenProps) {
     if (otp.length < CODE_LENGTH) {
       void showAnimatedDialog({
         isSuccess: false,
-        title: 'Error',
-        message: 'Please enter a valid OTP',
+        title: t('common.error'),
+        message: t('otp.invalid'),
       });
       return;
     }
@@ -109,7 +110,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
     } else {
       void showAnimatedDialog({
         isSuccess: false,
-        title: 'Otp verification failed',
+        title: t('otp.failedTitle'),
         message: failure,
       });
     }
@@ -122,22 +123,20 @@ export function OtpScreen({ email }: OtpScreenProps) {
     const failure = await viewModel.forgetPassword(email);
     void showAnimatedDialog(
       failure === undefined
-        ? { isSuccess: true, title: 'Success!', message: 'Otp send successfully' }
-        : { isSuccess: false, title: 'Error!', message: failure },
+        ? { isSuccess: true, title: t('common.successExclaimed'), message: t('otp.resent') }
+        : { isSuccess: false, title: t('common.errorExclaimed'), message: failure },
     );
   };
 
-  const resendText = canResend ? 'Resend Code' : `Resend Code in 00:${twoDigits(secondsRemaining)}`;
+  const resendText = canResend
+    ? t('otp.resend')
+    : t('otp.resendIn', { seconds: twoDigits(secondsRemaining) });
 
   return (
     <KeyboardAwareForm onSubmit={() => void onVerify()} contentStyle={styles.content}>
-      <AppText text="Enter OTP Code" type="title" fontWeight={700} color={AppColors.heading} />
+      <AppText text={t('otp.title')} type="title" fontWeight={700} color={AppColors.heading} />
       <View style={styles.gap8} />
-      <AppText
-        text="We’ve sent a 4-digit code to your email."
-        type="body"
-        color={AppColors.secondaryText}
-      />
+      <AppText text={t('otp.sent')} type="body" color={AppColors.secondaryText} />
       <View style={styles.boxes}>
         {digitControllers.map((controller, index) => (
           <OtpBox
@@ -154,7 +153,7 @@ export function OtpScreen({ email }: OtpScreenProps) {
           />
         ))}
       </View>
-      <FormButton label="Verify" isLoading={viewModel.isLoading} onPressed={onVerify} />
+      <FormButton label={t('otp.verify')} isLoading={viewModel.isLoading} onPressed={onVerify} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={resendText}

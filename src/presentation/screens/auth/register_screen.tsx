@@ -18,6 +18,7 @@ import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
 import { passwordHint } from './password_hint';
 import { SwitchAccountLine } from './switch_account_line';
+import { t } from '@/core/i18n/texts';
 
 interface SignupField {
   label: string;
@@ -30,36 +31,40 @@ interface SignupField {
 
 function signupFields(viewModel: LoginViewModel): SignupField[] {
   return [
-    { label: 'Full Name', hint: 'Enter your name', controller: viewModel.nameController },
     {
-      label: 'Email Address',
-      hint: 'Enter email address',
+      label: t('common.fullName'),
+      hint: t('common.enterYourName'),
+      controller: viewModel.nameController,
+    },
+    {
+      label: t('common.emailAddress'),
+      hint: t('register.emailHint'),
       controller: viewModel.emailController,
       autoComplete: 'username',
     },
     {
-      label: 'Phone Number',
-      hint: 'Enter phone number',
+      label: t('common.phoneNumber'),
+      hint: t('register.phoneHint'),
       controller: viewModel.phoneController,
       keyboardType: 'number',
     },
     {
-      label: 'Password',
+      label: t('common.password'),
       hint: passwordHint,
       controller: viewModel.passwordController,
       isPassword: true,
       autoComplete: 'new-password',
     },
     {
-      label: 'Confirm Password',
+      label: t('register.confirmPassword'),
       hint: passwordHint,
       controller: viewModel.confirmPasswordController,
       isPassword: true,
       autoComplete: 'new-password',
     },
     {
-      label: 'Referral code',
-      hint: 'Enter referral code',
+      label: t('register.referralCode'),
+      hint: t('register.referralHint'),
       controller: viewModel.referralCodeController,
     },
   ];
@@ -74,28 +79,32 @@ export function RegisterScreen() {
     if (viewModel.isLoading) return;
     const invalid = viewModel.validateInputs();
     if (invalid !== undefined) {
-      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: invalid });
+      void showAnimatedDialog({ isSuccess: false, title: t('common.error'), message: invalid });
       return;
     }
     const failure = await viewModel.signup();
     if (failure === undefined) {
       void showAnimatedDialog({
         isSuccess: true,
-        title: 'Signup Successful',
-        message: 'Your account has been created successfully. Please log in to continue.',
+        title: t('register.successTitle'),
+        message: t('register.successMessage'),
         onPositivePressed: () => {
           viewModel.clearFields();
           router.go('/login');
         },
       });
     } else {
-      void showAnimatedDialog({ isSuccess: false, title: 'Signup Failed', message: failure });
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('register.failedTitle'),
+        message: failure,
+      });
     }
   };
 
   return (
     <KeyboardAwareForm onSubmit={() => void onSignup()} contentStyle={styles.content}>
-      <AppText text="Sign Up" type="title" fontWeight={700} color={AppColors.heading} />
+      <AppText text={t('register.title')} type="title" fontWeight={700} color={AppColors.heading} />
       {signupFields(viewModel).map((field) => (
         <View key={field.label}>
           <FormLabel text={field.label} />
@@ -110,10 +119,14 @@ export function RegisterScreen() {
         </View>
       ))}
       <View style={styles.gap32} />
-      <FormButton label="Signup" isLoading={viewModel.isLoading} onPressed={onSignup} />
+      <FormButton
+        label={t('register.button')}
+        isLoading={viewModel.isLoading}
+        onPressed={onSignup}
+      />
       <SwitchAccountLine
-        lead="Don't have an account ? "
-        link="Sign in"
+        lead={t('register.haveAccount')}
+        link={t('register.signIn')}
         onPress={() => router.go('/login')}
       />
     </KeyboardAwareForm>

@@ -13,6 +13,7 @@ import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dial
 import { FormButton } from './form_button';
 import { FormLabel } from './form_label';
 import { KeyboardAwareForm } from './keyboard_aware_form';
+import { t } from '@/core/i18n/texts';
 
 /** First step of the recovery: the address the code goes to. */
 export function ResetPassword() {
@@ -24,34 +25,37 @@ export function ResetPassword() {
     if (viewModel.isLoading) return;
     const email = emailController.text.trim();
     if (email === '') {
-      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: 'Please enter email' });
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('common.error'),
+        message: t('reset.enterEmail'),
+      });
       return;
     }
     const failure = await viewModel.forgetPassword(email);
     if (failure === undefined) router.pushNamed('otpScreen', { email });
-    else void showAnimatedDialog({ isSuccess: false, title: 'Error!', message: failure });
+    else
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('common.errorExclaimed'),
+        message: failure,
+      });
   };
 
   return (
     <KeyboardAwareForm onSubmit={() => void onSend()} contentStyle={styles.content}>
-      <AppText text="Reset Password" type="title" fontWeight={700} color={AppColors.heading} />
+      <AppText text={t('reset.title')} type="title" fontWeight={700} color={AppColors.heading} />
       <View style={styles.gap8} />
-      <AppText
-        text={
-          'Please enter your email address and we will \nsend you an OTP code to reset your password'
-        }
-        type="body"
-        color={AppColors.fieldLabel}
-      />
-      <FormLabel text="Email Address" />
+      <AppText text={t('reset.intro')} type="body" color={AppColors.fieldLabel} />
+      <FormLabel text={t('common.emailAddress')} />
       <AppTextField
-        hintText="Enter Email"
+        hintText={t('common.enterEmail')}
         controller={emailController}
-        accessibilityLabel="Email Address"
+        accessibilityLabel={t('common.emailAddress')}
         autoComplete="username"
       />
       <View style={styles.gap32} />
-      <FormButton label="Send" isLoading={viewModel.isLoading} onPressed={onSend} />
+      <FormButton label={t('reset.send')} isLoading={viewModel.isLoading} onPressed={onSend} />
     </KeyboardAwareForm>
   );
 }

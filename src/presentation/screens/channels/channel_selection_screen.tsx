@@ -10,7 +10,7 @@ import { useClipboard } from '@/core/platform/clipboard_context';
 import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
 import { showFailure } from '@/presentation/widgets/dialogs/show_failure';
-import { AppText } from '@/presentation/widgets/app_text';
+import { alignedToLayout, AppText } from '@/presentation/widgets/app_text';
 import { AppErrorScreen } from '@/presentation/widgets/error_screen/app_error_screen';
 import { MaterialIcon, type MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
@@ -20,6 +20,7 @@ import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
 
 import { useSubscribeWalkthroughSheet } from './choose_channel_with_help';
 import { useSnackBar } from './copy_snack_bar';
+import { t } from '@/core/i18n/texts';
 
 const placeholderKeys = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
 
@@ -37,14 +38,14 @@ function LabeledValueRow({ icon, label, value, onCopy }: LabeledValueRowProps) {
       <View style={styles.valueTexts}>
         <AppText text={label} type="caption" color={AppColors.secondaryText} />
         {/* Selectable, so a member can also take part of it by hand. */}
-        <Text selectable style={styles.value}>
+        <Text selectable style={[styles.value, { textAlign: alignedToLayout('auto') }]}>
           {value}
         </Text>
       </View>
       {onCopy && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Copy ${label}`}
+          accessibilityLabel={t('channels.copy', { label })}
           hitSlop={8}
           onPress={onCopy}
           style={styles.copy}
@@ -89,7 +90,7 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
       <View style={styles.cardBody}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={channel.name || 'Channel'}
+          accessibilityLabel={channel.name || t('channels.channel')}
           onPress={onTap}
           style={styles.titleLine}
         >
@@ -103,7 +104,12 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
               overflow="ellipsis"
             />
           </View>
-          <MaterialIcon name="chevron-right" size={22} color={AppColors.secondaryText} />
+          <MaterialIcon
+            name="chevron-right"
+            size={22}
+            color={AppColors.secondaryText}
+            directional
+          />
         </Pressable>
         {channel.description !== '' && (
           <AppText
@@ -115,8 +121,8 @@ function ChannelRowCard({ channel, onTap, onCopy }: ChannelRowCardProps) {
           />
         )}
         <View style={styles.divider} />
-        {accountRow('person-outline', 'Account Title', channel.accountTitle)}
-        {accountRow('account-balance-wallet', 'Account Number', channel.accountNumber)}
+        {accountRow('person-outline', t('channels.accountTitle'), channel.accountTitle)}
+        {accountRow('account-balance-wallet', t('channels.accountNumber'), channel.accountNumber)}
       </View>
     </Pressable>
   );
@@ -167,7 +173,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
       showFailure(error);
       return;
     }
-    showSnackBar(`${label} copied`);
+    showSnackBar(t('channels.copied', { label }));
   };
 
   let body;
@@ -179,7 +185,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
   } else if (viewModel.channels.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppText text="No channels available" type="body" color={AppColors.secondaryText} />
+        <AppText text={t('channels.noneAvailable')} type="body" color={AppColors.secondaryText} />
       </View>
     );
   } else {
@@ -201,7 +207,7 @@ export function ChannelSelectionScreen({ showWalkthrough }: ChannelSelectionScre
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Choose Channel" onBack={() => router.pop()} />
+      <AppBar title={t('channels.title')} onBack={() => router.pop()} />
       {body}
       {snackBar}
       {sheet}

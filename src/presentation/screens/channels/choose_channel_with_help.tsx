@@ -18,14 +18,16 @@ import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/presentation/widgets/phone_column';
 
 import { withOpacity } from './with_opacity';
+import type { TextKey } from '@/core/i18n/catalogue';
+import { t } from '@/core/i18n/texts';
 
 const walkthroughSteps = [
-  ['Find a channel', 'Use search or filters to discover creators you like.'],
-  ['Read details', 'Check rules, daily watch quota, and subscription price.'],
-  ['Subscribe', 'Tap Subscribe and follow on-screen payment instructions.'],
-  ['Upload proof', 'Attach your payment screenshot/receipt.'],
-  ['Get approved', 'Once approved, the channel unlocks on Home—start watching & earning.'],
-] as const;
+  ['walkthrough.findTitle', 'walkthrough.findText'],
+  ['walkthrough.readTitle', 'walkthrough.readText'],
+  ['walkthrough.subscribeTitle', 'walkthrough.subscribeText'],
+  ['walkthrough.proofTitle', 'walkthrough.proofText'],
+  ['walkthrough.approvedTitle', 'walkthrough.approvedText'],
+] as const satisfies readonly (readonly [TextKey, TextKey])[];
 
 // The theme defines no surface colours; its light amber stands in so the rows show on white.
 const rowTint = withOpacity(AppColors.lightAmber, 0.4);
@@ -37,7 +39,7 @@ function WalkthroughRow({ title, subtitle }: { title: string; subtitle: string }
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
-        <MaterialIcon name="play-arrow" size={20} color={AppColors.black} />
+        <MaterialIcon name="play-arrow" size={20} color={AppColors.black} directional />
       </View>
       <View style={styles.rowTexts}>
         <AppText text={title} type="body" fontWeight={600} color={AppColors.darkText} />
@@ -75,12 +77,12 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
       visible
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Walkthrough"
+      aria-label={t('walkthrough.title')}
     >
       <View style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close walkthrough"
+          accessibilityLabel={t('walkthrough.close')}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
           testID="walkthrough-backdrop"
@@ -94,16 +96,16 @@ function WalkthroughSheet({ onClose }: { onClose: () => void }) {
           {/* A window lower than the sheet (a phone on its side) scrolls it, every row in reach. */}
           <ScrollView style={styles.scroller} contentContainerStyle={styles.steps}>
             <AppText
-              text="Walkthrough"
+              text={t('walkthrough.title')}
               type="subtitle"
               fontWeight={700}
               color={AppColors.heading}
             />
             {walkthroughSteps.map(([title, subtitle]) => (
-              <WalkthroughRow key={title} title={title} subtitle={subtitle} />
+              <WalkthroughRow key={title} title={t(title)} subtitle={t(subtitle)} />
             ))}
             <AppButton
-              text="All set"
+              text={t('walkthrough.done')}
               onPressed={onClose}
               backgroundColor={AppColors.primary}
               textColor={AppColors.black}

@@ -18,6 +18,7 @@ import { ReceiptDialog } from './receipt_dialog_loader';
 import { withOpacity } from './with_opacity';
 import { serverAddress } from '@/core/utils/server_address';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { t } from '@/core/i18n/texts';
 
 const placeholderKeys = Array.from({ length: 10 }, (_, index) => `placeholder-${index}`);
 const grey = '#9E9E9E';
@@ -41,6 +42,20 @@ function getStatusColor(status: string): string {
       return '#F44336';
     default:
       return '#FF9800';
+  }
+}
+
+/** The three statuses the platform knows, in words; any other as the server wrote it. */
+function statusText(status: string): string {
+  switch (status.toLowerCase()) {
+    case 'approved':
+      return t('myChannels.approved');
+    case 'pending':
+      return t('myChannels.pending');
+    case 'rejected':
+      return t('myChannels.rejected');
+    default:
+      return status.toUpperCase();
   }
 }
 
@@ -121,38 +136,60 @@ function SubscriptionCard({
             />
           ) : null}
           <ChipBadge
-            text={status.toUpperCase()}
+            text={statusText(status)}
             color={statusColor}
             backgroundColor={withOpacity(statusColor, 0.1)}
             icon={statusIcon(status)}
           />
         </View>
-        <InfoLine icon="payments" text={`Paid: ${formatAmount(subscription.amountPaid ?? 0)}`} />
-        <InfoLine icon="access-time" text={`Submitted: ${formatDate(subscription.submittedAt)}`} />
+        <InfoLine
+          icon="payments"
+          text={t('myChannels.paid', { amount: formatAmount(subscription.amountPaid ?? 0) })}
+        />
+        <InfoLine
+          icon="access-time"
+          text={t('myChannels.submitted', { date: formatDate(subscription.submittedAt) })}
+        />
         {memberNote !== '' && (
-          <AppText text={`Note: ${memberNote}`} type="caption" color={AppColors.secondaryText} />
+          <AppText
+            text={t('myChannels.note', { note: memberNote })}
+            type="caption"
+            color={AppColors.secondaryText}
+          />
         )}
-        {reason !== '' && <AppText text={`Reason: ${reason}`} type="caption" color={statusColor} />}
+        {reason !== '' && (
+          <AppText text={t('myChannels.reason', { reason })} type="caption" color={statusColor} />
+        )}
         {imageUrl ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`View Receipt of ${channel.name}`}
+            accessibilityLabel={t('myChannels.viewReceiptOf', { channel: channel.name })}
             onPress={() => onOpenReceipt(imageUrl)}
             style={styles.receiptButton}
           >
             <MaterialIcon name="receipt" size={18} color={AppColors.primary} />
-            <AppText text="View Receipt" type="body" fontWeight={700} color={AppColors.primary} />
+            <AppText
+              text={t('myChannels.viewReceipt')}
+              type="body"
+              fontWeight={700}
+              color={AppColors.primary}
+            />
           </Pressable>
         ) : null}
         {isRejected && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Submit again to ${channel.name}`}
+            accessibilityLabel={t('myChannels.submitAgainTo', { channel: channel.name })}
             onPress={() => onSubmitAgain(channel.id)}
             style={styles.receiptButton}
           >
             <MaterialIcon name="refresh" size={18} color={AppColors.primary} />
-            <AppText text="Submit again" type="body" fontWeight={700} color={AppColors.primary} />
+            <AppText
+              text={t('myChannels.submitAgain')}
+              type="body"
+              fontWeight={700}
+              color={AppColors.primary}
+            />
           </Pressable>
         )}
       </View>
@@ -197,7 +234,7 @@ export function MyChannelsScreen() {
   } else if (viewModel.myChannels.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppText text="No channels found" type="body" color={AppColors.secondaryText} />
+        <AppText text={t('channels.noneFound')} type="body" color={AppColors.secondaryText} />
       </View>
     );
   } else {
@@ -221,7 +258,7 @@ export function MyChannelsScreen() {
 
   return (
     <View style={styles.screen}>
-      <AppBar title="My Channels" onBack={() => router.pop()} />
+      <AppBar title={t('myChannels.title')} onBack={() => router.pop()} />
       {body}
       {receiptUrl !== undefined && (
         <ReceiptDialog imageUrl={receiptUrl} onClose={() => setReceiptUrl(undefined)} />

@@ -6,6 +6,7 @@ import { AppImage } from '@/presentation/widgets/app_image';
 import { AppModal } from '@/presentation/widgets/dialogs/app_modal';
 
 import { useWheelZoom } from './use_wheel_zoom';
+import { t } from '@/core/i18n/texts';
 
 export const MIN_ZOOM = 0.5;
 export const MAX_ZOOM = 5;
@@ -76,7 +77,7 @@ function ZoomablePicture({
             width={width}
             height={height}
             fit="contain"
-            description="Payment receipt"
+            description={t('receipt.label')}
           />
         </Animated.View>
       </GestureDetector>
@@ -101,13 +102,13 @@ export function ReceiptDialog({ imageUrl, onClose }: ReceiptDialogProps) {
       visible
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Payment receipt"
+      aria-label={t('receipt.label')}
     >
       {/* A modal is a root of its own on Android: gestures need their root view inside it. */}
       <GestureHandlerRootView style={styles.overlay}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close receipt"
+          accessibilityLabel={t('receipt.close')}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
           testID="receipt-backdrop"

@@ -16,6 +16,7 @@ import { AppBar } from '@/presentation/widgets/app_bar';
 import { useOnePageWhenShort } from '@/presentation/widgets/use_one_page_when_short';
 
 import { withOpacity } from './with_opacity';
+import { t } from '@/core/i18n/texts';
 
 const iconColour = '#DA7B2A';
 const idleBorder = '#E0E0E0';
@@ -58,10 +59,13 @@ interface BenefitsBannerProps {
 function BenefitsBanner({ maxEarning, minFund, maxFund }: BenefitsBannerProps) {
   return (
     <View style={styles.banner}>
-      <AppText text="Why subscribe?" type="body" fontWeight={700} color={AppColors.heading} />
-      <BenefitLine icon="verified" text="Unlock earning on videos" />
-      <BenefitLine icon="play-circle-outline" text={`Earn up to Rs. ${maxEarning} per video`} />
-      <BenefitLine icon="volunteer-activism" text={`Creator fund: ${minFund}–${maxFund}%`} />
+      <AppText text={t('plans.why')} type="body" fontWeight={700} color={AppColors.heading} />
+      <BenefitLine icon="verified" text={t('plans.unlock')} />
+      <BenefitLine icon="play-circle-outline" text={t('plans.earnUpTo', { amount: maxEarning })} />
+      <BenefitLine
+        icon="volunteer-activism"
+        text={t('plans.creatorFundRange', { min: minFund, max: maxFund })}
+      />
     </View>
   );
 }
@@ -120,9 +124,15 @@ function PlanCard({ plan, isSelected, onTap }: PlanCardProps) {
           />
           <AppText text={plan.description ?? ''} type="caption" color={AppColors.secondaryText} />
           <View style={styles.chips}>
-            <Chip icon="sell" text={`Rs. ${plan.price}`} />
-            <Chip icon="play-circle-outline" text={`+${plan.earningPerVideo}/video`} />
-            <Chip icon="volunteer-activism" text={`${plan.creatorFundPercent}% creator`} />
+            <Chip icon="sell" text={t('plans.price', { price: plan.price })} />
+            <Chip
+              icon="play-circle-outline"
+              text={t('plans.perVideo', { amount: plan.earningPerVideo })}
+            />
+            <Chip
+              icon="volunteer-activism"
+              text={t('plans.creatorShare', { percent: plan.creatorFundPercent })}
+            />
           </View>
         </View>
         <MaterialIcon
@@ -180,11 +190,7 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
   } else if (viewModel.subscriptions.length === 0) {
     body = (
       <View style={styles.centre}>
-        <AppText
-          text="No subscriptions available right now."
-          type="body"
-          color={AppColors.secondaryText}
-        />
+        <AppText text={t('plans.none')} type="body" color={AppColors.secondaryText} />
       </View>
     );
   } else {
@@ -213,7 +219,7 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
           />
         </View>
         <AppButton
-          text="Continue"
+          text={t('plans.continue')}
           onPressed={proceed}
           backgroundColor={AppColors.primary}
           textColor={AppColors.black}
@@ -224,7 +230,7 @@ export function SubscriptionSelectScreen({ channelId }: SubscriptionSelectScreen
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Choose Subscription" onBack={() => router.pop()} />
+      <AppBar title={t('plans.title')} onBack={() => router.pop()} />
       {body}
     </View>
   );

@@ -21,6 +21,7 @@ import { useBackKey } from '@/presentation/widgets/use_back_key';
 import { AppBar } from '@/presentation/widgets/app_bar';
 
 import { usePaymentProofPicker } from './payment_proof_picker';
+import { t, tForField } from '@/core/i18n/texts';
 
 const uploadIconColour = '#DA7B2A';
 // No size or quality limit: the picture is sent as the gallery holds it.
@@ -29,7 +30,7 @@ const FULL_QUALITY = 1;
 /** The member's free-text note: up to three lines, which the kit's one-line field cannot hold. */
 function NoteField({ controller }: { controller: TextController }) {
   const { text } = useNotifier(controller);
-  const hint = 'Any note or transaction ID (optional)';
+  const hint = t('proof.noteHint');
   return (
     <TextInput
       value={text}
@@ -65,7 +66,7 @@ export function UploadPaymentProofScreen({
   const router = useAppRouter();
   const picker = usePaymentProofPicker();
   const [subTypeController] = useState(
-    () => new TextController(`Subscription Type: ${subscription}`),
+    () => new TextController(tForField('proof.subscriptionTypeIs', { type: subscription })),
   );
   const [noteController] = useState(() => new TextController());
   const [image, setImage] = useState<PickedImage | undefined>();
@@ -94,14 +95,18 @@ export function UploadPaymentProofScreen({
     if (!image) {
       void showAnimatedDialog({
         isSuccess: false,
-        title: 'Error',
-        message: 'Please upload a screenshot',
+        title: t('common.error'),
+        message: t('proof.screenshotMissing'),
       });
       return;
     }
     const session = readStoredSession();
     if (!session) {
-      void showAnimatedDialog({ isSuccess: false, title: 'Error', message: 'User not found' });
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('common.error'),
+        message: t('common.userNotFound'),
+      });
       return;
     }
     const failure = await reader.uploadPaymentProof({
@@ -117,28 +122,32 @@ export function UploadPaymentProofScreen({
     if (failure === undefined) {
       void showAnimatedDialog({
         isSuccess: true,
-        title: 'Success',
-        message: 'Payment proof submitted successfully',
+        title: t('common.success'),
+        message: t('proof.submitted'),
         onPositivePressed: () => router.go('/dashboard'),
       });
     } else {
-      void showAnimatedDialog({ isSuccess: false, title: 'Upload Failed', message: failure });
+      void showAnimatedDialog({
+        isSuccess: false,
+        title: t('proof.failedTitle'),
+        message: failure,
+      });
     }
   };
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Upload Payment Proof" onBack={() => router.go('/dashboard')} />
+      <AppBar title={t('proof.title')} onBack={() => router.go('/dashboard')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText
-          text={'Upload a screenshot of your payment\nso we can verify your transaction.'}
+          text={t('proof.intro')}
           type="body"
           color={AppColors.secondaryText}
           textAlign="center"
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={image ? 'Change screenshot' : 'Tap to Upload Screenshot'}
+          accessibilityLabel={image ? t('proof.change') : t('proof.tapToUpload')}
           aria-disabled={viewModel.isLoading}
           disabled={viewModel.isLoading}
           onPress={() => void pickImage()}
@@ -148,31 +157,27 @@ export function UploadPaymentProofScreen({
             <Image
               testID="payment-proof-picture"
               source={{ uri: image.uri }}
-              accessibilityLabel="The chosen payment screenshot"
+              accessibilityLabel={t('proof.chosen')}
               contentFit="cover"
               style={styles.picture}
             />
           ) : (
             <View style={styles.placeholder}>
               <MaterialIcon name="cloud-upload" size={48} color={uploadIconColour} />
-              <AppText
-                text="Tap to Upload Screenshot"
-                type="body"
-                color={AppColors.secondaryText}
-              />
+              <AppText text={t('proof.tapToUpload')} type="body" color={AppColors.secondaryText} />
             </View>
           )}
         </Pressable>
         <AppTextField
-          hintText="Subscription Type"
+          hintText={t('proof.subscriptionType')}
           controller={subTypeController}
           readOnly
-          accessibilityLabel="Subscription Type"
+          accessibilityLabel={t('proof.subscriptionType')}
         />
         <NoteField controller={noteController} />
         <AppButton
-          text={viewModel.isLoading ? '' : 'Submit'}
-          accessibilityLabel="Submit"
+          text={viewModel.isLoading ? '' : t('common.submit')}
+          accessibilityLabel={t('common.submit')}
           onPressed={() => void submitProof()}
           isDisabled={viewModel.isLoading}
           isLoading={viewModel.isLoading}

@@ -1,20 +1,20 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/theme/colors';
+import { urduFontFamily } from '@/app/theme/fonts';
 import { AppBar } from '@/presentation/widgets/app_bar';
 import { type HtmlTagsStyles, HtmlText } from '@/presentation/widgets/html_text/html_text';
 import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { appInformationHtml } from './app_information_html';
 
-const urduFont = 'NotoNastaliqUrdu';
 const screenInset = 16;
 const cardInset = 16;
 
 // Line heights are the body's 1.6 times each text's own size.
 const tagsStyles: HtmlTagsStyles = {
   body: {
-    fontFamily: urduFont,
+    fontFamily: urduFontFamily,
     fontSize: 16,
     color: AppColors.darkText,
     lineHeight: 16 * 1.6,

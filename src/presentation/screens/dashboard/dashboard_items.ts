@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/texts';
 import type { MaterialIconName } from '@/presentation/widgets/icons/material_icon';
 
 export interface DashboardItem {
@@ -18,30 +19,55 @@ const feature = (
   route: string,
 ): DashboardItem => ({ title, subtitle, icon, route, isLogout: false, isReferral: false });
 
-const featureItems: readonly DashboardItem[] = [
-  feature('App Info', 'Features and app guide', 'info-outline', '/app-info'),
-  feature('Explore Videos', 'Watch and earn', 'play-circle-outline', '/explore-videos'),
-  feature('Subscribe Channels', 'Select and subscribe', 'subscriptions', '/channel-selection'),
-  feature('My Channels', 'Subscribed channels', 'subscriptions', '/my_channels'),
-  feature('Content Creators', 'Creators Profiles', 'people-outline', '/creator_screen'),
-  feature('Cash Wallet', 'Your earnings', 'account-balance-wallet', '/cash_wallet'),
-  feature('Edit Profile', 'Update your details', 'person-outline', '/edit-profile'),
+const featureItems = (): DashboardItem[] => [
+  feature(t('dashboard.appInfo'), t('dashboard.appInfoLine'), 'info-outline', '/app-info'),
+  feature(
+    t('dashboard.explore'),
+    t('dashboard.exploreLine'),
+    'play-circle-outline',
+    '/explore-videos',
+  ),
+  feature(
+    t('dashboard.subscribe'),
+    t('dashboard.subscribeLine'),
+    'subscriptions',
+    '/channel-selection',
+  ),
+  feature(
+    t('dashboard.myChannels'),
+    t('dashboard.myChannelsLine'),
+    'subscriptions',
+    '/my_channels',
+  ),
+  feature(
+    t('dashboard.creators'),
+    t('dashboard.creatorsLine'),
+    'people-outline',
+    '/creator_screen',
+  ),
+  feature(
+    t('dashboard.wallet'),
+    t('dashboard.walletLine'),
+    'account-balance-wallet',
+    '/cash_wallet',
+  ),
+  feature(t('dashboard.profile'), t('dashboard.profileLine'), 'person-outline', '/edit-profile'),
 ];
 
-const logoutItem: DashboardItem = {
-  ...feature('Logout', 'Sign out of your account', 'logout', '/logout'),
+const logoutItem = (): DashboardItem => ({
+  ...feature(t('dashboard.logout'), t('dashboard.logoutLine'), 'logout', '/logout'),
   isLogout: true,
-};
+});
 
 /** The grid in order; the referral card only for a member who has a code. */
 export function dashboardItems(referralCode: string | undefined): DashboardItem[] {
   const referral: DashboardItem[] = referralCode
     ? [
         {
-          ...feature('Referral Code', referralCode, 'card-giftcard', '/referral'),
+          ...feature(t('dashboard.referral'), referralCode, 'card-giftcard', '/referral'),
           isReferral: true,
         },
       ]
     : [];
-  return [...featureItems, ...referral, logoutItem];
+  return [...featureItems(), ...referral, logoutItem()];
 }

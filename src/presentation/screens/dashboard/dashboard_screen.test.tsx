@@ -38,8 +38,12 @@ function showDashboard() {
 }
 
 // A card is named by its texts, the title first.
-const cardTitles = () =>
-  screen.getAllByRole('button').map((card) => card.findAllByType(AppText)[0]?.props.text);
+// The header's language control is a button too; the cards are the rest.
+const cards = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => !String(button.props.accessibilityLabel).startsWith('Language'));
+const cardTitles = () => cards().map((card) => card.findAllByType(AppText)[0]?.props.text);
 const finishDialog = () => act(() => jest.advanceTimersByTimeAsync(dialogTransitionMs + 50));
 
 beforeAll(() => SharedPrefsHelper.init());
@@ -67,6 +71,8 @@ describe('DashboardScreen', () => {
     showDashboard();
     expect(await screen.findByText('Ayla Noor')).toBeTruthy();
     expect(cardTitles()).toEqual([...titles, 'Logout']);
+    // The header, the dashboard's app bar, has the language control beside the name.
+    expect(screen.getByRole('button', { name: /^Language/ })).toBeTruthy();
   });
 
   it.each([
@@ -76,7 +82,7 @@ describe('DashboardScreen', () => {
     await storeMember(new User({ id: 1, email: 'a@b.co', referralCode }));
     showDashboard();
     const logout = await screen.findByRole('button', { name: 'Logout' });
-    const rows = new Set(screen.getAllByRole('button').map(hostParent));
+    const rows = new Set(cards().map(hostParent));
     expect(rows.size).toBe(referralCode ? 5 : 4);
     for (const row of rows) {
       const cells = row!.findAll(

@@ -13,18 +13,20 @@ import { serverAddress } from '@/core/utils/server_address';
 import { LoginViewModel } from '@/presentation/viewmodel/auth_vm/login_view_model';
 import { AppImage } from '@/presentation/widgets/app_image';
 import { AppText } from '@/presentation/widgets/app_text';
+import { LanguageControl } from '@/presentation/widgets/language/language_control';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 
 import { useSnackBar } from '../channels/copy_snack_bar';
 
 import { DashboardCard, dashboardCardBox } from './dashboard_card';
 import { dashboardItems, type DashboardItem } from './dashboard_items';
+import { t } from '@/core/i18n/texts';
 
 export const ENTRY_ANIMATION_MS = 800;
 
 export function shareReferral(shareSheet: ShareSheet, code: string, onCopied: () => void): void {
   shareSheet
-    .shareText(`Join Quorvel and earn rewards! Use my referral code: ${code}`)
+    .shareText(t('dashboard.invitation', { code }))
     .then((outcome) => {
       if (outcome === 'copied') onCopied();
     })
@@ -91,9 +93,9 @@ export function DashboardScreen() {
   const confirmLogout = () => {
     void showAnimatedDialog({
       isSuccess: false,
-      message: 'You will be signed out from Quorvel.',
-      title: 'Log out?',
-      positiveButtonText: 'Logout',
+      message: t('dashboard.logoutMessage'),
+      title: t('dashboard.logoutTitle'),
+      positiveButtonText: t('dashboard.logout'),
       onNegativePressed: () => undefined,
       onPositivePressed: () => {
         void viewModel.logout().then(() => router.go('/login'));
@@ -104,9 +106,7 @@ export function DashboardScreen() {
   const onTap = (item: DashboardItem) => {
     if (item.isLogout) confirmLogout();
     else if (item.isReferral) {
-      shareReferral(shareSheet, item.subtitle, () =>
-        showSnackBar('Invitation copied to the clipboard'),
-      );
+      shareReferral(shareSheet, item.subtitle, () => showSnackBar(t('dashboard.invitationCopied')));
     } else router.push(item.route);
   };
 
@@ -132,6 +132,7 @@ export function DashboardScreen() {
             overflow="ellipsis"
           />
         </View>
+        <LanguageControl color={AppColors.darkText} />
       </View>
       <Animated.View
         testID="dashboard-grid"
@@ -171,7 +172,7 @@ function inPairs(items: DashboardItem[]): (DashboardItem | null)[] {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.screenBackground, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginLeft: 12 },
+  name: { flex: 1, marginStart: 12 },
   grid: { flex: 1, marginTop: 24 },
   row: { gap: 16 },
   rows: { gap: 16 },

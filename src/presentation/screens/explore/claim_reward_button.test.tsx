@@ -17,7 +17,7 @@ import { ScriptedChannelRepository } from '../../../../test/fakes/scripted_chann
 import { renderWithProviders } from '../../../../test/render_with_providers';
 import { useDevServer } from '../../../../test/use_dev_server';
 import { publishWatchedShortVideo } from '../../../../test/watched_short_video';
-import { ClaimRewardButton, PLAN_NOT_FOUND_MESSAGE, type ClaimTarget } from './claim_reward_button';
+import { ClaimRewardButton, type ClaimTarget } from './claim_reward_button';
 
 const silver = new SubscriptionType({
   id: 2,
@@ -109,7 +109,11 @@ describe('the claim', () => {
     press('Claim Reward');
     await settleDialog();
     expect(screen.getByText('Plan not found')).toBeOnTheScreen();
-    expect(screen.getByText(PLAN_NOT_FOUND_MESSAGE)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'We couldn’t resolve your subscription plan for this video. Please try again.',
+      ),
+    ).toBeOnTheScreen();
     expect(repository.claims).toEqual([]);
   });
 

@@ -7,9 +7,7 @@ import { AppButton } from '@/presentation/widgets/app_button';
 import { showAnimatedDialog } from '@/presentation/widgets/dialogs/animated_dialog';
 
 import { calcFromPlan, confirmClaimMessage, findPlanByName, rewardOf } from './reward_claim';
-
-export const PLAN_NOT_FOUND_MESSAGE =
-  'We couldn’t resolve your subscription plan for this video. Please try again.';
+import { t } from '@/core/i18n/texts';
 
 export interface ClaimTarget {
   /** The plan name the member claims under. */
@@ -33,10 +31,10 @@ async function submitClaim(
     failure === undefined
       ? {
           isSuccess: true,
-          title: 'Claim Submitted!',
-          message: 'Claim request submitted successfully.',
+          title: t('claim.submittedTitle'),
+          message: t('claim.submitted'),
         }
-      : { isSuccess: false, title: 'Claim Failed', message: failure },
+      : { isSuccess: false, title: t('claim.failedTitle'), message: failure },
   );
 }
 
@@ -51,17 +49,17 @@ export async function onClaimPressed(
   if (!plan) {
     await showAnimatedDialog({
       isSuccess: false,
-      title: 'Plan not found',
-      message: PLAN_NOT_FOUND_MESSAGE,
+      title: t('claim.planNotFoundTitle'),
+      message: t('claim.planNotFound'),
     });
     return;
   }
   const figures = calcFromPlan(plan);
   await showAnimatedDialog({
     isSuccess: true,
-    title: 'Confirm Claim',
+    title: t('claim.confirmTitle'),
     message: confirmClaimMessage(figures),
-    positiveButtonText: 'Claim',
+    positiveButtonText: t('claim.confirm'),
     onPositivePressed: () =>
       void submitClaim(loginData, viewModel, target, rewardOf(figures), isMounted),
   });
@@ -78,8 +76,8 @@ export function ClaimRewardButton({ target, isMounted }: ClaimRewardButtonProps)
   const loginData = readStoredSession();
   return (
     <AppButton
-      text="Claim Reward"
-      accessibilityLabel="Claim Reward"
+      text={t('claim.button')}
+      accessibilityLabel={t('claim.button')}
       onPressed={() => void onClaimPressed(loginData, viewModel, target, isMounted)}
       isLoading={viewModel.isLoading}
       height={48}

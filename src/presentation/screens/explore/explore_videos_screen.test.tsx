@@ -13,12 +13,7 @@ import { ChannelViewModel } from '@/presentation/viewmodel/channel/channel_view_
 
 import { ScriptedChannelRepository } from '../../../../test/fakes/scripted_channel_repository';
 import { renderWithProviders } from '../../../../test/render_with_providers';
-import {
-  ExploreVideoScreen,
-  NO_VIDEOS_TODAY,
-  PRESS_ANIMATION_MS,
-  PRESSED_SCALE,
-} from './explore_videos_screen';
+import { ExploreVideoScreen, PRESS_ANIMATION_MS, PRESSED_SCALE } from './explore_videos_screen';
 
 function video(id: number, channelId = 1): VideoModel {
   return new VideoModel({
@@ -106,7 +101,7 @@ describe("today's videos", () => {
   });
 
   it.each([
-    ['an empty day', async () => [], NO_VIDEOS_TODAY],
+    ['an empty day', async () => [], 'No videos available today'],
     ['a failed load', () => Promise.reject(new Error('down')), 'Failed to load videos'],
   ])('shows %s with "Try Again", which loads again', async (_case, answer, message) => {
     repository.answerVideos = answer;

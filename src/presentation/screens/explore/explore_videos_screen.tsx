@@ -24,10 +24,10 @@ import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
 import { WebRefreshButton } from '@/presentation/widgets/refresh/web_refresh_button';
 import { AppBar } from '@/presentation/widgets/app_bar';
+import { t } from '@/core/i18n/texts';
 
 export const PRESSED_SCALE = 0.97;
 export const PRESS_ANIMATION_MS = 150;
-export const NO_VIDEOS_TODAY = 'No videos available today';
 
 // About one phone screen of cards; the rest are drawn as the member scrolls to them.
 const CARDS_PER_SCREEN = 4;
@@ -51,7 +51,7 @@ function VideoTile({ video, onTap }: VideoTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={video.title || 'Video'}
+      accessibilityLabel={video.title || t('explore.video')}
       onPressIn={() => scaleTo(PRESSED_SCALE)}
       // Called for a release and for a cancelled tap alike.
       onPressOut={() => scaleTo(1)}
@@ -131,7 +131,7 @@ export function ExploreVideoScreen() {
       return <AppErrorScreen message={viewModel.errorMessage} onRetry={retry} />;
     }
     if (viewModel.todayVideos.length === 0) {
-      return <AppErrorScreen message={NO_VIDEOS_TODAY} onRetry={retry} />;
+      return <AppErrorScreen message={t('explore.none')} onRetry={retry} />;
     }
     return (
       <FlatList
@@ -159,7 +159,7 @@ export function ExploreVideoScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppBar title="Explore Videos" onBack={router.pop} padStatusBar={false} />
+      <AppBar title={t('explore.title')} onBack={router.pop} padStatusBar={false} />
       {body()}
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import type { PlayerController } from '@/core/platform/player_controller';
 import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { touchTargetAround } from '@/presentation/widgets/press/touch_target';
+import { t } from '@/core/i18n/texts';
 
 export const CONTROLS_HIDE_MS = 3000;
 
@@ -102,14 +103,14 @@ export function PlayerControls({
         style={StyleSheet.absoluteFill}
         onPress={show}
         accessibilityRole="button"
-        accessibilityLabel="Show player controls"
+        accessibilityLabel={t('player.showControls')}
       />
       {controlsShown ? (
         <View style={styles.controls}>
           <View style={styles.centre}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+              accessibilityLabel={isPlaying ? t('player.pause') : t('player.play')}
               onPress={() => {
                 if (isPlaying) controller.pause();
                 else controller.play();
@@ -131,7 +132,9 @@ export function PlayerControls({
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isFullScreen ? 'Exit full screen' : 'Full screen'}
+              accessibilityLabel={
+                isFullScreen ? t('player.exitFullScreen') : t('player.fullScreen')
+              }
               onPress={onToggleFullScreen}
               style={styles.fullScreenToggle}
             >
@@ -157,7 +160,9 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   controls: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.35)', pointerEvents: 'box-none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'box-none' },
+  // A video's timeline runs left to right in every language, as players draw it everywhere.
   bottomBar: {
+    direction: 'ltr',
     pointerEvents: 'box-none',
     flexDirection: 'row',
     alignItems: 'center',
@@ -178,5 +183,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: AppColors.lightAmber,
   },
-  thinLine: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  thinLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'none',
+    direction: 'ltr',
+  },
 });

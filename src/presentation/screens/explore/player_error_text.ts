@@ -1,16 +1,18 @@
+import { t } from '@/core/i18n/texts';
+
 /** The diagnostic text for a player error code of the video service. */
 export function playerErrorText(code: number): string {
   switch (code) {
     case 2:
-      return 'Invalid YouTube video URL.';
+      return t('player.invalidUrl');
     case 5:
-      return 'HTML5 playback error.';
+      return t('player.playbackError');
     case 100:
-      return 'This video is private or removed.';
+      return t('player.privateOrRemoved');
     case 101:
     case 150:
-      return 'Embedding disabled by the video owner.';
+      return t('player.embeddingDisabled');
     default:
-      return 'Unknown playback issue.';
+      return t('player.unknownIssue');
   }
 }

@@ -3,15 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/theme/colors';
 import { AppButton } from '@/presentation/widgets/app_button';
 import { AppText } from '@/presentation/widgets/app_text';
-
-export const PLAYER_CANNOT_LOAD = 'The video could not be loaded. Check your connection.';
+import { t } from '@/core/i18n/texts';
 
 /** Stands in the player's place when the player itself could not be loaded. */
 export function PlayerErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <AppText
-        text={PLAYER_CANNOT_LOAD}
+        text={t('player.cannotLoad')}
         type="body"
         color={AppColors.white}
         textAlign="center"
@@ -20,7 +19,7 @@ export function PlayerErrorView({ onRetry }: { onRetry: () => void }) {
       <View style={styles.gap} />
       <View style={styles.button}>
         <AppButton
-          text="Try Again"
+          text={t('common.tryAgain')}
           onPressed={onRetry}
           backgroundColor={AppColors.primary}
           textColor={AppColors.black}

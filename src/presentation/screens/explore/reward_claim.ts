@@ -1,3 +1,4 @@
+import { t } from '@/core/i18n/texts';
 import type { SubscriptionType } from '@/core/models/subscription/subscription_type';
 
 export interface ClaimFigures {
@@ -36,9 +37,9 @@ export function rewardOf(figures: ClaimFigures): number {
 }
 
 export function confirmClaimMessage(figures: ClaimFigures): string {
-  return (
-    `You will earn Rs. ${rewardOf(figures)} for this video.\n` +
-    `Creator fund: ${figures.creatorFundPercent}% (Rs. ${figures.creatorFund}).\n\n` +
-    'Do you want to submit the claim?'
-  );
+  return t('claim.question', {
+    reward: rewardOf(figures),
+    percent: figures.creatorFundPercent,
+    fund: figures.creatorFund,
+  });
 }

@@ -11,7 +11,6 @@ import {
   openVideoDetail,
   type OpenedDetail,
 } from '../../../../test/open_video_detail';
-import { PLAYER_CANNOT_LOAD } from './player_error_view';
 import { detailWatchPageScript, WATCH_PAGE_READY_MESSAGE } from './watch_page_scripts';
 
 const flagKey = `video_watched_${DETAIL_VIDEO_ID}` as const;
@@ -200,7 +199,7 @@ describe('player errors', () => {
     startWatching(opened);
     await seconds(10);
     act(() => player.failToLoad());
-    expect(screen.getByText(PLAYER_CANNOT_LOAD)).toBeTruthy();
+    expect(screen.getByText('The video could not be loaded. Check your connection.')).toBeTruthy();
     expect(screen.queryByTestId('fake-player-surface')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
     await seconds(120);
@@ -208,7 +207,7 @@ describe('player errors', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByTestId('fake-player-surface')).toBeTruthy();
-    expect(screen.queryByText(PLAYER_CANNOT_LOAD)).toBeNull();
+    expect(screen.queryByText('The video could not be loaded. Check your connection.')).toBeNull();
     expect(player.current.value).toMatchObject({ isReady: true, cannotLoad: false });
   });
 

@@ -5,9 +5,10 @@ import { useNotifierValue } from '@/core/observable/use_notifier';
 import { AppText } from '@/presentation/widgets/app_text';
 
 import { WATCHED_SHARE_PERCENT, type WatchProgress } from './watch_progress';
+import { t } from '@/core/i18n/texts';
 
 export function watchProgressText(percent: number): string {
-  return `Watched ${percent} % — the reward unlocks at ${WATCHED_SHARE_PERCENT} %`;
+  return t('player.watched', { percent, unlock: WATCHED_SHARE_PERCENT });
 }
 
 /** How far the member is towards the reward: a thin line and its words, under the player. */
@@ -19,7 +20,7 @@ export function WatchProgressLine({ progress }: { progress: WatchProgress }) {
       style={styles.box}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Watch progress"
+      accessibilityLabel={t('player.watchProgress')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
       <View style={styles.track}>

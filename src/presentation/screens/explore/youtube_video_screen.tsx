@@ -8,6 +8,7 @@ import { useWatchPageWebView } from '@/core/platform/watch_page_web_view';
 import { AppBar } from '@/presentation/widgets/app_bar';
 
 import { standaloneWatchPageScript } from './watch_page_scripts';
+import { t } from '@/core/i18n/texts';
 
 function reportTap(message: string): void {
   console.info(`ElementClick message: ${message}`);
@@ -20,7 +21,7 @@ export function YouTubeWebViewScreen() {
   const WatchPage = useWatchPageWebView();
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <AppBar title="YouTube video detail" onBack={router.pop} padStatusBar={false} />
+      <AppBar title={t('explore.detailTitle')} onBack={router.pop} padStatusBar={false} />
       <WatchPage
         url={`https://${appConfig.videoMobileHost}/watch?v=${appConfig.standaloneVideoId}`}
         pageScript={standaloneWatchPageScript}

@@ -19,6 +19,7 @@ import { usePopIfPossible } from '@/presentation/widgets/use_pop_if_possible';
 
 import { WalletSkeletonLoader } from './wallet_skeleton_loader';
 import { walletNumberText } from './wallet_number_text';
+import { t } from '@/core/i18n/texts';
 
 const green = '#4CAF50';
 const red = '#F44336';
@@ -55,10 +56,10 @@ function BalanceCard({ total }: { total: number }) {
       end={{ x: 1, y: 1 }}
       style={styles.balanceCard}
     >
-      <AppText text="Total Wallet Balance" type="body" color="rgba(255, 255, 255, 0.7)" />
+      <AppText text={t('wallet.total')} type="body" color="rgba(255, 255, 255, 0.7)" />
       <View style={styles.balanceGap} />
       <AppText
-        text={`Rs. ${walletNumberText(total)}`}
+        text={t('wallet.amount', { amount: walletNumberText(total) })}
         type="title"
         fontSize={32}
         fontWeight={700}
@@ -71,14 +72,14 @@ function BalanceCard({ total }: { total: number }) {
 function TransactionRow({ transaction }: { transaction: WalletTransactionModel }) {
   const credit = isCredit(transaction);
   const colour = credit ? green : red;
-  const amount = `Rs. ${walletNumberText(transaction.amount)}`;
+  const amount = t('wallet.amount', { amount: walletNumberText(transaction.amount) });
   return (
     <View style={styles.row} testID="wallet-transaction">
       <MaterialIcon
         name={credit ? 'arrow-upward' : 'arrow-downward'}
         size={24}
         color={colour}
-        accessibilityLabel={credit ? 'Credit' : 'Debit'}
+        accessibilityLabel={credit ? t('wallet.credit') : t('wallet.debit')}
       />
       <View style={styles.rowText}>
         <AppText text={transaction.description} type="body" fontSize={16} fontWeight={500} />
@@ -133,7 +134,7 @@ export function CashWalletScreen() {
         <BalanceCard total={calculateTotal(transactions)} />
         <View style={styles.gap} />
         <AppButton
-          text="Withdraw"
+          text={t('wallet.withdraw')}
           onPressed={onWithdraw}
           height={48}
           backgroundColor={AppColors.primary}
@@ -141,7 +142,7 @@ export function CashWalletScreen() {
           borderRadius={12}
         />
         <View style={styles.gap} />
-        <AppText text="Transaction History" type="subtitle" fontSize={18} fontWeight={700} />
+        <AppText text={t('wallet.history')} type="subtitle" fontSize={18} fontWeight={700} />
         <View style={styles.headingGap} />
       </View>
     );
@@ -173,14 +174,12 @@ export function CashWalletScreen() {
       </View>
     );
   } else {
-    body = (
-      <AppErrorScreen message={errorMessage ?? 'No transactions found.'} onRetry={fetchWallet} />
-    );
+    body = <AppErrorScreen message={errorMessage ?? t('wallet.none')} onRetry={fetchWallet} />;
   }
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Cash Wallet" onBack={back} elevation={4} />
+      <AppBar title={t('wallet.title')} onBack={back} elevation={4} />
       {body}
       {withdrawOpen && (
         <WithdrawDialog

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/app/theme/colors';
 import { Shimmer } from '@/presentation/widgets/shimmer/shimmer';
 import { ShimmerBlock } from '@/presentation/widgets/shimmer/shimmer_block';
+import { t } from '@/core/i18n/texts';
 
 const rowKeys = ['1', '2', '3', '4', '5', '6'] as const;
 
@@ -12,7 +13,7 @@ export function WalletSkeletonLoader() {
     <ScrollView
       testID="wallet-skeleton"
       contentContainerStyle={styles.content}
-      accessibilityLabel="Loading wallet"
+      accessibilityLabel={t('wallet.loading')}
     >
       <Shimmer baseColor="#E0E0E0" highlightColor="#F5F5F5">
         <ShimmerBlock height={120} borderRadius={16} />

@@ -10,6 +10,7 @@ import { expoImagePicker, type ImagePicker, type PickedImage } from '@/core/plat
 import type { ProfileRepository } from '@/core/repositories/profile_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 import { serverAddress } from '@/core/utils/server_address';
+import { t } from '@/core/i18n/texts';
 
 export const PICKER_QUALITY = 0.85;
 
@@ -22,7 +23,7 @@ function submitFailureText(error: unknown): string {
   if (failure) {
     const message = bodyField(failure.body, 'message');
     if (message !== undefined && message !== null) return jsonValueText(message);
-    return bodyReason(failure) ?? (failure.description || 'Network error');
+    return bodyReason(failure) ?? (failure.description || t('profile.networkError'));
   }
   return errorMessage(error);
 }
@@ -95,8 +96,8 @@ export class EditProfileViewModel extends ChangeNotifier {
   }
 
   validate(): string | undefined {
-    if (this.nameController.text.trim() === '') return 'Please enter your name';
-    if (this.phoneController.text.trim() === '') return 'Please enter phone number';
+    if (this.nameController.text.trim() === '') return t('validation.enterName');
+    if (this.phoneController.text.trim() === '') return t('validation.enterPhoneNumber');
     return undefined;
   }
 
@@ -105,7 +106,7 @@ export class EditProfileViewModel extends ChangeNotifier {
     const invalid = this.validate();
     if (invalid !== undefined) return invalid;
     const user = this._user;
-    if (!user) return 'User not found';
+    if (!user) return t('common.userNotFound');
 
     this.setLoading(true);
     try {
@@ -118,7 +119,7 @@ export class EditProfileViewModel extends ChangeNotifier {
       );
       if (String(answer.status).toLowerCase() !== 'success') {
         return answer.message === undefined || answer.message === null
-          ? 'Failed to update profile'
+          ? t('profile.failed')
           : jsonValueText(answer.message);
       }
       const updated = User.fromJson(answer.data);

@@ -8,6 +8,7 @@ import type { AuthRepository } from '@/core/repositories/auth_repository';
 import { SharedPrefsHelper } from '@/core/utils/local_storage_helper';
 
 import { passwordRuleFailure, signupFormFailure } from './signup_validation';
+import { t } from '@/core/i18n/texts';
 
 interface StatusAnswer {
   status?: string | undefined;
@@ -19,8 +20,6 @@ function succeeded(answer: StatusAnswer): boolean {
 }
 
 // A refusal without a message still needs words in the dialog.
-const noMessage = 'No reason was given';
-const noSession = 'The server sent no login details';
 
 /**
  * The state behind the account screens: login, sign-up, password recovery, and the member shown
@@ -61,13 +60,13 @@ export class LoginViewModel extends ChangeNotifier {
   login(email: string, password: string): Promise<string | undefined> {
     return this.run(
       () => this.repository.login(email, password),
-      (answer) => `Login failed: ${answer.message ?? noMessage}`,
+      (answer) => t('login.failedBecause', { reason: answer.message ?? t('login.noReason') }),
       async (answer) => {
         const data = answer.data;
         // A "success" that carries no session would leave the member logged in with nothing
         // stored; it is a failed login.
         if (!(data instanceof LoginResponseData))
-          return `Login failed: ${answer.message ?? noSession}`;
+          return t('login.failedBecause', { reason: answer.message ?? t('login.noSession') });
         await SharedPrefsHelper.saveModel(data);
         await SharedPrefsHelper.saveString(data.accessToken ?? '');
         await SharedPrefsHelper.saveBool('is_logged_in', true);
@@ -204,5 +203,5 @@ export class LoginViewModel extends ChangeNotifier {
 }
 
 function messageOf(answer: StatusAnswer): string {
-  return answer.message ?? noMessage;
+  return answer.message ?? t('login.noReason');
 }

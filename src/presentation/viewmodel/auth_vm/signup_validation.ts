@@ -1,3 +1,5 @@
+import { t } from '@/core/i18n/texts';
+
 // `\w` is ASCII-only here (no `u` flag); anchored at both ends, so the last label has 2 to 4.
 const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -13,20 +15,20 @@ export interface SignupForm {
 
 /** The password checks shared by the sign-up and new-password forms; texts already trimmed. */
 export function passwordRuleFailure(password: string, confirmPassword: string): string | undefined {
-  if (password === '') return 'Please enter your password';
+  if (password === '') return t('validation.enterPassword');
   if (password.length < minimumPasswordLength) {
-    return 'Your password must have at least:\n• 8 characters\n';
+    return t('validation.passwordTooShort');
   }
-  if (confirmPassword === '') return 'Please confirm your password';
-  if (password !== confirmPassword) return 'Passwords do not match';
+  if (confirmPassword === '') return t('validation.confirmPassword');
+  if (password !== confirmPassword) return t('validation.passwordsDiffer');
   return undefined;
 }
 
 /** The first failing check of the sign-up form, in the order the member reads the texts. */
 export function signupFormFailure(form: SignupForm): string | undefined {
-  if (form.name === '') return 'Please enter your name';
-  if (form.email === '') return 'Please enter your email';
-  if (!emailPattern.test(form.email)) return 'Please enter a valid email';
-  if (form.phone === '') return 'Please enter your phone number';
+  if (form.name === '') return t('validation.enterName');
+  if (form.email === '') return t('validation.enterEmail');
+  if (!emailPattern.test(form.email)) return t('validation.validEmail');
+  if (form.phone === '') return t('validation.enterPhone');
   return passwordRuleFailure(form.password, form.confirmPassword);
 }

@@ -8,7 +8,7 @@ import { SubscriptionType } from '@/core/models/subscription/subscription_type';
 import { VideoModel } from '@/core/models/videos_response/video_model';
 import { ChannelLoadError, ChannelRepository } from '@/core/repositories/channel_repository';
 
-import { CLAIM_REFUSED, ChannelViewModel } from './channel_view_model';
+import { ChannelViewModel } from './channel_view_model';
 
 // Rules that need answers the dev server does not give: a repository that answers on command.
 function repositoryWith(overrides: Partial<ChannelRepository>): ChannelRepository {
@@ -175,9 +175,13 @@ describe('claimReward', () => {
     [
       'a refusal without message still fails',
       new ClaimResponseModel('error', undefined),
-      CLAIM_REFUSED,
+      'The reward could not be claimed',
     ],
-    ['an empty message still fails', new ClaimResponseModel(undefined, ''), CLAIM_REFUSED],
+    [
+      'an empty message still fails',
+      new ClaimResponseModel(undefined, ''),
+      'The reward could not be claimed',
+    ],
   ])('%s', async (_case, answer, text) => {
     expect(await claimWith(async () => answer)).toBe(text);
   });

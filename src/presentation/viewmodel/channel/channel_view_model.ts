@@ -9,13 +9,7 @@ import type { ChannelRepository } from '@/core/repositories/channel_repository';
 import { failureDescription } from './failure_description';
 import { sortPlansByName } from './sort_plans_by_name';
 import { WatchReporter } from './watch_reporter';
-
-export const NO_CHANNELS_FOUND = 'No channels found';
-export const FAILED_TO_LOAD_CHANNELS = 'Failed to load channels';
-export const FAILED_TO_LOAD_SUBSCRIPTIONS = 'Failed to load subscriptions';
-export const FAILED_TO_LOAD_VIDEOS = 'Failed to load videos';
-/** When a refused claim comes without a message the member must still be told it failed. */
-export const CLAIM_REFUSED = 'The reward could not be claimed';
+import { t } from '@/core/i18n/texts';
 
 // Exact on purpose: the list screens show "APPROVED" for any letter case, but only the
 // server's own lower-case word unlocks a channel's videos.
@@ -87,7 +81,7 @@ export class ChannelViewModel extends ChangeNotifier {
     this.start();
     try {
       this._channels = await this.repository.fetchChannels();
-      if (this._channels.length === 0) this._errorMessage = NO_CHANNELS_FOUND;
+      if (this._channels.length === 0) this._errorMessage = t('channels.noneFound');
     } catch (error) {
       this._errorMessage = failureDescription(error);
     }
@@ -98,9 +92,9 @@ export class ChannelViewModel extends ChangeNotifier {
     this.start();
     try {
       this._myChannels = await this.repository.getMyChannels(userId);
-      if (this._myChannels.length === 0) this._errorMessage = NO_CHANNELS_FOUND;
+      if (this._myChannels.length === 0) this._errorMessage = t('channels.noneFound');
     } catch {
-      this._errorMessage = FAILED_TO_LOAD_CHANNELS;
+      this._errorMessage = t('channels.failedChannels');
     }
     this.finish();
   }
@@ -111,7 +105,7 @@ export class ChannelViewModel extends ChangeNotifier {
     try {
       this._subscriptionTypes = sortPlansByName(await this.repository.fetchSubscriptionTypes());
     } catch {
-      this._errorMessage = FAILED_TO_LOAD_SUBSCRIPTIONS;
+      this._errorMessage = t('channels.failedSubscriptions');
     }
     this.notifyListeners();
   }
@@ -125,7 +119,7 @@ export class ChannelViewModel extends ChangeNotifier {
       markClaimable(videos, subscriptions);
       this._todayVideos = videos;
     } catch {
-      this._errorMessage = FAILED_TO_LOAD_VIDEOS;
+      this._errorMessage = t('explore.failed');
     }
     this.finish();
   }
@@ -148,7 +142,8 @@ export class ChannelViewModel extends ChangeNotifier {
       const answer = await this.repository.claimEarnings({ amount, channelId, userId, videoId });
       this.finish();
       if (answer.status?.toLowerCase() === 'success') return undefined;
-      return answer.message || CLAIM_REFUSED;
+      // A refusal without a message must still tell the member the claim failed.
+      return answer.message || t('claim.refused');
     } catch (error) {
       this.finish();
       return serverErrorText(error);

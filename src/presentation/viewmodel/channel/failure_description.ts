@@ -1,6 +1,7 @@
 import { safeString } from '@/core/errors/safe_string';
 import { failureReason } from '@/core/network/error_text';
 import { asHttpFailure } from '@/core/network/http_failure';
+import { t } from '@/core/i18n/texts';
 
 /**
  * A failure as the member is told about it when no rule of its own applies: the server's reason
@@ -10,5 +11,9 @@ import { asHttpFailure } from '@/core/network/http_failure';
 export function failureDescription(error: unknown): string {
   const failure = asHttpFailure(error);
   if (failure) return failureReason(failure);
+  // The app's own failures name themselves "Exception"; their words are the member's language.
+  if (error instanceof Error && error.name === 'Exception') {
+    return t('errors.exception', { message: error.message });
+  }
   return safeString(error);
 }

@@ -2,8 +2,8 @@ import type { SubscriptionType } from '@/core/models/subscription/subscription_t
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import type { ChannelRepository } from '@/core/repositories/channel_repository';
 
-import { FAILED_TO_LOAD_SUBSCRIPTIONS } from './channel_view_model';
 import { sortPlansByName } from './sort_plans_by_name';
+import { t } from '@/core/i18n/texts';
 
 /** The plans of the plan screen and the one the member chose, kept across visits. */
 export class SubscriptionViewModel extends ChangeNotifier {
@@ -41,7 +41,7 @@ export class SubscriptionViewModel extends ChangeNotifier {
     try {
       this._subscriptions = sortPlansByName(await this.repository.fetchSubscriptionTypes());
     } catch {
-      this._errorMessage = FAILED_TO_LOAD_SUBSCRIPTIONS;
+      this._errorMessage = t('channels.failedSubscriptions');
     }
     this._isLoading = false;
     this.notifyListeners();

@@ -2,11 +2,7 @@ import { safeString } from '@/core/errors/safe_string';
 import type { WalletTransactionModel } from '@/core/models/wallet_response/wallet_transaction_model';
 import { ChangeNotifier } from '@/core/observable/change_notifier';
 import type { WalletRepository, WithdrawRequestInput } from '@/core/repositories/wallet_repository';
-
-export const REQUEST_IN_PROGRESS = 'Please wait… request in progress';
-export const AMOUNT_MUST_BE_POSITIVE = 'Amount must be greater than 0';
-export const METHOD_MISSING = 'Please select a withdrawal method';
-export const ACCOUNT_MISSING = 'Please enter an account/IBAN';
+import { t } from '@/core/i18n/texts';
 
 /**
  * The wallet history and withdrawal requests. One error text for both, so a refused withdrawal
@@ -85,10 +81,10 @@ export class WalletViewModel extends ChangeNotifier {
   }
 
   private checkInput({ amount, method, accountNumber }: WithdrawRequestInput): string | undefined {
-    if (this._isSubmitting) return REQUEST_IN_PROGRESS;
-    if (amount < 1) return AMOUNT_MUST_BE_POSITIVE;
-    if (method.trim() === '') return METHOD_MISSING;
-    if (accountNumber.trim() === '') return ACCOUNT_MISSING;
+    if (this._isSubmitting) return t('withdraw.inProgress');
+    if (amount < 1) return t('withdraw.amountPositive');
+    if (method.trim() === '') return t('withdraw.methodMissing');
+    if (accountNumber.trim() === '') return t('withdraw.accountMissing');
     return undefined;
   }
 }

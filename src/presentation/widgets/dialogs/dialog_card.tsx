@@ -6,6 +6,7 @@ import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 import { AppButton } from '../app_button';
 import { AppText } from '../app_text';
 import type { AnimatedDialogOptions } from './dialog_queue';
+import { t } from '@/core/i18n/texts';
 
 const green = '#4CAF50';
 const red = '#F44336';
@@ -20,7 +21,7 @@ interface DialogCardProps {
 
 /** The dialog's card: the look's icon, title, message and the two equal buttons. */
 export function DialogCard({ options, onPositive, onNegative }: DialogCardProps) {
-  const { isSuccess, title, message, positiveButtonText = 'OK' } = options;
+  const { isSuccess, title, message, positiveButtonText = t('common.ok') } = options;
   const accent = isSuccess ? green : red;
   return (
     <View style={styles.card} accessibilityViewIsModal>
@@ -28,7 +29,7 @@ export function DialogCard({ options, onPositive, onNegative }: DialogCardProps)
         name={isSuccess ? 'check-circle' : 'error'}
         size={40}
         color={accent}
-        accessibilityLabel={isSuccess ? 'Success' : 'Error'}
+        accessibilityLabel={isSuccess ? t('common.success') : t('common.error')}
       />
       <View style={styles.titleGap} />
       <AppText text={title} type="subtitle" fontWeight={700} textAlign="center" />
@@ -38,7 +39,7 @@ export function DialogCard({ options, onPositive, onNegative }: DialogCardProps)
       <View style={styles.buttons}>
         <View style={styles.button}>
           <AppButton
-            text="Cancel"
+            text={t('common.cancel')}
             onPressed={onNegative}
             backgroundColor={lightGrey}
             textColor={AppColors.black}

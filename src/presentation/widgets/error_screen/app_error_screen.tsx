@@ -6,6 +6,7 @@ import { AppColors } from '@/app/theme/colors';
 import noDataIllustration from '../../../../assets/images/ic_no_data.svg';
 import { AppButton } from '../app_button';
 import { AppText } from '../app_text';
+import { t } from '@/core/i18n/texts';
 
 export interface AppErrorScreenProps {
   message: string;
@@ -34,7 +35,7 @@ export function AppErrorScreen({ message, onRetry }: AppErrorScreenProps) {
       />
       <View style={styles.gap} />
       <AppButton
-        text="Try Again"
+        text={t('common.tryAgain')}
         onPressed={onRetry}
         backgroundColor={AppColors.primary}
         textColor={AppColors.black}

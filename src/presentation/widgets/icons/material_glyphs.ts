@@ -40,6 +40,7 @@ export const materialGlyphs = {
   search: 0xe8b6,
   sell: 0xf05b,
   subscriptions: 0xe064,
+  translate: 0xe8e2,
   verified: 0xef76,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import materialFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 
+import { isLayoutRightToLeft } from '@/core/i18n/texts';
+
 import { materialGlyphs } from './material_glyphs';
 
 export type MaterialIconName = keyof typeof materialGlyphs;
@@ -16,13 +18,23 @@ const MaterialGlyph = createIconSet(materialGlyphs, 'material', materialFont);
  * A glyph is a character of the icon font: a screen reader would read it out. Only an icon with
  * a label of its own is read; the rest are drawing, named by the control around them.
  */
-export function MaterialIcon(props: ComponentProps<typeof MaterialGlyph>) {
+export function MaterialIcon({
+  directional = false,
+  style,
+  ...props
+}: ComponentProps<typeof MaterialGlyph> & {
+  /** A glyph that points along the line (back, onwards): mirrored when the layout is. */
+  directional?: boolean;
+}) {
   const hidden = props.accessibilityLabel === undefined;
   return (
     <MaterialGlyph
       aria-hidden={hidden || undefined}
       importantForAccessibility={hidden ? 'no-hide-descendants' : undefined}
+      style={directional && isLayoutRightToLeft() ? [style, mirrored] : style}
       {...props}
     />
   );
 }
+
+const mirrored = { transform: [{ scaleX: -1 }] };

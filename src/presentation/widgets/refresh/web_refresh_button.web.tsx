@@ -5,18 +5,19 @@ import { AppText } from '@/presentation/widgets/app_text';
 import { MaterialIcon } from '@/presentation/widgets/icons/material_icon';
 
 import type { WebRefreshButtonProps } from './web_refresh_button';
+import { t } from '@/core/i18n/texts';
 
 /** A browser cannot pull a list down to refresh it: this button above the list does instead. */
 export function WebRefreshButton({ onRefresh }: WebRefreshButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       onPress={onRefresh}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <MaterialIcon name="refresh" size={20} color={AppColors.darkText} />
-      <AppText text="Refresh" type="body" color={AppColors.darkText} />
+      <AppText text={t('common.refresh')} type="body" color={AppColors.darkText} />
     </Pressable>
   );
 }
