@@ -153,18 +153,20 @@ describe('console lists', () => {
 
   it('says "more than 10,000" past the counted rows and offers pages up to there', async () => {
     const start = Date.UTC(2026, 11, 5);
-    server.stores.db.transaction(() => {
-      for (let i = 0; i < 10_050; i += 1) {
-        server.stores.auditLog.insert({
-          actor: 'busy@example.com',
-          action: 'mark withdrawal paid',
-          record_type: 'withdrawal',
-          record_id: i + 1,
-          detail: '',
-          created_at: new Date(start + i * 1000).toISOString(),
-        });
-      }
-    })();
+    server.stores.db
+      .transaction(() => {
+        for (let i = 0; i < 10_050; i += 1) {
+          server.stores.auditLog.insert({
+            actor: 'busy@example.com',
+            action: 'mark withdrawal paid',
+            record_type: 'withdrawal',
+            record_id: i + 1,
+            detail: '',
+            created_at: new Date(start + i * 1000).toISOString(),
+          });
+        }
+      })
+      .immediate();
     const first = await client.get('/console/audit?actor=busy@example.com');
     assert.match(first.html, /1–50 of more than 10,000/);
     // Far past the end, the last page offered, reached by its link as well as by typing.
