@@ -32,6 +32,20 @@ function narrowedConsolePages(platform: RunningPlatform): [string, string][] {
     ['audit', '/console/audit?actor=demo+data'],
   ];
 }
+/**
+ * The filters an operator runs across the whole population, and deep pages: each reads an index in
+ * its order and a kept or bounded count, so its time at 100 % stays within twice its time at 10 %.
+ */
+const populationFilters = [
+  'withdrawals?status=paid',
+  'withdrawals?status=refused',
+  'withdrawals?status=all&method=JazzCash',
+  'requests?status=all',
+  'requests?status=all&page=200',
+  'audit?actor=bench',
+  'audit?action=reject+request',
+  'members?page=200',
+];
 const adminListings = [['requests', 'pending'], ['requests'], ['withdrawals'], ['outbox']];
 
 function profileForm(): FormData {
@@ -207,6 +221,17 @@ async function measure(platforms: RunningPlatform[]): Promise<Figure[]> {
       await sideBySide(
         platforms,
         (p) => asOperator(narrowed[platforms.indexOf(p)]?.[index]?.[1] ?? '/', p),
+        15,
+      ),
+    );
+  }
+  for (const filter of populationFilters) {
+    add(
+      `Console /console/${filter} across the population`,
+      'console-opened',
+      await sideBySide(
+        platforms,
+        (p) => ({ path: `/console/${filter}`, headers: { Cookie: p.consoleCookie } }),
         15,
       ),
     );

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { auditListShape, listAudit } from '../src/console/lists/audit_list';
-import type { ListRequest } from '../src/console/lists/list_page';
+import { countedRows, type ListRequest } from '../src/console/lists/list_page';
+import { listView } from '../src/console/lists/list_view';
 import {
   creatorListShape,
   listAccounts,
@@ -147,6 +148,7 @@ const keptTotals = new Set([
   'waiting_withdrawal_totals',
   'request_status_counts',
   'audit_line_count',
+  'withdrawal_counts',
 ]);
 
 function planOf(db: Db, run: Run): string[] {
@@ -226,6 +228,107 @@ const memberNarrowedLists: [string, (db: Db) => unknown][] = [
       ),
   ],
 ];
+
+/** Lists an operator pages across the whole population: each must walk an index in its order. */
+const populationLists: [string, (db: Db) => unknown][] = [
+  [
+    'withdrawals paid, newest decision first',
+    (d) =>
+      listWithdrawals(
+        d,
+        ask(withdrawalListShape, { filters: { status: 'paid' }, sort: 'decided', order: 'desc' }),
+      ),
+  ],
+  [
+    'withdrawals refused, newest decision first, page 100',
+    (d) =>
+      listWithdrawals(
+        d,
+        ask(withdrawalListShape, {
+          filters: { status: 'refused' },
+          sort: 'decided',
+          order: 'desc',
+          page: 100,
+        }),
+      ),
+  ],
+  [
+    'withdrawals of every status by amount',
+    (d) =>
+      listWithdrawals(d, ask(withdrawalListShape, { filters: { status: 'all' }, sort: 'amount' })),
+  ],
+  [
+    'withdrawals paid by EasyPaisa, newest decision first',
+    (d) =>
+      listWithdrawals(
+        d,
+        ask(withdrawalListShape, {
+          filters: { status: 'paid', method: 'EasyPaisa' },
+          sort: 'decided',
+          order: 'desc',
+        }),
+      ),
+  ],
+  [
+    'withdrawals of every status by JazzCash',
+    (d) =>
+      listWithdrawals(
+        d,
+        ask(withdrawalListShape, { filters: { status: 'all', method: 'JazzCash' } }),
+      ),
+  ],
+  [
+    'proofs of every status, newest decision first, page 200',
+    (d) =>
+      listProofs(
+        d,
+        ask(proofListShape, {
+          filters: { status: 'all' },
+          sort: 'decided',
+          order: 'desc',
+          page: 200,
+        }),
+        'Asia/Karachi',
+      ),
+  ],
+  [
+    'proofs rejected, newest decision first',
+    (d) =>
+      listProofs(
+        d,
+        ask(proofListShape, { filters: { status: 'rejected' }, sort: 'decided', order: 'desc' }),
+        'Asia/Karachi',
+      ),
+  ],
+  [
+    'proofs decided, oldest sent first',
+    (d) => listProofs(d, ask(proofListShape, { filters: { status: 'decided' } }), 'Asia/Karachi'),
+  ],
+  [
+    'audit by actor, page 100',
+    (d) =>
+      listAudit(
+        d,
+        ask(auditListShape, { filters: { actor: 'OP2@example.com' }, page: 100 }),
+        'Asia/Karachi',
+      ),
+  ],
+  [
+    'audit by action',
+    (d) =>
+      listAudit(
+        d,
+        ask(auditListShape, { filters: { action: 'Mark withdrawal paid' } }),
+        'Asia/Karachi',
+      ),
+  ],
+  ['members newest first, page 5000', (d) => listMembers(d, ask(memberListShape, { page: 5000 }))],
+];
+
+/** Plan lines that sort rows the list should have read in order, or read a table whole. */
+function unorderedReads(db: Db, run: Run): string[] {
+  return [...planOf(db, run).filter((detail) => /TEMP B-TREE/.test(detail)), ...fullScans(db, run)];
+}
 
 describe('console lists at tens of thousands of rows', () => {
   let db: Db;
@@ -434,6 +537,47 @@ describe('console lists at tens of thousands of rows', () => {
     console.log(`slowest console list at ${proofs} proofs: ${slowest}, ${ms.toFixed(1)} ms`);
   });
 
+  it('walks an index in the list’s order for every filter across the population', () => {
+    for (const [name, list] of populationLists) {
+      const runs: Run[] = [];
+      list(watched(db, runs));
+      assert.ok(runs.length > 0, name);
+      for (const run of runs) assert.deepEqual(unorderedReads(db, run), [], `${name}: ${run.sql}`);
+    }
+  });
+
+  it('counts a list up to one past 10,000 rows and offers pages up to there', () => {
+    const byActor = listAudit(
+      db,
+      ask(auditListShape, { filters: { actor: 'op1@example.com' }, page: 999 }),
+      'Asia/Karachi',
+    );
+    assert.equal(byActor.total, 10_001, 'op1 wrote 13,334 lines');
+    assert.equal(byActor.page, 200);
+    const view = listView('/console/audit', ask(auditListShape, { page: 200 }), byActor);
+    assert.equal(view.range, '9,951–10,000 of more than 10,000');
+    assert.equal(view.nextHref, null);
+    assert.equal(view.beyondLastPage, true);
+    const paid = listWithdrawals(db, ask(withdrawalListShape, { filters: { status: 'paid' } }));
+    const counted = db
+      .prepare("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'paid'")
+      .get() as { count: number };
+    assert.equal(paid.total, counted.count, 'a status’s total is kept exact');
+    const members = listMembers(db, ask(memberListShape, { page: 5000 }));
+    assert.equal(members.total, 20_000);
+    assert.equal(members.page, 200, 'deep pages stop at the 10,000th row');
+    const refused = listWithdrawals(
+      db,
+      ask(withdrawalListShape, { filters: { status: 'refused', method: 'EasyPaisa' } }),
+    );
+    const refusedCounted = db
+      .prepare(
+        "SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'refused' AND method = 'EasyPaisa'",
+      )
+      .get() as { count: number };
+    assert.equal(refused.total, refusedCounted.count);
+  });
+
   it('reads a list narrowed to one member through that member’s rows, not every waiting one', () => {
     for (const [name, list] of memberNarrowedLists) {
       const runs: Run[] = [];
@@ -467,8 +611,8 @@ describe('console lists at tens of thousands of rows', () => {
     assert.equal(makers.page, creators / 50);
     assert.equal(makers.rows.at(-1)?.full_name, 'Creator 999 Studio', 'by name, as read');
     const beyond = listAudit(db, ask(auditListShape, { page: 999_999 }), 'Asia/Karachi');
-    assert.equal(beyond.page, auditLines / 50, 'a page past the end shows the last one');
-    assert.equal(beyond.rows.at(-1)?.id, 1);
+    assert.equal(beyond.page, countedRows / 50, 'a page past the end shows the last one offered');
+    assert.equal(beyond.rows.at(-1)?.id, auditLines - countedRows + 1);
     // Member 51's phone is stored as 0301-1000051.
     for (const typed of ['0301-1000051', '03011000051', '+92 301 1000051', '923011000051']) {
       const found = listMembers(db, ask(memberListShape, { filters: { q: typed } }));
@@ -500,6 +644,17 @@ describe('console lists at tens of thousands of rows', () => {
       db.prepare("UPDATE withdrawals SET status = 'pending' WHERE id = 1").run();
       db.prepare('DELETE FROM withdrawals WHERE id = 21').run();
       assert.deepEqual(waitingTotals(db), counted());
+      const kept = db
+        .prepare(
+          'SELECT status, method, count FROM withdrawal_counts WHERE count > 0 ORDER BY 1, 2',
+        )
+        .all();
+      const byStatusAndMethod = db
+        .prepare(
+          'SELECT status, method, COUNT(*) AS count FROM withdrawals GROUP BY 1, 2 ORDER BY 1, 2',
+        )
+        .all();
+      assert.deepEqual(kept, byStatusAndMethod);
       const waiting = listWithdrawals(db, ask(withdrawalListShape, {}));
       const pending = db
         .prepare("SELECT COUNT(*) AS count FROM withdrawals WHERE status = 'pending'")

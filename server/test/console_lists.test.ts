@@ -150,4 +150,37 @@ describe('console lists', () => {
     const byActor = await client.get('/console/audit?actor=SECOND@example.com');
     assert.match(byActor.html, /1–1 of 1/);
   });
+
+  it('says "more than 10,000" past the counted rows and offers pages up to there', async () => {
+    const start = Date.UTC(2026, 11, 5);
+    server.stores.db
+      .transaction(() => {
+        for (let i = 0; i < 10_050; i += 1) {
+          server.stores.auditLog.insert({
+            actor: 'busy@example.com',
+            action: 'mark withdrawal paid',
+            record_type: 'withdrawal',
+            record_id: i + 1,
+            detail: '',
+            created_at: new Date(start + i * 1000).toISOString(),
+          });
+        }
+      })
+      .immediate();
+    const first = await client.get('/console/audit?actor=busy@example.com');
+    assert.match(first.html, /1–50 of more than 10,000/);
+    // Far past the end, the last page offered, reached by its link as well as by typing.
+    const deep = await client.get('/console/audit?actor=busy@example.com&page=9999');
+    assert.match(deep.html, /9,951–10,000 of more than 10,000/);
+    assert.equal(hrefOf(deep.html, 'next'), undefined);
+    assert.match(deep.html, /Pages stop here: turn the order round or narrow the list/);
+    const before = await client.get(hrefOf(deep.html, 'prev') ?? '');
+    assert.match(before.html, /9,901–9,950 of more than 10,000/);
+    const upTo = await client.get(hrefOf(before.html, 'next') ?? '');
+    assert.match(upTo.html, /9,951–10,000 of more than 10,000/);
+    // Turned round, the oldest lines are the first page.
+    const oldest = await client.get('/console/audit?actor=busy@example.com&order=asc');
+    assert.match(oldest.html, /1–50 of more than 10,000/);
+    assert.doesNotMatch(oldest.html, /Pages stop here/);
+  });
 });

@@ -557,4 +557,44 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (subscription_request_id, operator_email)
   ) WITHOUT ROWID;
   `,
+  // Every console list an operator pages across the population walks an index in its own order:
+  // one per status and sort, one per sort alone for a list of several statuses, the audit log's
+  // actors and actions by time. Withdrawals of each status and method are counted beside them, so
+  // a list of paid or refused ones, or of one method, reads its total from a row or a few.
+  `
+  CREATE INDEX console_requests_by_status_decided ON subscription_requests (status, decided_at);
+  CREATE INDEX console_requests_by_submitted ON subscription_requests (submitted_at);
+  CREATE INDEX console_requests_by_amount ON subscription_requests (amount_paid);
+  CREATE INDEX console_withdrawals_by_status_decided ON withdrawals (status, decided_at);
+  CREATE INDEX console_withdrawals_by_amount ON withdrawals (amount);
+  CREATE INDEX console_withdrawals_by_method_alone ON withdrawals (method);
+  DROP INDEX console_audit_by_actor;
+  DROP INDEX console_audit_by_action;
+  CREATE INDEX console_audit_by_actor_time ON audit_log (actor COLLATE NOCASE, created_at);
+  CREATE INDEX console_audit_by_action_time ON audit_log (action, created_at);
+
+  CREATE TABLE withdrawal_counts (
+    status TEXT NOT NULL,
+    method TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (status, method)
+  ) WITHOUT ROWID;
+  INSERT INTO withdrawal_counts (status, method, count)
+    SELECT status, method, COUNT(*) FROM withdrawals GROUP BY status, method;
+  CREATE TRIGGER withdrawal_counts_insert AFTER INSERT ON withdrawals BEGIN
+    INSERT INTO withdrawal_counts (status, method, count) VALUES (new.status, new.method, 1)
+      ON CONFLICT (status, method) DO UPDATE SET count = count + 1;
+  END;
+  CREATE TRIGGER withdrawal_counts_delete AFTER DELETE ON withdrawals BEGIN
+    UPDATE withdrawal_counts SET count = count - 1
+      WHERE status = old.status AND method = old.method;
+  END;
+  CREATE TRIGGER withdrawal_counts_update AFTER UPDATE OF status, method ON withdrawals
+    WHEN new.status IS NOT old.status OR new.method IS NOT old.method BEGIN
+    UPDATE withdrawal_counts SET count = count - 1
+      WHERE status = old.status AND method = old.method;
+    INSERT INTO withdrawal_counts (status, method, count) VALUES (new.status, new.method, 1)
+      ON CONFLICT (status, method) DO UPDATE SET count = count + 1;
+  END;
+  `,
 ];

@@ -81,15 +81,49 @@ export function unindexedWhen(skip: boolean, column: string): string {
   return skip ? `+${column}` : column;
 }
 
+/**
+ * A status filter as a list's indexes serve it: one status through the index of that status in the
+ * list's order, several by walking the order's own index past the others, every status not at all.
+ */
+export function addStatuses(
+  conditions: Conditions,
+  column: string,
+  query: { asked: readonly string[]; every: readonly string[]; toMember: boolean },
+): void {
+  const { asked, every, toMember } = query;
+  if (every.every((status) => asked.includes(status))) return;
+  conditions.add(
+    `${unindexedWhen(toMember || asked.length > 1, column)} IN (${asked.map(() => '?').join(', ')})`,
+    ...asked,
+  );
+}
+
 export interface RowsPage<T> {
   rows: T[];
+  /** All the rows, or {@link countedRows} plus one when there are more than that. */
   total: number;
   page: number;
 }
 
 /**
- * One page of a list and the count of all its rows. The count reads the table alone, the page
- * joins the names it shows; both go through the conditions' indexes.
+ * How far a list counts and pages: past it the list says "more than 10,000" and stops offering
+ * pages, so neither its count nor a deep page reads more of a table as the platform grows. Further
+ * rows are reached by turning the order round or narrowing the filters.
+ */
+export const countedRows = 10_000;
+
+/** Whether a total is the bound rather than a count ("more than 10,000"). */
+export const pastCounted = (total: number): boolean => total > countedRows;
+
+/** The last page a list offers: the one holding its last row, or its {@link countedRows}th. */
+export function lastPageOf(total: number, size: number): number {
+  return Math.max(1, Math.ceil(Math.min(total, countedRows) / size));
+}
+
+/**
+ * One page of a list and the count of its rows, up to one past {@link countedRows}. The count
+ * reads the table alone, the page joins the names it shows; both go through the conditions'
+ * indexes.
  */
 export function pageOfRows<T>(
   db: Db,
@@ -110,12 +144,12 @@ export function pageOfRows<T>(
     query.knownTotal ??
     db
       .prepare<unknown[], { count: number }>(
-        `SELECT COUNT(*) AS count FROM ${query.table}${conditions.sql}`,
+        `SELECT COUNT(*) AS count FROM (SELECT 1 FROM ${query.table}${conditions.sql} LIMIT ?)`,
       )
-      .get(...conditions.params)?.count ??
+      .get(...conditions.params, countedRows + 1)?.count ??
     0;
-  const lastPage = Math.max(1, Math.ceil(total / size));
-  const page = Math.min(query.page, lastPage);
+  // An export takes one large page from the start, whatever the count.
+  const page = Math.min(query.page, lastPageOf(total, size));
   const rows = db
     .prepare<unknown[], T>(
       `${query.select}${conditions.sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,

@@ -1,11 +1,13 @@
-import { rowsPerPage, type ListRequest, type RowsPage } from './list_page';
+import { lastPageOf, pastCounted, rowsPerPage, type ListRequest, type RowsPage } from './list_page';
 
 /** What a list's template needs: its rows, "1–50 of 1,234", and links that keep the filters. */
 export interface ListView<T> {
   rows: T[];
   total: number;
-  /** "1–50 of 1,234", or "None" for an empty list. */
+  /** "1–50 of 1,234" or "1–50 of more than 10,000", or "None" for an empty list. */
   range: string;
+  /** Rows lie past the last page offered: the order turned round or a filter reaches them. */
+  beyondLastPage: boolean;
   previousHref: string | null;
   nextHref: string | null;
   filters: Record<string, string>;
@@ -29,15 +31,20 @@ export function listView<T>(path: string, request: ListRequest, result: RowsPage
   const state = { ...request.filters, sort: request.sort, order: request.order };
   const pageHref = (to: number) => address(path, { ...state, page: to === 1 ? '' : String(to) });
   const first = (page - 1) * rowsPerPage + 1;
+  const counted = pastCounted(total)
+    ? `more than ${counts.format(total - 1)}`
+    : counts.format(total);
+  const lastPage = lastPageOf(total, rowsPerPage);
   return {
     rows,
     total,
     range:
       total === 0
         ? 'None'
-        : `${counts.format(first)}–${counts.format(first + rows.length - 1)} of ${counts.format(total)}`,
+        : `${counts.format(first)}–${counts.format(first + rows.length - 1)} of ${counted}`,
+    beyondLastPage: page === lastPage && page * rowsPerPage < total,
     previousHref: page > 1 ? pageHref(page - 1) : null,
-    nextHref: page * rowsPerPage < total ? pageHref(page + 1) : null,
+    nextHref: page < lastPage ? pageHref(page + 1) : null,
     filters: request.filters,
     sort: request.sort,
     order: request.order,

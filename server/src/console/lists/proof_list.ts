@@ -4,6 +4,7 @@ import { dayInZone } from '../console_format';
 
 import {
   addDateRange,
+  addStatuses,
   Conditions,
   dayFilter,
   idFilter,
@@ -89,16 +90,13 @@ export function listProofs(
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
   const toMember = memberId !== undefined || member.match !== null;
-  // Decided requests all carry their moment (past the empty text), so the order by it walks that
-  // index rather than sorting every decided row found through the status index.
-  const byDecision =
-    !toMember && request.sort === 'decided' && !(statuses as readonly string[]).includes('pending');
   const off = (column: string) => unindexedWhen(toMember, column);
-  const conditions = new Conditions().add(
-    `${unindexedWhen(toMember || byDecision, 'subscription_requests.status')} IN (${statuses.map(() => '?').join(', ')})`,
-    ...statuses,
-  );
-  if (byDecision) conditions.add('subscription_requests.decided_at > ?', '');
+  const conditions = new Conditions();
+  addStatuses(conditions, 'subscription_requests.status', {
+    asked: statuses,
+    every: proofStatuses.all,
+    toMember,
+  });
   if (channel !== undefined)
     conditions.add(`${off('subscription_requests.channel_id')} = ?`, channel);
   if (memberId !== undefined) conditions.add('subscription_requests.user_id = ?', memberId);

@@ -4,6 +4,7 @@ import { withdrawalMethods } from '../../routes/wallet_routes';
 
 import {
   addDateRange,
+  addStatuses,
   Conditions,
   idFilter,
   pageOfRows,
@@ -58,22 +59,30 @@ function conditionsOf(
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return member;
   const toMember = memberId !== undefined || member.match !== null;
-  // Decided withdrawals all carry their moment (past the empty text), so the order by it walks that
-  // index rather than sorting every decided row found through the status index.
-  const byDecision =
-    !toMember && sort === 'decided' && !(statuses as readonly string[]).includes('pending');
-  const conditions = new Conditions().add(
-    `${unindexedWhen(toMember || byDecision, 'withdrawals.status')} IN (${statuses.map(() => '?').join(', ')})`,
-    ...statuses,
-  );
-  if (byDecision) conditions.add('withdrawals.decided_at > ?', '');
-  const method = filters.method ?? '';
-  if ((withdrawalMethods as readonly string[]).includes(method)) {
-    conditions.add(`${unindexedWhen(toMember, 'withdrawals.method')} = ?`, method);
+  const conditions = new Conditions();
+  addStatuses(conditions, 'withdrawals.status', {
+    asked: statuses,
+    every: withdrawalStatuses.all,
+    toMember,
+  });
+  const method = methodFilter(filters);
+  if (method !== undefined) {
+    // A method is one of a few: the list walks its order's index past the other methods, except
+    // where the method's own indexes hold one status, or all of them, in the order of requests.
+    const byMethodIndex =
+      !toMember &&
+      sort === 'requested' &&
+      (statuses.length === 1 || statuses.length === withdrawalStatuses.all.length);
+    conditions.add(`${unindexedWhen(!byMethodIndex, 'withdrawals.method')} = ?`, method);
   }
   if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
   if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
   return conditions;
+}
+
+function methodFilter(filters: Record<string, string>): string | undefined {
+  const method = filters.method ?? '';
+  return (withdrawalMethods as readonly string[]).includes(method) ? method : undefined;
 }
 
 export interface WithdrawalListResult extends RowsPage<WithdrawalListing> {
@@ -101,22 +110,31 @@ export function listWithdrawals(
     page: request.page,
     pageSize: request.pageSize,
     knownTotal:
-      onlyWaiting(request.filters) && request.between === undefined ? waitingCount(db) : undefined,
+      byStatusAndMethod(request.filters) && request.between === undefined
+        ? countOf(
+            db,
+            withdrawalStatuses[withdrawalStatusOf(request.filters.status ?? '')],
+            methodFilter(request.filters),
+          )
+        : undefined,
   });
 }
 
-/** The payer's usual view: every waiting withdrawal, whatever its method or member. */
-function onlyWaiting(filters: Record<string, string>): boolean {
-  return (
-    withdrawalStatusOf(filters.status ?? '') === 'pending' &&
-    !(withdrawalMethods as readonly string[]).includes(filters.method ?? '') &&
-    idFilter(filters.member_id ?? '') === undefined &&
-    (filters.member ?? '').trim() === ''
-  );
+/** A list narrowed by status and method alone, whose total is kept beside the withdrawals. */
+function byStatusAndMethod(filters: Record<string, string>): boolean {
+  return idFilter(filters.member_id ?? '') === undefined && (filters.member ?? '').trim() === '';
 }
 
-function waitingCount(db: Db): number {
-  return waitingTotals(db).reduce((sum, total) => sum + total.count, 0);
+/** How many withdrawals hold one of the statuses (by one method), from the counts kept. */
+function countOf(db: Db, statuses: readonly string[], method: string | undefined): number {
+  return (
+    db
+      .prepare<[string, string | null, string | null], { count: number }>(
+        `SELECT COALESCE(SUM(count), 0) AS count FROM withdrawal_counts
+         WHERE status IN (SELECT value FROM json_each(?)) AND (? IS NULL OR method = ?)`,
+      )
+      .get(JSON.stringify(statuses), method ?? null, method ?? null)?.count ?? 0
+  );
 }
 
 /** What waits to be paid, per method, from the totals kept beside the withdrawals. */
