@@ -215,7 +215,12 @@ export function operatorQueueSuite(harness: () => AppHarness): void {
     });
     try {
       const queued = await fillTheProofQueue(server, byKeys + 10);
-      const created = await server.admin('create-operator', 'reviewer2@example.com');
+      const created = await server.admin(
+        'create-operator',
+        'reviewer2@example.com',
+        '--role',
+        'reviewer',
+      );
       const reviewer2 = {
         email: 'reviewer2@example.com',
         password: /Password \(shown only now\): (\S+)/.exec(created)?.[1] ?? '',

@@ -44,6 +44,23 @@ describe('operator roles', () => {
     }
   });
 
+  it("opens the proof queue's own pages (go to a number, saved reasons) to reviewers only", async () => {
+    const expected: [OperatorRole, boolean][] = [
+      ['reviewer', true],
+      ['admin', true],
+      ['payer', false],
+      ['publisher', false],
+    ];
+    for (const [role, allowed] of expected) {
+      const { client } = await loggedInOperator(server, role);
+      for (const path of ['/console/reasons', '/console/go?id=999999']) {
+        const page = await client.get(path);
+        assert.equal(page.status === 403, !allowed, `${role} ${path}: ${page.status}`);
+        if (!allowed) assert.match(page.html, /needs the reviewer role/, path);
+      }
+    }
+  });
+
   it('refuses a reviewer paying a withdrawal and a payer crediting a bonus; money stays put', async () => {
     const member = await memberWithBalance(server, 500);
     const withdrawalId = await withdraw(server, member, 200);

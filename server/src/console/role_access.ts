@@ -31,6 +31,9 @@ export function sectionAllowed(role: OperatorRole, section: Section): boolean {
   return needed === undefined || roleAllows(role, needed);
 }
 
+/** Pages of a section's work that sit outside its address: the proof queue's box and reasons. */
+const pageRoles: Record<string, OperatorRole> = { go: 'reviewer', reasons: 'reviewer' };
+
 /** Console addresses outside the sections that every operator uses: their own account. */
 const everyOperatorsPages = new Set(['', 'login', 'logout', 'console.css', 'second-factor']);
 
@@ -46,6 +49,7 @@ export function roleNeededFor(routePath: string, method: string): OperatorRole |
   if (first === 'members.csv' || first === 'members.xlsx') return 'admin';
   // A bonus moves money from nowhere: only an admin credits, proposes or approves one.
   if (method === 'POST' && section === 'members' && routePath.includes('bonus')) return 'admin';
+  if (Object.hasOwn(pageRoles, section)) return pageRoles[section];
   return Object.hasOwn(sectionRoles, section) ? sectionRoles[section as Section] : 'admin';
 }
 
