@@ -27,7 +27,8 @@ export function addSeconds(moment: Date, seconds: number): Date {
   return new Date(moment.getTime() + seconds * 1000);
 }
 
-const monthNames = [
+/** The months as the server writes them in English: "Jan" to "Dec". */
+export const monthNames = [
   'Jan',
   'Feb',
   'Mar',

@@ -1,3 +1,5 @@
+import { monthNames } from '../clock';
+
 import type { MemberLanguage } from './member_language';
 import { urduMonths, urduSentences } from './member_texts_ur';
 
@@ -27,26 +29,12 @@ for (const [english, urdu] of urduSentences) {
   templates.push({ head, tail, pattern: new RegExp(`^${source}$`, 's'), urdu });
 }
 
-const ENGLISH_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
 const READABLE_TIME = /^(\d{1,2}) ([A-Z][a-z]{2}) (\d{4}), (\d{1,2}:\d{2}) (AM|PM)$/;
 
 // "20 Dec 2026, 4:27 PM", the wallet lines' time, with the month and the half of the day in Urdu.
 function urduTime(text: string): string | undefined {
   const match = READABLE_TIME.exec(text);
-  const month = match ? ENGLISH_MONTHS.indexOf(match[2] ?? '') : -1;
+  const month = match ? monthNames.indexOf((match[2] ?? '') as (typeof monthNames)[number]) : -1;
   if (!match || month === -1) return undefined;
   const half = match[5] === 'AM' ? 'قبل دوپہر' : 'بعد دوپہر';
   return `${match[1]} ${urduMonths[month]} ${match[3]}، ${match[4]} ${half}`;

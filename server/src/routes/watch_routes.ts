@@ -36,9 +36,21 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
     keyGenerator: (request) => `watch-opens:${memberOf(request).id}`,
   });
 
-  const requiredOf = (durationSeconds: number | null): number => {
-    if (durationSeconds === null) throw badRequest(unknownLengthText);
-    return requiredSeconds(durationSeconds, settings.watchRequiredShare);
+  /** Today's video of the member's plan, and the play time its reward needs. */
+  const watchable = (memberId: number, videoId: number, now: Date) => {
+    const { video } = todaysVideoOfMember(
+      stores,
+      memberId,
+      videoId,
+      now,
+      settings.consoleTimeZone,
+      watchRefusals,
+    );
+    if (video.duration_seconds === null) throw badRequest(unknownLengthText);
+    return {
+      video,
+      required: requiredSeconds(video.duration_seconds, settings.watchRequiredShare),
+    };
   };
 
   app.post<{ Params: { videoId: string } }>(
@@ -48,15 +60,7 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       const member = memberOf(request);
       const videoId = new Fields(request.params, 'text').integer('videoId');
       const now = context.clock();
-      const { video } = todaysVideoOfMember(
-        stores,
-        member.id,
-        videoId,
-        now,
-        context.settings.consoleTimeZone,
-        watchRefusals,
-      );
-      const required = requiredOf(video.duration_seconds);
+      const { video, required } = watchable(member.id, videoId, now);
       const spent = await opensBudget(request);
       if (!spent.isAllowed && spent.isExceeded) {
         const seconds = Math.max(1, spent.ttlInSeconds);
@@ -83,15 +87,7 @@ export function registerWatchRoutes(app: FastifyInstance, context: AppContext): 
       // Still checked, so a broken player hears about it; the timing does not depend on it.
       positionOf(request);
       const now = context.clock();
-      const { video } = todaysVideoOfMember(
-        stores,
-        member.id,
-        videoId,
-        now,
-        context.settings.consoleTimeZone,
-        watchRefusals,
-      );
-      const required = requiredOf(video.duration_seconds);
+      const { video, required } = watchable(member.id, videoId, now);
       const watch = stores.watches.findOwn(watchId, member.id, video.id);
       if (watch === undefined) throw new HttpError(404, 'This watch does not exist');
       return success(now, 'Watch recorded', {
