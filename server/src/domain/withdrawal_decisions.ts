@@ -28,6 +28,13 @@ export function earlierUseOfReference(
   return stores.withdrawals.otherPaidWith(readableReference(reference), withdrawalId);
 }
 
+/** The payment's reference as a person reads it; a blank one is refused. */
+function givenReference(typed: string): string {
+  const reference = readableReference(typed);
+  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
+  return reference;
+}
+
 /**
  * Records that the money went out, with the payment's reference as a person reads it; decided
  * once. Whoever calls it has checked the reference's earlier uses. A payout above the second
@@ -38,12 +45,11 @@ export function markWithdrawalPaid(
   stores: Stores,
   decision: WithdrawalDecision & { reference: string; secondApprovalAbove: number },
 ): void {
-  const reference = readableReference(decision.reference);
-  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
+  const reference = givenReference(decision.reference);
   stores.db
     .transaction(() => {
       const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
-      if (withdrawal.amount > decision.secondApprovalAbove) {
+      if (needsSecondApproval(withdrawal.amount, decision.secondApprovalAbove)) {
         throw new RuleRefusal(
           `Withdrawal ${withdrawal.id} is above Rs. ${decision.secondApprovalAbove}: one operator proposes the payment and another approves it`,
         );
@@ -70,8 +76,7 @@ export function proposeWithdrawalPayment(
   stores: Stores,
   decision: WithdrawalDecision & { reference: string },
 ): void {
-  const reference = readableReference(decision.reference);
-  if (reference === '') throw new RuleRefusal('Enter the payment’s reference');
+  const reference = givenReference(decision.reference);
   stores.db
     .transaction(() => {
       const withdrawal = pendingWithdrawal(stores, decision.withdrawalId);
