@@ -71,7 +71,7 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
     });
     await waitForOutput(started, 'Quorvel App is ready', 10 * 60_000);
     const published = await runAdmin(
-      dataDir,
+      { dataDir },
       'publish-video',
       '1',
       'https://youtu.be/startedApp1',

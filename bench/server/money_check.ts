@@ -1,5 +1,5 @@
 import { checkLedger } from '../../server/src/admin/ledger_check';
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
 export interface MoneyMark {
@@ -16,12 +16,12 @@ export interface MoneyVerdict {
 
 type Amounts = { memberId: number; amount: number }[];
 
-const lastId = (db: ReturnType<typeof openDatabase>, table: string) =>
+const lastId = (db: ReturnType<typeof openSqlite>, table: string) =>
   db.prepare<[], { id: number | null }>(`SELECT MAX(id) AS id FROM ${table}`).get()?.id ?? 0;
 
 /** Where the ledger stands before a run, for the members the run acts as. */
 export function markMoney(dataDir: string, memberIds: number[]): MoneyMark {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const stores = createStores(db);
     return {
@@ -55,7 +55,7 @@ export function checkMoney(
   paid: Amounts,
   booked: Amounts,
 ): MoneyVerdict {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const stores = createStores(db);
     const started = performance.now();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { commands } from '../../server/src/admin/commands';
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
 import { loginRate, timeRequest, type Request, type Timed } from './http_timing';
@@ -117,7 +117,7 @@ async function creatorsTag(platform: RunningPlatform): Promise<string> {
 }
 
 function heavyMemberId(dataDir: string): number {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     return (
       db
@@ -132,7 +132,7 @@ function heavyMemberId(dataDir: string): number {
 }
 
 async function adminListingMs(platform: RunningPlatform, args: string[]): Promise<number> {
-  const db = openDatabase(platform.dataDir);
+  const db = openSqlite(platform.dataDir);
   try {
     const env = {
       stores: createStores(db),

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { seedDemoData } from '../../server/src/admin/seed_demo';
 import { migrations } from '../../server/src/db/migrations';
 import { loadSettings } from '../../server/src/settings';
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { createStores, type Stores } from '../../server/src/db/stores';
 import { hashPassword } from '../../server/src/domain/passwords';
 
@@ -54,7 +54,7 @@ export async function seededPlatform(
   if (fs.existsSync(marker) && fs.readFileSync(marker, 'utf8') === stamp) return dataDir;
   fs.rmSync(dataDir, { recursive: true, force: true });
   const started = Date.now();
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const stores = createStores(db);
     const now = new Date();

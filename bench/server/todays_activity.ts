@@ -1,5 +1,5 @@
 import { localDate } from '../../server/src/clock';
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
 import { videosPerChannelDay } from './seed_catalog';
@@ -37,7 +37,7 @@ const watchedYesterday = 0.3;
  * housekeeping forgets older ones, so a seeded copy made days ago would hold none).
  */
 export function addTodaysActivity(dataDir: string, now: Date): TodaysActivity {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const stores = createStores(db);
     return db

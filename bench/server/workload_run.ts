@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { rewardPerVideo } from '../../server/src/domain/reward';
 
 import { copyToDisk } from './copy_to_disk';
@@ -23,7 +23,7 @@ export interface WorkloadFigures {
 }
 
 function benchReward(dataDir: string): number {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const plan = db
       .prepare<[], { earning_per_video: number; creator_fund_percent: number }>(

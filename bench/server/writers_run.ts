@@ -2,13 +2,13 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 
 import { nodeArgs, serverDir, serverProcess } from './server_process';
 import { benchToken, tokenHolders } from './sizes';
 
 function withdrawalsOf(dataDir: string, userIds: number[]): number {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     const row = db
       .prepare<[], { count: number }>(
@@ -28,7 +28,7 @@ function withdrawalsOf(dataDir: string, userIds: number[]): number {
  */
 export async function concurrentWriters(dataDir: string, firstServer: string, rounds: number) {
   const second = await serverProcess(dataDir);
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   const holders = db
     .prepare<[], { id: number; email: string }>(
       `SELECT id, email FROM users WHERE email LIKE 'bench%@bench.example.com' ORDER BY id LIMIT ${tokenHolders}`,

@@ -1,4 +1,4 @@
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 
 /** The member the operator looks up by phone, among thousands. */
 export const soughtMember = {
@@ -27,7 +27,7 @@ const auditLines = 3_000;
  * thousands of members, decided proofs, paid withdrawals and audit lines.
  */
 export function fillWithAWorkingYear(dataDir: string): BusyData {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   const start = Date.UTC(2026, 0, 1);
   const at = (minutes: number) => new Date(start + minutes * 60_000).toISOString();
   try {

@@ -1,4 +1,4 @@
-import { openDatabase } from '../../server/src/db/open_database';
+import { openSqlite } from '../../server/src/db/open_database';
 import { drawReceipt, paymentMaker, seededRandom } from '../../server/test/receipt_pictures';
 import { call, multipart, newMember } from '../../server/test/test_server';
 
@@ -25,7 +25,7 @@ export async function fillTheProofQueue(
   server: { url: string; dataDir: string },
   count: number,
 ): Promise<QueuedProof[]> {
-  const db = openDatabase(server.dataDir);
+  const db = openSqlite(server.dataDir);
   const channels = db
     .prepare<[], Channel>('SELECT id, account_title, account_number FROM channels ORDER BY id')
     .all();
@@ -87,7 +87,7 @@ export async function fillTheProofQueue(
 }
 
 async function everyPictureRead(dataDir: string): Promise<void> {
-  const db = openDatabase(dataDir);
+  const db = openSqlite(dataDir);
   try {
     for (let waited = 0; waited < 60_000; waited += 250) {
       const left = db

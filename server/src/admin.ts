@@ -31,7 +31,7 @@ async function main(args: string[]): Promise<number> {
   }
   const settings = loadSettings();
   // The command line has no other requests to hold up, so it waits longer for a busy server.
-  const db = openDatabase(settings.dataDir, 10_000);
+  const db = openDatabase(settings, 10_000);
   try {
     const lines = await command.run(rest, {
       stores: createStores(db),

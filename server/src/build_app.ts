@@ -24,7 +24,7 @@ import { answerInMemberLanguage } from './http/in_member_language';
 import { memberLanguage } from './http/member_language';
 import { TooManyAttempts } from './domain/attempt_limits';
 
-import { isDatabaseBusy } from './db/database_busy';
+import { isDatabaseBusy } from './db/database_errors';
 
 import { busyAnswer } from './http/busy_answer';
 import { canonicalUrl, isConsolePath } from './http/canonical_url';

@@ -11,6 +11,8 @@ export interface Settings {
   host: string;
   port: number;
   dataDir: string;
+  /** A postgres:// address to keep the platform's data in PostgreSQL; unset, the SQLite file. */
+  databaseUrl: string | undefined;
   oauthClientId: string;
   oauthClientSecret: string;
   /** Rupees paid to a referrer when the member who signed up with their code is first approved. */
@@ -182,6 +184,15 @@ function pattern(env: Env, name: string, fallback: string): RegExp {
   }
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'DATABASE_URL', '');
+  if (value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) {
+    throw new Error('DATABASE_URL must be a postgres:// address');
+  }
+  return value;
+}
+
 function totpKey(env: Env): string {
   const value = text(env, 'CONSOLE_TOTP_KEY', '');
   if (value !== '' && !/^[0-9a-fA-F]{64}$/.test(value)) {
@@ -195,6 +206,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 8000, 0),
     dataDir: path.resolve(text(env, 'DATA_DIR', defaultDataDir)),
+    databaseUrl: databaseUrl(env),
     oauthClientId: text(env, 'OAUTH_CLIENT_ID', 'string'),
     oauthClientSecret: text(env, 'OAUTH_CLIENT_SECRET', 'string'),
     referralBonus: wholeNumber(env, 'REFERRAL_BONUS', 100, 0),

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { systemClock, type Clock } from './clock';
@@ -35,7 +36,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
-  const db = openDatabase(settings.dataDir);
+  // Media and the console's key file live in the data folder whichever engine holds the data.
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings);
   const stores = createStores(db);
   if (settings.seedDemo) {
     for (const line of await seedDemoData(

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/open_database';
+import { openDatabase, type DatabaseLocation } from '../src/db/open_database';
 import { createStores, type Stores } from '../src/db/stores';
 import { createAccount } from '../src/domain/accounts';
 import { startDevServer, type DevServer } from '../src/start_server';
@@ -11,6 +11,7 @@ import { startDevServer, type DevServer } from '../src/start_server';
 import { decodePng } from '../../test/png_pixels';
 
 import { runAdmin } from './admin_runner';
+import { dropLocation, freshLocation } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { call, logIn } from './test_server';
 
@@ -18,24 +19,25 @@ import { call, logIn } from './test_server';
 const commandLine = `admin command line (${os.userInfo().username})`;
 
 describe('admin command line', () => {
-  let dataDir: string;
+  let location: DatabaseLocation;
   let stores: Stores;
   let close: () => void;
 
-  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
+  const admin = (...args: string[]) => runAdmin(location, ...args);
 
   before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-admin-test-'));
+    location = await freshLocation(fs.mkdtempSync(path.join(os.tmpdir(), 'platform-admin-test-')));
     const seeded = await admin('seed');
     assert.equal(seeded.code, 0, seeded.err);
     assert.match(seeded.out, /Demo login: demo@example\.com \/ password demo1234/);
-    const db = openDatabase(dataDir);
+    const db = openDatabase(location);
     stores = createStores(db);
     close = () => db.close();
   });
-  after(() => {
+  after(async () => {
     close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await dropLocation(location);
+    fs.rmSync(location.dataDir, { recursive: true, force: true });
   });
 
   it('lists every command in --help', async () => {
@@ -98,7 +100,9 @@ describe('admin command line', () => {
   it('seeds each demo request with a payment screenshot of its own, not a blank pixel', () => {
     const receipts = stores.subscriptions
       .listPage(null, 0, 1000)
-      .map((request) => fs.readFileSync(path.join(dataDir, 'media', request.screenshot_name)));
+      .map((request) =>
+        fs.readFileSync(path.join(location.dataDir, 'media', request.screenshot_name)),
+      );
     assert.equal(receipts.length, 2);
     assert.notDeepEqual(receipts[0], receipts[1]);
     for (const png of receipts) {
@@ -368,7 +372,7 @@ describe('admin command line', () => {
     let server: DevServer | undefined;
     try {
       server = await startDevServer({
-        settings: { dataDir, port: 0, mailTransport: 'outbox' },
+        settings: { ...location, port: 0, mailTransport: 'outbox' },
         log: () => undefined,
       });
       const answer = await call(server, 'POST', '/auth/forgot-password', {

@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/open_database';
+import { openDatabase, type DatabaseLocation } from '../src/db/open_database';
 import { busyAnswer } from '../src/http/busy_answer';
 import { createStores, type Stores } from '../src/db/stores';
 
 import { runAdmin } from './admin_runner';
+import { dropLocation, freshLocation } from './engines/test_database';
 import { crowdClaimsAndWithdraws, seedCrowd, type Crowd, type CrowdTally } from './crowd_fixture';
 import { after, before, describe, it } from './node_test';
 import { startServerProcess, type ServerProcess } from './server_process';
@@ -82,11 +83,11 @@ describe('the server beside another writer on its database', () => {
       const outcomes = [];
       for (let next = lane; next < crowd.pendingRequestIds.length; next += 4) {
         const id = String(crowd.pendingRequestIds[next]);
-        outcomes.push({ approved: true, ...(await runAdmin(server.dataDir, 'approve', id)) });
+        outcomes.push({ approved: true, ...(await runAdmin(server.location, 'approve', id)) });
         const member = crowd.members[next]?.id ?? 0;
         outcomes.push({
           approved: false,
-          ...(await runAdmin(server.dataDir, 'credit', String(member), '5')),
+          ...(await runAdmin(server.location, 'credit', String(member), '5')),
         });
         credited.set(member, (credited.get(member) ?? 0) + 5);
       }
@@ -110,7 +111,7 @@ describe('the server beside another writer on its database', () => {
       assert.equal(server.stores.subscriptions.findById(id)?.status, 'approved');
     }
     assertNothingLost(server.stores, crowd, tally, credited, server.referralBonus);
-    const ledger = await runAdmin(server.dataDir, 'check-ledger');
+    const ledger = await runAdmin(server.location, 'check-ledger');
     assert.equal(ledger.code, 0, ledger.err);
   });
 
@@ -132,14 +133,17 @@ describe('the server beside another writer on its database', () => {
           account_number: '03001112222',
         }),
       });
-    // The test's own connection stands for a stuck writer: it takes the lock and keeps it.
-    server.stores.db.prepare('BEGIN IMMEDIATE').run();
+    // The test's own connection stands for a stuck writer: it takes the lock and keeps it (on
+    // PostgreSQL, the lock on the tables a withdrawal writes).
+    const db = server.stores.db;
+    if (db.dialect.engine === 'sqlite') db.exec('BEGIN IMMEDIATE');
+    else db.exec('BEGIN; LOCK TABLE wallet_entries, withdrawals IN EXCLUSIVE MODE');
     const started = Date.now();
     let busy: Response;
     try {
       busy = await withdraw();
     } finally {
-      server.stores.db.prepare('COMMIT').run();
+      db.exec('COMMIT');
     }
     const waitedMs = Date.now() - started;
     assert.equal(busy.status, 503);
@@ -155,21 +159,23 @@ describe('the server beside another writer on its database', () => {
 });
 
 describe('two server processes on one database file', () => {
-  let dataDir: string;
+  let location: DatabaseLocation;
   let stores: Stores;
   let servers: ServerProcess[] = [];
   before(async () => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-two-servers-'));
-    stores = createStores(openDatabase(dataDir));
-    servers = await Promise.all([
-      startServerProcess({ DATA_DIR: dataDir }),
-      startServerProcess({ DATA_DIR: dataDir }),
-    ]);
+    location = await freshLocation(fs.mkdtempSync(path.join(os.tmpdir(), 'platform-two-servers-')));
+    stores = createStores(openDatabase(location));
+    const shared = {
+      DATA_DIR: location.dataDir,
+      ...(location.databaseUrl === undefined ? {} : { DATABASE_URL: location.databaseUrl }),
+    };
+    servers = await Promise.all([startServerProcess(shared), startServerProcess(shared)]);
   });
   after(async () => {
     await Promise.all(servers.map((server) => server.close()));
     stores.db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await dropLocation(location);
+    fs.rmSync(location.dataDir, { recursive: true, force: true });
   });
 
   it('answers every member from either process and loses no write', async () => {

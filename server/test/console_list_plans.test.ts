@@ -26,8 +26,9 @@ import {
   waitingTotals,
   withdrawalListShape,
 } from '../src/console/lists/withdrawal_list';
-import { openDatabase, type Db } from '../src/db/open_database';
+import { openSqlite, type SqliteDb as Db } from '../src/db/open_database';
 
+import { sqliteOnly } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 
 const members = 20_000;
@@ -38,7 +39,7 @@ const creators = 2_000;
 
 /** A database the size of a busy year, written straight into the tables. */
 function bigDatabase(): Db {
-  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'console-plans-')));
+  const db = openSqlite(fs.mkdtempSync(path.join(os.tmpdir(), 'console-plans-')));
   const start = Date.UTC(2026, 0, 1);
   const at = (i: number) => new Date(start + i * 60_000).toISOString();
   db.transaction(() => {
@@ -163,9 +164,14 @@ function planOf(db: Db, run: Run): string[] {
  * searching an index. (Walking an index in its order up to a page's rows is how a list pages.)
  */
 function fullScans(db: Db, run: Run): string[] {
-  return planOf(db, run)
-    .filter((detail) => /^SCAN \w+( AS \w+)?( USING COVERING INDEX \w+)?$/.test(detail))
-    .filter((detail) => !keptTotals.has(detail.split(' ')[1] ?? ''));
+  return (
+    planOf(db, run)
+      .filter((detail) => /^SCAN \w+( AS \w+)?( USING COVERING INDEX \w+)?$/.test(detail))
+      .filter((detail) => !keptTotals.has(detail.split(' ')[1] ?? ''))
+      // A statement's own subquery is read whole, as it is made to be: a bounded count's rows (at
+      // most one past the counted ones), a page's ranked other requests.
+      .filter((detail) => !/^SCAN (counted|ranked)$/.test(detail))
+  );
 }
 
 function ask<S extends string>(
@@ -330,7 +336,7 @@ function unorderedReads(db: Db, run: Run): string[] {
   return [...planOf(db, run).filter((detail) => /TEMP B-TREE/.test(detail)), ...fullScans(db, run)];
 }
 
-describe('console lists at tens of thousands of rows', () => {
+describe('console lists at tens of thousands of rows', sqliteOnly('SQLite’s query planner'), () => {
   let db: Db;
   before(() => {
     db = bigDatabase();

@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { otherRequestsOnChannels } from '../src/console/lists/proof_list';
-import { openDatabase, type Db } from '../src/db/open_database';
+import { openDatabase, type DatabaseLocation, type Db } from '../src/db/open_database';
 
+import { dropLocation, freshLocation } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 
 /** Requests as (member, channel), in the order they were sent; ids count from 1. */
@@ -17,8 +18,8 @@ const sent: [number, number][] = [
   ...Array.from({ length: 7 }, (): [number, number] => [3, 1]),
 ];
 
-function smallDatabase(): Db {
-  const db = openDatabase(fs.mkdtempSync(path.join(os.tmpdir(), 'proof-others-')));
+function smallDatabase(location: DatabaseLocation): Db {
+  const db = openDatabase(location);
   db.prepare(
     "INSERT INTO plans (name, price, earning_per_video, creator_fund_percent) VALUES ('Gold', 5000, 50, 10)",
   ).run();
@@ -50,10 +51,15 @@ const card = (id: number) => {
 
 describe('the other requests on a proof card', () => {
   let db: Db;
-  before(() => {
-    db = smallDatabase();
+  let location: DatabaseLocation;
+  before(async () => {
+    location = await freshLocation(fs.mkdtempSync(path.join(os.tmpdir(), 'proof-others-')));
+    db = smallDatabase(location);
   });
-  after(() => db.close());
+  after(async () => {
+    db.close();
+    await dropLocation(location);
+  });
 
   it('finds, for every card of a page at once, the same member’s requests on that channel alone', () => {
     const others = otherRequestsOnChannels(db, [card(1), card(3), card(4), card(11)]);

@@ -3,20 +3,27 @@ import assert from 'node:assert/strict';
 import { addSeconds } from '../src/clock';
 import { housekeepingBatch, sweepOnce } from '../src/domain/housekeeping';
 import { arrangeCatalog, publishToday } from './catalog_fixture';
+import { planOf, readsAnIndex } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { call, newMember, startTestServer, type TestServer } from './test_server';
 
 describe('housekeeping of expired tokens and old attempts', () => {
   let server: TestServer;
+  // The batch count is the test's own sweep alone: no timer of the server's sweeps in between.
+  let quiet: TestServer;
   before(async () => {
     server = await startTestServer({ housekeepingIntervalSeconds: 1 });
+    quiet = await startTestServer();
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    await quiet.close();
+  });
 
   const count = (table: string) =>
-    (server.stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    (quiet.stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
-  function arrangeOldRows(userId: number, rows: number): void {
+  function arrangeOldRows(server: TestServer, userId: number, rows: number): void {
     const now = server.now();
     const expired = addSeconds(now, -60).toISOString();
     const dayAndMore = addSeconds(now, -25 * 3600).toISOString();
@@ -35,16 +42,16 @@ describe('housekeeping of expired tokens and old attempts', () => {
   }
 
   it('clears them in batches, keeping live tokens and recent attempts', async () => {
-    const member = await newMember(server);
+    const member = await newMember(quiet);
     const tokensBefore = count('access_tokens');
     const attemptsBefore = count('attempts');
     const rows = housekeepingBatch * 2 + 7;
-    arrangeOldRows(member.id, rows);
-    const removed = await sweepOnce(server.stores, server.now());
+    arrangeOldRows(quiet, member.id, rows);
+    const removed = await sweepOnce(quiet.stores, quiet.now());
     assert.equal(removed, rows * 2);
     assert.equal(count('access_tokens'), tokensBefore);
     assert.equal(count('attempts'), attemptsBefore);
-    const wallet = await call(server, 'GET', `/wallet/history?user_id=${member.id}`, {
+    const wallet = await call(quiet, 'GET', `/wallet/history?user_id=${member.id}`, {
       token: member.token,
     });
     assert.equal(wallet.status, 200, 'the live token stays');
@@ -52,7 +59,7 @@ describe('housekeeping of expired tokens and old attempts', () => {
 
   it('runs on its timer, off the request path', async () => {
     const member = await newMember(server);
-    arrangeOldRows(member.id, 50);
+    arrangeOldRows(server, member.id, 50);
     const expiredTokens = () =>
       (
         server.stores.db
@@ -94,16 +101,8 @@ describe('housekeeping of expired tokens and old attempts', () => {
       'SELECT id FROM attempts WHERE at <= ? LIMIT 500',
       "SELECT at, amount FROM attempts WHERE kind = 'upload' AND client = ? AND at > ?",
     ].map((query) =>
-      (
-        server.stores.db
-          .prepare(`EXPLAIN QUERY PLAN ${query}`)
-          .all(...['x', 'y'].slice(0, query.split('?').length - 1)) as {
-          detail: string;
-        }[]
-      )
-        .map((step) => step.detail)
-        .join('; '),
+      planOf(server.stores.db, query, ['x', 'y'].slice(0, query.split('?').length - 1)),
     );
-    for (const plan of plans) assert.match(plan, /USING (COVERING )?INDEX/, plan);
+    for (const plan of plans) assert.match(plan, readsAnIndex, plan);
   });
 });

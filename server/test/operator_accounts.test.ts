@@ -3,22 +3,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/open_database';
+import { openDatabase, type DatabaseLocation } from '../src/db/open_database';
 import { createStores } from '../src/db/stores';
 import { startDevServer } from '../src/start_server';
 
 import { runAdmin } from './admin_runner';
+import { dropLocation, everythingStored, freshLocation } from './engines/test_database';
 import { ConsoleClient } from './console_client';
 import { after, before, describe, it } from './node_test';
 
 describe('operator accounts', () => {
-  let dataDir: string;
-  before(() => {
-    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-operator-test-'));
+  let location: DatabaseLocation;
+  before(async () => {
+    location = await freshLocation(
+      fs.mkdtempSync(path.join(os.tmpdir(), 'platform-operator-test-')),
+    );
   });
-  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+  after(async () => {
+    await dropLocation(location);
+    fs.rmSync(location.dataDir, { recursive: true, force: true });
+  });
 
-  const admin = (...args: string[]) => runAdmin(dataDir, ...args);
+  const admin = (...args: string[]) => runAdmin(location, ...args);
 
   it('creates an operator from the command line with a password shown once, and the demo one', async () => {
     const created = await admin('create-operator', 'Boss@Example.com', '--role', 'admin');
@@ -49,7 +55,13 @@ describe('operator accounts', () => {
 
     const lines: string[] = [];
     const server = await startDevServer({
-      settings: { dataDir, port: 0, host: '127.0.0.1', seedDemo: true, mailTransport: 'outbox' },
+      settings: {
+        ...location,
+        port: 0,
+        host: '127.0.0.1',
+        seedDemo: true,
+        mailTransport: 'outbox',
+      },
       log: (line) => lines.push(line),
     });
     try {
@@ -58,7 +70,7 @@ describe('operator accounts', () => {
           'Demo operator: operator@example.com / password operator1234 (console at /console)',
         ),
       );
-      const stored = fs.readFileSync(path.join(dataDir, 'platform.sqlite'));
+      const stored = await everythingStored(location);
       assert.ok(!stored.includes(password), 'only the hash is kept');
       for (const [email, secret, home] of [
         ['boss@example.com', password, '/console/requests'],
@@ -75,7 +87,7 @@ describe('operator accounts', () => {
   });
 
   it('pays or refuses withdrawals from the command line by the console’s rules', async () => {
-    const db = openDatabase(dataDir);
+    const db = openDatabase(location);
     const stores = createStores(db);
     const now = new Date().toISOString();
     try {

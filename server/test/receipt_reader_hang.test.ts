@@ -10,13 +10,15 @@ import { MediaStore } from '../src/media/media_store';
 import { ReceiptTextReader } from '../src/media/receipt_text';
 
 import { arrangeCatalog } from './catalog_fixture';
+import { dropLocation, freshLocation } from './engines/test_database';
 import { describe, it } from './node_test';
 import { drawReceipt, paymentMaker, seededRandom } from './receipt_pictures';
 
 describe('a receipt reader that hangs', () => {
   it('is let go after its time: each picture is marked unread in turn and the line moves on', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-reader-hang-'));
-    const stores = createStores(openDatabase(dataDir));
+    const location = await freshLocation(dataDir);
+    const stores = createStores(openDatabase(location));
     const media = new MediaStore(path.join(dataDir, 'media'));
     try {
       const { channelId } = arrangeCatalog({ stores });
@@ -70,6 +72,7 @@ describe('a receipt reader that hangs', () => {
       );
     } finally {
       stores.db.close();
+      await dropLocation(location);
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { migrations } from '../src/db/migrations';
 import { databasePath } from '../src/db/open_database';
 
+import { sqliteOnly } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { drawReceipt } from './receipt_pictures';
 import { startTestServer, type TestServer } from './test_server';
@@ -51,20 +52,24 @@ async function databaseBeforeReading(dataDir: string): Promise<void> {
   db.close();
 }
 
-describe('screenshots sent before the server read them', () => {
-  let server: TestServer;
-  before(async () => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-reading-upgrade-'));
-    await databaseBeforeReading(dataDir);
-    server = await startTestServer({ dataDir });
-  });
-  after(() => server.close());
+describe(
+  'screenshots sent before the server read them',
+  sqliteOnly('the upgrade of an older file'),
+  () => {
+    let server: TestServer;
+    before(async () => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-reading-upgrade-'));
+      await databaseBeforeReading(dataDir);
+      server = await startTestServer({ dataDir });
+    });
+    after(() => server.close());
 
-  it('reads those still waiting for a decision once the server is upgraded, and leaves the decided', async () => {
-    await server.receiptsRead();
-    const readings = server.stores.receiptReadings.ofRequests([1, 2]);
-    assert.equal(readings.get(1)?.status, 'read');
-    assert.equal(readings.get(1)?.transaction_id, '55500000001');
-    assert.equal(readings.get(2), undefined);
-  });
-});
+    it('reads those still waiting for a decision once the server is upgraded, and leaves the decided', async () => {
+      await server.receiptsRead();
+      const readings = server.stores.receiptReadings.ofRequests([1, 2]);
+      assert.equal(readings.get(1)?.status, 'read');
+      assert.equal(readings.get(1)?.transaction_id, '55500000001');
+      assert.equal(readings.get(2), undefined);
+    });
+  },
+);

@@ -11,6 +11,8 @@ import { MediaStore } from '../src/media/media_store';
 import { readReceipt } from '../src/media/receipt_fingerprint';
 import { ReceiptTextReader } from '../src/media/receipt_text';
 
+import { dropLocation, freshLocation } from './engines/test_database';
+
 import {
   copyKinds,
   copyOf,
@@ -129,7 +131,8 @@ function sequence(shape: ReceiptSetShape, random: () => number): Sent[] {
 export async function runReceiptSet(shape: ReceiptSetShape): Promise<ReceiptSetFigures> {
   const started = Date.now();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'receipt-set-'));
-  const db = openDatabase(dataDir);
+  const location = await freshLocation(dataDir);
+  const db = openDatabase(location);
   const stores = createStores(db);
   const media = new MediaStore(path.join(dataDir, 'media'));
   try {
@@ -243,6 +246,7 @@ export async function runReceiptSet(shape: ReceiptSetShape): Promise<ReceiptSetF
     return figures;
   } finally {
     db.close();
+    await dropLocation(location);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

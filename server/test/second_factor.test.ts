@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import { Secret, TOTP } from 'otpauth';
 
 import { addOperator } from '../src/domain/operators';
 
 import { ConsoleClient, csrfTokenOf, flashOf, type Page } from './console_client';
+import { everythingStored } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { startTestServer, type TestServer } from './test_server';
 
@@ -92,7 +91,7 @@ describe('the operator second factor', () => {
     const { words } = await enrol(server, client);
     const stored = server.stores.operators.findByEmail(email)?.totp_secret ?? '';
     assert.ok(!stored.includes(words.replace(/ /g, '')), 'the key is sealed in the database');
-    const file = fs.readFileSync(path.join(server.dataDir, 'platform.sqlite'));
+    const file = await everythingStored(server.location);
     assert.ok(!file.includes(words.replace(/ /g, '')));
 
     server.advance(60);

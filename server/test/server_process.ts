@@ -3,12 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { DatabaseLocation } from '../src/db/open_database';
+
+import { dropLocation, freshLocation } from './engines/test_database';
+
 const serverEntry = path.resolve(__dirname, '../src/main.ts');
 const threadPoolSize = path.resolve(__dirname, '../src/thread_pool_size.cjs');
 
 export interface ServerProcess {
   url: string;
   dataDir: string;
+  /** Where the process keeps its data, for opening it again. */
+  location: DatabaseLocation;
   /** The server's process id, to read what it holds of the machine. */
   pid: number;
   /** Everything the process printed so far. */
@@ -17,17 +23,21 @@ export interface ServerProcess {
 }
 
 /**
- * `npm run server` in a process of its own, with a fresh data folder (unless `env` names one,
- * which it then leaves in place) and a free port. Only the settings in `env` are set: those of
+ * `npm run server` in a process of its own, with a fresh data folder and, on PostgreSQL runs, a
+ * fresh database (unless `env` names them, which it then leaves in place) and a free port. Only the settings in `env` are set: those of
  * the test's own environment are left out, so the server runs with its defaults.
  */
 export async function startServerProcess(env: Record<string, string> = {}): Promise<ServerProcess> {
   const ownDataDir = env.DATA_DIR === undefined;
   const dataDir = env.DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'platform-process-test-'));
+  const ownDatabase = env.DATABASE_URL === undefined;
+  const location = ownDatabase
+    ? await freshLocation(dataDir)
+    : { dataDir, databaseUrl: env.DATABASE_URL };
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
-        !/^(HOST|PORT|DATA_DIR|MAIL_TRANSPORT|SEED_DEMO|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
+        !/^(HOST|PORT|DATA_DIR|DATABASE_URL|TEST_POSTGRES_URL|MAIL_TRANSPORT|SEED_DEMO|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
           name,
         ),
     ),
@@ -36,7 +46,13 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
     process.execPath,
     ['--require', threadPoolSize, '--import', 'tsx', serverEntry],
     {
-      env: { ...inherited, PORT: '0', DATA_DIR: dataDir, ...env },
+      env: {
+        ...inherited,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        ...(location.databaseUrl === undefined ? {} : { DATABASE_URL: location.databaseUrl }),
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -49,6 +65,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       child.kill('SIGTERM');
       await exited;
     }
+    if (ownDatabase) await dropLocation(location);
     if (ownDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
@@ -65,7 +82,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         reject(new Error(`server exited with ${code}:\n${output}`));
       });
     });
-    return { url, dataDir, pid: child.pid ?? 0, output: () => output, close };
+    return { url, dataDir, location, pid: child.pid ?? 0, output: () => output, close };
   } catch (error) {
     await close();
     throw error;

@@ -3,10 +3,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../src/db/open_database';
+import { openDatabase, type DatabaseLocation } from '../src/db/open_database';
 import { createStores, type Stores } from '../src/db/stores';
 import type { Settings } from '../src/settings';
 import { startDevServer } from '../src/start_server';
+
+import { dropLocation, freshLocation } from './engines/test_database';
 
 export const clientCredentials = { client_id: 'string', client_secret: 'string' };
 
@@ -19,6 +21,8 @@ export const pngBytes = Buffer.from(
 export interface TestServer {
   url: string;
   dataDir: string;
+  /** Where the server keeps its data, for opening it again. */
+  location: DatabaseLocation;
   /** A second connection to the server's database, for arranging what only the admin can do. */
   stores: Stores;
   /** The rupees an approval pays a referrer on this server. */
@@ -35,6 +39,10 @@ export interface TestServer {
 export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir =
     settings.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'platform-server-test-'));
+  const location =
+    settings.databaseUrl === undefined
+      ? await freshLocation(dataDir)
+      : { dataDir, databaseUrl: settings.databaseUrl };
   let current = new Date(2025, 5, 15, 10, 0, 0);
   const logs: string[] = [];
   const server = await startDevServer({
@@ -54,14 +62,16 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       referencePatterns: { JazzCash: /./, EasyPaisa: /./, 'Bank Transfer': /./ },
       ...settings,
       dataDir,
+      databaseUrl: location.databaseUrl,
     },
     clock: () => current,
     log: (line) => logs.push(line),
   });
-  const db = openDatabase(dataDir);
+  const db = openDatabase(location);
   return {
     url: server.url,
     dataDir,
+    location,
     stores: createStores(db),
     referralBonus: server.settings.referralBonus,
     now: () => current,
@@ -73,6 +83,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     close: async () => {
       db.close();
       await server.close();
+      if (settings.databaseUrl === undefined) await dropLocation(location);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

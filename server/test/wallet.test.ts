@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { markWithdrawalPaid, refuseWithdrawal } from '../src/domain/withdrawal_decisions';
 
+import { planOf } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { call, startTestServer, type Member, type TestServer } from './test_server';
 import { memberWithBalance as withBalance, requestWithdrawal } from './wallet_fixture';
@@ -93,10 +94,13 @@ describe('wallet history and withdrawals', () => {
   });
 
   it("reads a member's withdrawals through an index", () => {
-    const plan = server.stores.db
-      .prepare('EXPLAIN QUERY PLAN SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC')
-      .all(1) as { detail: string }[];
-    assert.match(plan.map((step) => step.detail).join('\n'), /USING INDEX withdrawals_by_user/);
+    const plan = planOf(
+      server.stores.db,
+      'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC',
+      [1],
+    );
+    // Either index that leads with the member: the plain one or the console's (member, id).
+    assert.match(plan, /(INDEX|using|on) (withdrawals_by_user|console_withdrawals_by_member)\b/);
   });
 
   it('records a pending withdrawal and debits the balance', async () => {

@@ -13,6 +13,7 @@ import {
   watchFor,
   type Catalog,
 } from './catalog_fixture';
+import { countWritesOf, stopCountingWritesOf } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { call, newMember, startTestServer, type Member, type TestServer } from './test_server';
 
@@ -99,14 +100,7 @@ describe('watching a video, timed by the server', () => {
     const member = await subscribedMember();
     const videoId = publishToday(server, catalog.channelId);
     const db = server.stores.db;
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS test_watch_writes (n INTEGER);
-      CREATE TRIGGER IF NOT EXISTS test_watch_inserted AFTER INSERT ON watches
-        BEGIN INSERT INTO test_watch_writes VALUES (1); END;
-      CREATE TRIGGER IF NOT EXISTS test_watch_updated AFTER UPDATE ON watches
-        BEGIN INSERT INTO test_watch_writes VALUES (1); END;
-      DELETE FROM test_watch_writes;
-    `);
+    countWritesOf(db, 'watches', 'test_watch_writes');
     const writes = () =>
       (db.prepare('SELECT COUNT(*) AS n FROM test_watch_writes').get() as { n: number }).n;
     await watchFor(server, member, videoId);
@@ -117,7 +111,7 @@ describe('watching a video, timed by the server', () => {
       .prepare('SELECT watched_seconds FROM claims WHERE user_id = ? AND video_id = ?')
       .get(member.id, videoId) as { watched_seconds: number };
     assert.equal(kept.watched_seconds, 100);
-    db.exec('DROP TRIGGER test_watch_inserted; DROP TRIGGER test_watch_updated;');
+    stopCountingWritesOf(db, 'watches', 'test_watch_writes');
   });
 
   it('lets the required share be set, and says so in the refusal', async () => {

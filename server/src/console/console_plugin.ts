@@ -6,7 +6,7 @@ import { Eta } from 'eta';
 import { LRUCache } from 'lru-cache';
 import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fastify';
 
-import { isDatabaseBusy } from '../db/database_busy';
+import { isDatabaseBusy } from '../db/database_errors';
 import { TooManyAttempts } from '../domain/attempt_limits';
 import type { AppContext } from '../http/app_context';
 import { busyAnswer } from '../http/busy_answer';

@@ -15,7 +15,9 @@ export class AttemptStore {
 
   record(kind: AttemptKind, subject: string, client: string, at: string, amount = 1): number {
     const result = this.db
-      .prepare('INSERT INTO attempts (kind, subject, client, at, amount) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO attempts (kind, subject, client, at, amount) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      )
       .run(kind, subject, client, at, amount);
     return Number(result.lastInsertRowid);
   }
@@ -38,7 +40,7 @@ export class AttemptStore {
     return this.db
       .prepare<[string, string, string, string | null, string | null], Spent>(
         `SELECT at, amount FROM attempts WHERE kind = ? AND subject = ? AND at > ?
-           AND (? IS NULL OR client = ?) ORDER BY at, id`,
+           AND (CAST(? AS TEXT) IS NULL OR client = ?) ORDER BY at, id`,
       )
       .all(kind, subject, since, client, client);
   }

@@ -20,7 +20,8 @@ export class AuditLogStore {
     const result = this.db
       .prepare(
         `INSERT INTO audit_log (actor, action, record_type, record_id, detail, created_at)
-         VALUES (@actor, @action, @record_type, @record_id, @detail, @created_at)`,
+         VALUES (@actor, @action, @record_type, @record_id, @detail, @created_at)
+         RETURNING id`,
       )
       .run(entry);
     return Number(result.lastInsertRowid);

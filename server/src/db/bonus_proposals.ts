@@ -25,7 +25,8 @@ export class BonusProposalStore {
     const result = this.db
       .prepare(
         `INSERT INTO bonus_proposals (user_id, amount, reason, proposed_by, proposed_at)
-         VALUES (@user_id, @amount, @reason, @proposed_by, @proposed_at)`,
+         VALUES (@user_id, @amount, @reason, @proposed_by, @proposed_at)
+         RETURNING id`,
       )
       .run(proposal);
     return Number(result.lastInsertRowid);

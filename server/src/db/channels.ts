@@ -31,7 +31,8 @@ export class ChannelStore {
         `INSERT INTO channels (name, description, thumbnail_url, youtube_channel_id, account_title,
            account_number, payment_method)
          VALUES (@name, @description, @thumbnail_url, @youtube_channel_id, @account_title,
-           @account_number, @payment_method)`,
+           @account_number, @payment_method)
+         RETURNING id`,
       )
       .run({ payment_method: '', ...channel });
     return Number(result.lastInsertRowid);

@@ -27,7 +27,8 @@ export class ClaimStore {
     const result = this.db
       .prepare(
         `INSERT INTO claims (user_id, video_id, subscription_id, amount, claimed_at, watched_seconds)
-         VALUES (@user_id, @video_id, @subscription_id, @amount, @claimed_at, @watched_seconds)`,
+         VALUES (@user_id, @video_id, @subscription_id, @amount, @claimed_at, @watched_seconds)
+         RETURNING id`,
       )
       .run({ watched_seconds: null, ...claim });
     return Number(result.lastInsertRowid);

@@ -1,10 +1,4 @@
-/** A phone number's digits alone, in SQL, so "0347-429 3003" and "+92 347 4293003" compare. */
-function phoneDigits(column: string): string {
-  let expression = `coalesce(${column}, '')`;
-  for (const mark of [' ', '-', '+', '(', ')', '.'])
-    expression = `replace(${expression}, '${mark}', '')`;
-  return expression;
-}
+import { phoneDigits } from './member_search_text';
 
 /**
  * Schema steps in order; the database's user_version counts how many have run, so a data folder

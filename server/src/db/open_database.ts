@@ -3,10 +3,22 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { Db } from './database';
 import { migrations } from './migrations';
+import { openPostgres } from './postgres/open_postgres';
+import { sqliteDialect } from './sql_dialect';
 import { cacheStatements } from './statement_cache';
 
-export type Db = Database.Database;
+export type { Db } from './database';
+
+/** The SQLite file's own connection, for what only SQLite has (its pragmas, its query plans). */
+export type SqliteDb = Database.Database & Db;
+
+/** Where the platform's data lives: a postgres:// address when set, else the data folder's file. */
+export interface DatabaseLocation {
+  dataDir: string;
+  databaseUrl?: string | undefined;
+}
 
 export function databasePath(dataDir: string): string {
   return path.join(dataDir, 'platform.sqlite');
@@ -28,7 +40,7 @@ function reasonOf(error: unknown): string {
  */
 export const defaultBusyTimeoutMs = 1000;
 
-function migrate(db: Db): void {
+function migrate(db: Database.Database): void {
   const schemaVersion = () => db.pragma('user_version', { simple: true }) as number;
   if (schemaVersion() === migrations.length) return;
   // Immediate, and counted again under the lock: two processes starting on one new file must not
@@ -41,8 +53,8 @@ function migrate(db: Db): void {
   }).immediate();
 }
 
-/** Opens (creating when missing) the data folder's database and brings its schema up to date. */
-export function openDatabase(dataDir: string, busyTimeoutMs = defaultBusyTimeoutMs): Db {
+/** Opens (creating when missing) the data folder's SQLite file and brings its schema up to date. */
+export function openSqlite(dataDir: string, busyTimeoutMs = defaultBusyTimeoutMs): SqliteDb {
   const file = databasePath(dataDir);
   try {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -59,12 +71,25 @@ export function openDatabase(dataDir: string, busyTimeoutMs = defaultBusyTimeout
       db.close();
       throw error;
     }
-    return db;
+    return Object.assign(db, { dialect: sqliteDialect });
   } catch (error) {
     // One line an operator can act on: which file, why, and which setting moves it.
     throw new Error(
       `Cannot open or write the database ${file} (${reasonOf(error)}); ` +
         'set DATA_DIR to a folder the server can write',
+      { cause: error },
+    );
+  }
+}
+
+/** Opens the platform's database where the location says, its schema brought up to date. */
+export function openDatabase(location: DatabaseLocation, busyTimeoutMs = defaultBusyTimeoutMs): Db {
+  if (location.databaseUrl === undefined) return openSqlite(location.dataDir, busyTimeoutMs);
+  try {
+    return openPostgres(location.databaseUrl, busyTimeoutMs);
+  } catch (error) {
+    throw new Error(
+      `Cannot open the PostgreSQL database (${reasonOf(error)}); check DATABASE_URL`,
       { cause: error },
     );
   }

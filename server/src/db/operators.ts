@@ -26,7 +26,8 @@ export class OperatorStore {
     const result = this.db
       .prepare(
         `INSERT INTO operators (email, password_hash, created_at, role)
-         VALUES (@email, @password_hash, @created_at, @role)`,
+         VALUES (@email, @password_hash, @created_at, @role)
+         RETURNING id`,
       )
       .run(operator);
     return Number(result.lastInsertRowid);

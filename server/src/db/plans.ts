@@ -18,7 +18,8 @@ export class PlanStore {
     const result = this.db
       .prepare(
         `INSERT INTO plans (name, description, price, earning_per_video, creator_fund_percent)
-         VALUES (@name, @description, @price, @earning_per_video, @creator_fund_percent)`,
+         VALUES (@name, @description, @price, @earning_per_video, @creator_fund_percent)
+         RETURNING id`,
       )
       .run(plan);
     return Number(result.lastInsertRowid);

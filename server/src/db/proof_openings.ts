@@ -21,7 +21,7 @@ export class ProofOpeningStore {
       close: db.prepare<[number]>('DELETE FROM proof_openings WHERE subscription_request_id = ?'),
       byOthers: db.prepare<[string, string, string], ProofOpening>(
         `SELECT subscription_request_id, operator_email, opened_at FROM proof_openings
-         WHERE subscription_request_id IN (SELECT value FROM json_each(?))
+         WHERE subscription_request_id IN (${db.dialect.jsonValues('integer')})
            AND operator_email != ? AND opened_at > ?
          ORDER BY opened_at`,
       ),

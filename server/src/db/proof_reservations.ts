@@ -6,7 +6,9 @@ export class ProofReservationStore {
 
   reserve(userId: number, channelId: number, at: string): number {
     const result = this.db
-      .prepare('INSERT INTO proof_reservations (user_id, channel_id, reserved_at) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT INTO proof_reservations (user_id, channel_id, reserved_at) VALUES (?, ?, ?) RETURNING id',
+      )
       .run(userId, channelId, at);
     return Number(result.lastInsertRowid);
   }
@@ -20,7 +22,7 @@ export class ProofReservationStore {
     const row = this.db
       .prepare<[number, string, number | null, number | null], { count: number }>(
         `SELECT COUNT(*) AS count FROM proof_reservations
-         WHERE user_id = ? AND reserved_at > ? AND (? IS NULL OR channel_id = ?)`,
+         WHERE user_id = ? AND reserved_at > ? AND (CAST(? AS INTEGER) IS NULL OR channel_id = ?)`,
       )
       .get(userId, since, channelId, channelId);
     return row?.count ?? 0;

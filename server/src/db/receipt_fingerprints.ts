@@ -41,7 +41,7 @@ export class ReceiptFingerprintStore {
          JOIN receipt_fingerprints AS earlier ON earlier.pixel_sha256 = mine.pixel_sha256
            AND earlier.subscription_request_id < mine.subscription_request_id
            AND earlier.sha256 != mine.sha256
-         WHERE mine.subscription_request_id IN (SELECT value FROM json_each(?))
+         WHERE mine.subscription_request_id IN (${db.dialect.jsonValues('integer')})
          ORDER BY earlier.subscription_request_id`,
       ),
       sameBytes: db.prepare<[string], { subscription_request_id: number }>(
@@ -54,8 +54,8 @@ export class ReceiptFingerprintStore {
          WHERE channel_id = ? ORDER BY subscription_request_id DESC LIMIT ?`,
       ),
       insertMatch: db.prepare<[number, number, ReceiptMatchKind]>(
-        `INSERT OR IGNORE INTO receipt_matches (subscription_request_id, earlier_request_id, kind)
-         VALUES (?, ?, ?)`,
+        `INSERT INTO receipt_matches (subscription_request_id, earlier_request_id, kind)
+         VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
       ),
       matchesOf: db.prepare<[string], ReceiptMatchListing>(
         `SELECT receipt_matches.*, earlier.status, earlier.user_id, users.email AS user_email,
@@ -64,7 +64,7 @@ export class ReceiptFingerprintStore {
          JOIN subscription_requests AS earlier ON earlier.id = receipt_matches.earlier_request_id
          JOIN users ON users.id = earlier.user_id
          JOIN channels ON channels.id = earlier.channel_id
-         WHERE receipt_matches.subscription_request_id IN (SELECT value FROM json_each(?))
+         WHERE receipt_matches.subscription_request_id IN (${db.dialect.jsonValues('integer')})
          ORDER BY receipt_matches.subscription_request_id, receipt_matches.earlier_request_id`,
       ),
     };

@@ -28,8 +28,8 @@ export class ReceiptReadingStore {
   constructor(db: Db) {
     this.statements = {
       markWaiting: db.prepare<[number]>(
-        `INSERT OR IGNORE INTO receipt_readings (subscription_request_id, status)
-         VALUES (?, 'waiting')`,
+        `INSERT INTO receipt_readings (subscription_request_id, status)
+         VALUES (?, 'waiting') ON CONFLICT DO NOTHING`,
       ),
       nextWaiting: db.prepare<[], { id: number; screenshot_name: string }>(
         `SELECT subscription_requests.id, subscription_requests.screenshot_name
@@ -58,7 +58,7 @@ export class ReceiptReadingStore {
         `SELECT subscription_request_id, status, amount, transaction_id, account_number,
            account_title, read_ms
          FROM receipt_readings
-         WHERE subscription_request_id IN (SELECT value FROM json_each(?))`,
+         WHERE subscription_request_id IN (${db.dialect.jsonValues('integer')})`,
       ),
       sharedTransactions: db.prepare<[string], SharedTransaction>(
         `SELECT mine.subscription_request_id AS request_id,
@@ -66,7 +66,7 @@ export class ReceiptReadingStore {
          FROM receipt_readings AS mine
          JOIN receipt_readings AS earlier ON earlier.transaction_id = mine.transaction_id
            AND earlier.subscription_request_id != mine.subscription_request_id
-         WHERE mine.subscription_request_id IN (SELECT value FROM json_each(?))
+         WHERE mine.subscription_request_id IN (${db.dialect.jsonValues('integer')})
            AND mine.transaction_id IS NOT NULL
          ORDER BY earlier.subscription_request_id`,
       ),

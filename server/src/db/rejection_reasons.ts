@@ -15,7 +15,9 @@ export class RejectionReasonStore {
       find: db.prepare<[number], RejectionReason>(
         'SELECT id, text FROM rejection_reasons WHERE id = ?',
       ),
-      add: db.prepare<[string]>('INSERT OR IGNORE INTO rejection_reasons (text) VALUES (?)'),
+      add: db.prepare<[string]>(
+        'INSERT INTO rejection_reasons (text) VALUES (?) ON CONFLICT DO NOTHING',
+      ),
       remove: db.prepare<[number]>('DELETE FROM rejection_reasons WHERE id = ?'),
     };
   }

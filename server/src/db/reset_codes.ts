@@ -36,7 +36,7 @@ export class ResetCodeStore {
         this.db
           .prepare(
             `UPDATE reset_codes SET used_at = ?
-             WHERE email = ? AND requested_by IS ? AND used_at IS NULL`,
+             WHERE email = ? AND requested_by IS NOT DISTINCT FROM ? AND used_at IS NULL`,
           )
           .run(createdAt, email, client);
         this.db
@@ -54,7 +54,7 @@ export class ResetCodeStore {
     return this.db
       .prepare<[string, string, string], { expires_at: string }>(
         `SELECT expires_at FROM reset_codes
-         WHERE email = ? AND requested_by IS NOT ? AND used_at IS NULL AND expires_at > ?
+         WHERE email = ? AND requested_by IS DISTINCT FROM ? AND used_at IS NULL AND expires_at > ?
          ORDER BY expires_at`,
       )
       .all(email, client, now)
@@ -70,7 +70,7 @@ export class ResetCodeStore {
     return this.db
       .prepare<[string, string | null], ResetCodeRow>(
         `SELECT * FROM reset_codes WHERE email = ? AND used_at IS NULL
-         ORDER BY requested_by IS ? DESC, id DESC LIMIT 1`,
+         ORDER BY requested_by IS NOT DISTINCT FROM ? DESC, id DESC LIMIT 1`,
       )
       .get(email, client ?? null);
   }

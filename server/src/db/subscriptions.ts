@@ -55,7 +55,8 @@ export class SubscriptionStore {
         `INSERT INTO subscription_requests (user_id, channel_id, plan_id, amount_paid, user_notes,
            screenshot_name, submitted_at)
          VALUES (@user_id, @channel_id, @plan_id, @amount_paid, @user_notes, @screenshot_name,
-           @submitted_at)`,
+           @submitted_at)
+         RETURNING id`,
       )
       .run(subscription);
     return Number(result.lastInsertRowid);
@@ -163,7 +164,7 @@ export class SubscriptionStore {
     const row = this.db
       .prepare<[number, number | null, number | null], { count: number }>(
         `SELECT COUNT(*) AS count FROM subscription_requests
-         WHERE user_id = ? AND status = 'pending' AND (? IS NULL OR channel_id = ?)`,
+         WHERE user_id = ? AND status = 'pending' AND (CAST(? AS INTEGER) IS NULL OR channel_id = ?)`,
       )
       .get(userId, channelId, channelId);
     return row?.count ?? 0;

@@ -57,7 +57,8 @@ export class UserStore {
         `INSERT INTO users (email, password_hash, full_name, is_verified, created_at, user_type,
            facebook_link, instagram_link, phone_number, referral_code, referred_by)
          VALUES (@email, @password_hash, @full_name, @is_verified, @created_at, @user_type,
-           @facebook_link, @instagram_link, @phone_number, @referral_code, @referred_by)`,
+           @facebook_link, @instagram_link, @phone_number, @referral_code, @referred_by)
+         RETURNING id`,
       )
       .run({ ...user, is_verified: user.is_verified ? 1 : 0 });
     return Number(result.lastInsertRowid);

@@ -31,7 +31,8 @@ export class VideoStore {
         `INSERT INTO videos (channel_id, title, description, video_url, thumbnail, published_on,
            created_at, duration_seconds)
          VALUES (@channel_id, @title, @description, @video_url, @thumbnail, @published_on,
-           @created_at, @duration_seconds)`,
+           @created_at, @duration_seconds)
+         RETURNING id`,
       )
       .run(video);
     return Number(result.lastInsertRowid);
@@ -49,8 +50,9 @@ export class VideoStore {
     return this.db
       .prepare<[number, string], VideoRow & { channel_name: string; claimed: number }>(
         `SELECT videos.*, channels.name AS channel_name,
-           EXISTS (SELECT 1 FROM claims WHERE claims.video_id = videos.id AND claims.user_id = ?)
-             AS claimed
+           CASE WHEN EXISTS (
+             SELECT 1 FROM claims WHERE claims.video_id = videos.id AND claims.user_id = ?
+           ) THEN 1 ELSE 0 END AS claimed
          FROM videos JOIN channels ON channels.id = videos.channel_id
          WHERE videos.published_on = ? AND videos.unpublished_at IS NULL ORDER BY videos.id`,
       )

@@ -24,7 +24,8 @@ export class WalletStore {
     const result = this.db
       .prepare(
         `INSERT INTO wallet_entries (user_id, type, amount, description, created_at)
-         VALUES (@user_id, @type, @amount, @description, @created_at)`,
+         VALUES (@user_id, @type, @amount, @description, @created_at)
+         RETURNING id`,
       )
       .run(entry);
     return Number(result.lastInsertRowid);
@@ -59,7 +60,7 @@ export class WalletStore {
            UNION ALL
            SELECT user_id, NULL AS kept, SUM(amount) AS summed FROM wallet_entries
            WHERE user_id NOT IN (SELECT user_id FROM wallet_balances) GROUP BY user_id
-         ) WHERE COALESCE(kept, 0) != COALESCE(summed, 0) ORDER BY user_id`,
+         ) AS balances WHERE COALESCE(kept, 0) != COALESCE(summed, 0) ORDER BY user_id`,
       )
       .all();
   }

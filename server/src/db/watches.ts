@@ -18,7 +18,8 @@ export class WatchStore {
   constructor(db: Db) {
     this.statements = {
       insert: db.prepare<[number, number, string, string]>(
-        `INSERT INTO watches (user_id, video_id, opened_at, active_since) VALUES (?, ?, ?, ?)`,
+        `INSERT INTO watches (user_id, video_id, opened_at, active_since) VALUES (?, ?, ?, ?)
+         RETURNING id`,
       ),
       find: db.prepare<[number, number, number], WatchRow>(
         'SELECT * FROM watches WHERE id = ? AND user_id = ? AND video_id = ?',

@@ -24,9 +24,10 @@ export class WithdrawalKeyStore {
          WHERE user_id = ? AND idempotency_key = ? AND created_at >= ?`,
       ),
       save: db.prepare<[number, string, string, string, string]>(
-        `INSERT OR REPLACE INTO withdrawal_keys
-           (user_id, idempotency_key, request_hash, answer, created_at)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO withdrawal_keys (user_id, idempotency_key, request_hash, answer, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, idempotency_key) DO UPDATE SET request_hash = excluded.request_hash,
+           answer = excluded.answer, created_at = excluded.created_at`,
       ),
       deleteBefore: db.prepare<[string, number]>(
         `DELETE FROM withdrawal_keys WHERE rowid IN

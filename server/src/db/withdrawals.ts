@@ -41,7 +41,8 @@ export class WithdrawalStore {
     const result = this.db
       .prepare(
         `INSERT INTO withdrawals (user_id, amount, method, account_number, note, created_at)
-         VALUES (@user_id, @amount, @method, @account_number, @note, @created_at)`,
+         VALUES (@user_id, @amount, @method, @account_number, @note, @created_at)
+         RETURNING id`,
       )
       .run(withdrawal);
     return Number(result.lastInsertRowid);

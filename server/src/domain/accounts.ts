@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/database_errors';
 import type { Stores } from '../db/stores';
 import type { UserRow, UserType } from '../db/users';
 
@@ -31,10 +32,6 @@ function unusedReferralCode(stores: Stores): string {
     const code = newReferralCode();
     if (stores.users.findByReferralCode(code) === undefined) return code;
   }
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /**

@@ -1,4 +1,5 @@
-const diskFullCodes = new Set(['SQLITE_FULL', 'ENOSPC']);
+// SQLite's, the file system's and PostgreSQL's (disk_full) names for a full disk.
+const diskFullCodes = new Set(['SQLITE_FULL', 'ENOSPC', '53100']);
 
 /** Whether a failure, or what caused it, is the database or the file system running out of room. */
 export function isDiskFull(error: unknown): boolean {

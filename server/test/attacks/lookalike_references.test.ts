@@ -84,7 +84,12 @@ describe('attack: paying twice with a look-alike of a used reference', () => {
 
   it('makes the command line ask for --confirm-reuse, and pays a new reference at once', async () => {
     const id = await newWithdrawal();
-    const refused = await runAdmin(server.dataDir, 'pay-withdrawal', String(id), 'EP\u20117000002');
+    const refused = await runAdmin(
+      server.location,
+      'pay-withdrawal',
+      String(id),
+      'EP\u20117000002',
+    );
     assert.equal(refused.code, 1);
     assert.match(
       refused.err,
@@ -92,7 +97,7 @@ describe('attack: paying twice with a look-alike of a used reference', () => {
     );
     assert.equal(server.stores.withdrawals.findById(id)?.status, 'pending');
     const confirmed = await runAdmin(
-      server.dataDir,
+      server.location,
       'pay-withdrawal',
       String(id),
       'EP\u20117000002',
@@ -101,7 +106,7 @@ describe('attack: paying twice with a look-alike of a used reference', () => {
     assert.equal(confirmed.code, 0, confirmed.err);
     assert.equal(server.stores.withdrawals.findById(id)?.payment_reference, 'EP-7000002');
     const other = await newWithdrawal();
-    const honest = await runAdmin(server.dataDir, 'pay-withdrawal', String(other), 'EP-7000003');
+    const honest = await runAdmin(server.location, 'pay-withdrawal', String(other), 'EP-7000003');
     assert.equal(honest.code, 0, honest.err);
     assert.equal(server.stores.withdrawals.findById(other)?.status, 'paid');
   });

@@ -49,7 +49,7 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
       SIGNUPS_PER_CLIENT_PER_HOUR: '100000',
       UPLOAD_BYTES_PER_CLIENT_PER_HOUR: String(1024 ** 3),
     });
-    const db = openDatabase(server.dataDir);
+    const db = openDatabase(server.location);
     const stores = createStores(db);
     const catalog = arrangeCatalog({ stores });
     const third = stores.channels.insert({
@@ -85,7 +85,7 @@ describe('attack: a flood of huge pictures beside an honest receipt', () => {
   after(() => server.close());
 
   async function receiptRead(requestId: number): Promise<void> {
-    const db = openDatabase(server.dataDir);
+    const db = openDatabase(server.location);
     try {
       const readings = createStores(db).receiptReadings;
       for (let waited = 0; waited < 20_000; waited += 100) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { commands } from '../../src/admin/commands';
-import { openDatabase } from '../../src/db/open_database';
+import { openDatabase, type DatabaseLocation } from '../../src/db/open_database';
 import { createStores } from '../../src/db/stores';
 import { loadSettings } from '../../src/settings';
 import { after, before, describe, it } from '../node_test';
@@ -18,11 +18,11 @@ import {
 /** Runs `exercise` against the server started with `env` only; returns all it printed. */
 async function printedBy(
   env: Record<string, string>,
-  exercise: (url: string, dataDir: string) => Promise<void>,
+  exercise: (url: string, location: DatabaseLocation) => Promise<void>,
 ): Promise<string> {
   const server = await startServerProcess(env);
   try {
-    await exercise(server.url, server.dataDir);
+    await exercise(server.url, server.location);
   } finally {
     await server.close();
   }
@@ -30,7 +30,7 @@ async function printedBy(
 }
 
 /** Signs up, logs in, recovers the password and logs in again; returns every secret used. */
-async function recoverPassword(url: string, dataDir: string): Promise<string[]> {
+async function recoverPassword(url: string, location: DatabaseLocation): Promise<string[]> {
   const server = { url };
   const email = 'secret-keeper@example.com';
   const form = new FormData();
@@ -48,7 +48,7 @@ async function recoverPassword(url: string, dataDir: string): Promise<string[]> 
   };
   await logIn(server, email, 'wrong-secret-9');
   await call(server, 'POST', '/auth/forgot-password', { json: { email } });
-  const db = openDatabase(dataDir);
+  const db = openDatabase(location);
   const code = /code is (\d{4})/.exec(createStores(db).outbox.list().at(-1)?.body ?? '')?.[1];
   db.close();
   assert.ok(code, 'the outbox holds the code');
@@ -84,8 +84,8 @@ describe('attack: reading reset codes from the server log and the outbox', () =>
   it('prints no code, password or token under the default settings', async () => {
     assert.equal(loadSettings({}).mailTransport, 'outbox');
     let secrets: string[] = [];
-    const output = await printedBy({}, async (url, dataDir) => {
-      secrets = await recoverPassword(url, dataDir);
+    const output = await printedBy({}, async (url, location) => {
+      secrets = await recoverPassword(url, location);
     });
     assert.match(output, /listening on/);
     assertNoSecret(output, secrets);
@@ -93,8 +93,8 @@ describe('attack: reading reset codes from the server log and the outbox', () =>
 
   it('names only the recipient and subject with the log transport', async () => {
     let secrets: string[] = [];
-    const output = await printedBy({ MAIL_TRANSPORT: 'log' }, async (url, dataDir) => {
-      secrets = await recoverPassword(url, dataDir);
+    const output = await printedBy({ MAIL_TRANSPORT: 'log' }, async (url, location) => {
+      secrets = await recoverPassword(url, location);
     });
     assert.match(
       output,

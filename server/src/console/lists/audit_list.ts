@@ -43,7 +43,7 @@ export function listAudit(
   timeZone: string,
 ): RowsPage<AuditEntryRow> {
   const { filters } = request;
-  const conditions = new Conditions();
+  const conditions = new Conditions(db.dialect);
   if (filters.actor) conditions.add('actor = ? COLLATE NOCASE', filters.actor);
   if (filters.action) conditions.add('action = ?', filters.action.toLowerCase());
   if (filters.type) conditions.add('record_type = ?', filters.type);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { SqlDialect } from '../../db/database';
 import type { Db } from '../../db/open_database';
 import { limits } from '../form_fields';
 
@@ -61,6 +62,17 @@ export class Conditions {
   private readonly clauses: string[] = [];
   readonly params: unknown[] = [];
 
+  constructor(private readonly dialect: SqlDialect) {}
+
+  /**
+   * A column as a condition names it when the planner must keep off that column's index. A list
+   * narrowed to one member, for one, reads that member's handful of rows through the member's
+   * index, never every waiting row through the status index.
+   */
+  unindexedWhen(skip: boolean, column: string): string {
+    return skip ? this.dialect.unindexed(column) : column;
+  }
+
   add(clause: string, ...params: unknown[]): this {
     this.clauses.push(clause);
     this.params.push(...params);
@@ -70,15 +82,6 @@ export class Conditions {
   get sql(): string {
     return this.clauses.length === 0 ? '' : ` WHERE ${this.clauses.join(' AND ')}`;
   }
-}
-
-/**
- * A column as a condition names it when the planner must keep off that column's index (SQLite
- * reads a "+" in front as "no index"). A list narrowed to one member, for one, reads that member's
- * handful of rows through the member's index, never every waiting row through the status index.
- */
-export function unindexedWhen(skip: boolean, column: string): string {
-  return skip ? `+${column}` : column;
 }
 
 /**
@@ -93,7 +96,7 @@ export function addStatuses(
   const { asked, every, toMember } = query;
   if (every.every((status) => asked.includes(status))) return;
   conditions.add(
-    `${unindexedWhen(toMember || asked.length > 1, column)} IN (${asked.map(() => '?').join(', ')})`,
+    `${conditions.unindexedWhen(toMember || asked.length > 1, column)} IN (${asked.map(() => '?').join(', ')})`,
     ...asked,
   );
 }
@@ -144,7 +147,7 @@ export function pageOfRows<T>(
     query.knownTotal ??
     db
       .prepare<unknown[], { count: number }>(
-        `SELECT COUNT(*) AS count FROM (SELECT 1 FROM ${query.table}${conditions.sql} LIMIT ?)`,
+        `SELECT COUNT(*) AS count FROM (SELECT 1 FROM ${query.table}${conditions.sql} LIMIT ?) AS counted`,
       )
       .get(...conditions.params, countedRows + 1)?.count ??
     0;
@@ -186,7 +189,7 @@ export function pageInWrittenOrder<T>(
   return pageOfRows<T>(db, {
     table: query.table,
     select: query.select,
-    conditions: new Conditions().add(`${query.column} = ?`, query.value),
+    conditions: new Conditions(db.dialect).add(`${query.column} = ?`, query.value),
     orderBy: `${query.table}.id ${direction}`,
     page: query.request.page,
   });

@@ -9,7 +9,7 @@ import {
   type ListShape,
   type RowsPage,
 } from './list_page';
-import { memberIdsMatching, memberMatch } from './member_search';
+import { addMemberMatch, memberMatch } from './member_search';
 
 export type MemberSort = 'joined' | 'name';
 
@@ -69,10 +69,10 @@ export function listAccounts(
   userType: UserRow['user_type'],
   request: ListRequest<MemberSort>,
 ): MemberListResult {
-  const conditions = new Conditions().add('user_type = ?', userType);
+  const conditions = new Conditions(db.dialect).add('user_type = ?', userType);
   const member = memberMatch(request.filters.q ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, refusal: member.refusal };
-  if (member.match !== null) conditions.add(memberIdsMatching('id'), member.match);
+  if (member.match !== null) addMemberMatch(conditions, db.dialect, 'id', member.match);
   addDateRange(conditions, request, 'created_at');
   const direction = request.order === 'asc' ? 'ASC' : 'DESC';
   return pageOfRows<ListedAccount>(db, {

@@ -12,9 +12,8 @@ import {
   type ListRequest,
   type ListShape,
   type RowsPage,
-  unindexedWhen,
 } from './list_page';
-import { memberIdsMatching, memberMatch } from './member_search';
+import { addMemberMatch, memberMatch } from './member_search';
 
 export type ProofSort = 'submitted' | 'decided' | 'amount' | 'status';
 
@@ -90,8 +89,8 @@ export function listProofs(
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return { rows: [], total: 0, page: 1, memberRefusal: member.refusal };
   const toMember = memberId !== undefined || member.match !== null;
-  const off = (column: string) => unindexedWhen(toMember, column);
-  const conditions = new Conditions();
+  const conditions = new Conditions(db.dialect);
+  const off = (column: string) => conditions.unindexedWhen(toMember, column);
   addStatuses(conditions, 'subscription_requests.status', {
     asked: statuses,
     every: proofStatuses.all,
@@ -106,7 +105,7 @@ export function listProofs(
     conditions.add(`${submitted} >= ? AND ${submitted} < ?`, from, to);
   }
   if (member.match !== null)
-    conditions.add(memberIdsMatching('subscription_requests.user_id'), member.match);
+    addMemberMatch(conditions, db.dialect, 'subscription_requests.user_id', member.match);
   // Waiting proofs are dated by their sending, decided ones by their decision.
   const waiting = (statuses as readonly string[]).includes('pending');
   addDateRange(conditions, request, columns[waiting ? 'submitted' : 'decided']);
@@ -131,7 +130,7 @@ function countOfStatuses(db: Db, statuses: readonly string[]): number {
     db
       .prepare<[string], { count: number }>(
         `SELECT COALESCE(SUM(count), 0) AS count FROM request_status_counts
-         WHERE status IN (SELECT value FROM json_each(?))`,
+         WHERE status IN (${db.dialect.jsonValues('text')})`,
       )
       .get(JSON.stringify(statuses))?.count ?? 0
   );
@@ -161,7 +160,7 @@ export function otherRequestsOnChannels(
   const found = db
     .prepare<[string, number], OtherRequest & { listed_id: number }>(
       `WITH listed (id, user_id, channel_id) AS (
-         SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)
+         ${db.dialect.jsonIntegerTuples(3)}
        )
        SELECT listed_id, id, status, plan_name, submitted_at FROM (
          SELECT listed.id AS listed_id, other.id, other.status, plans.name AS plan_name,
@@ -172,7 +171,7 @@ export function otherRequestsOnChannels(
            ON other.user_id = listed.user_id AND other.channel_id = listed.channel_id
              AND other.id != listed.id
          JOIN plans ON plans.id = other.plan_id
-       )
+       ) AS ranked
        WHERE place <= ? ORDER BY listed_id, id DESC`,
     )
     .all(listed, othersShown);

@@ -11,9 +11,8 @@ import {
   type ListRequest,
   type ListShape,
   type RowsPage,
-  unindexedWhen,
 } from './list_page';
-import { memberIdsMatching, memberMatch } from './member_search';
+import { addMemberMatch, memberMatch } from './member_search';
 
 export type WithdrawalSort = 'requested' | 'decided' | 'amount' | 'status';
 
@@ -51,6 +50,7 @@ export const withdrawalSelect = `SELECT withdrawals.*, users.email AS user_email
   FROM withdrawals JOIN users ON users.id = withdrawals.user_id`;
 
 function conditionsOf(
+  db: Db,
   filters: Record<string, string>,
   sort: WithdrawalSort = 'requested',
 ): Conditions | { refusal: string } {
@@ -59,7 +59,7 @@ function conditionsOf(
   const member = memberMatch(filters.member ?? '');
   if ('refusal' in member) return member;
   const toMember = memberId !== undefined || member.match !== null;
-  const conditions = new Conditions();
+  const conditions = new Conditions(db.dialect);
   addStatuses(conditions, 'withdrawals.status', {
     asked: statuses,
     every: withdrawalStatuses.all,
@@ -73,10 +73,11 @@ function conditionsOf(
       !toMember &&
       sort === 'requested' &&
       (statuses.length === 1 || statuses.length === withdrawalStatuses.all.length);
-    conditions.add(`${unindexedWhen(!byMethodIndex, 'withdrawals.method')} = ?`, method);
+    conditions.add(`${conditions.unindexedWhen(!byMethodIndex, 'withdrawals.method')} = ?`, method);
   }
   if (memberId !== undefined) conditions.add('withdrawals.user_id = ?', memberId);
-  if (member.match !== null) conditions.add(memberIdsMatching('withdrawals.user_id'), member.match);
+  if (member.match !== null)
+    addMemberMatch(conditions, db.dialect, 'withdrawals.user_id', member.match);
   return conditions;
 }
 
@@ -94,7 +95,7 @@ export function listWithdrawals(
   db: Db,
   request: ListRequest<WithdrawalSort>,
 ): WithdrawalListResult {
-  const conditions = conditionsOf(request.filters, request.sort);
+  const conditions = conditionsOf(db, request.filters, request.sort);
   if (!(conditions instanceof Conditions)) {
     return { rows: [], total: 0, page: 1, memberRefusal: conditions.refusal };
   }
@@ -131,7 +132,7 @@ function countOf(db: Db, statuses: readonly string[], method: string | undefined
     db
       .prepare<[string, string | null, string | null], { count: number }>(
         `SELECT COALESCE(SUM(count), 0) AS count FROM withdrawal_counts
-         WHERE status IN (SELECT value FROM json_each(?)) AND (? IS NULL OR method = ?)`,
+         WHERE status IN (${db.dialect.jsonValues('text')}) AND (CAST(? AS TEXT) IS NULL OR method = ?)`,
       )
       .get(JSON.stringify(statuses), method ?? null, method ?? null)?.count ?? 0
   );

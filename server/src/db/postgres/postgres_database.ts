@@ -1,0 +1,146 @@
+import type { ArgumentsOf, Db, RunResult, Statement, StatementOf, Transaction } from '../database';
+import { postgresDialect } from '../sql_dialect';
+
+import { toPostgresText } from './sql_text';
+import { PostgresError, SyncConnection } from './sync_connection';
+
+/** SQLSTATEs after which the whole transaction can run again: nothing of it was kept. */
+const retryableCodes = new Set(['40001', '40P01']);
+const maxAttempts = 12;
+
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/** Values come back across a thread as plain byte arrays; the stores expect Buffers, as on SQLite. */
+function asRow(row: Record<string, unknown>): Record<string, unknown> {
+  for (const [key, value] of Object.entries(row)) {
+    if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+      row[key] = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+    }
+  }
+  return row;
+}
+
+class PostgresStatement<P extends unknown[], R> implements Statement<P, R> {
+  private readonly text: string;
+  private readonly names: string[] | null;
+
+  constructor(
+    private readonly connection: SyncConnection,
+    source: string,
+  ) {
+    ({ text: this.text, names: this.names } = toPostgresText(source));
+  }
+
+  get(...params: P): R | undefined {
+    const row = this.query(params).rows[0];
+    return row === undefined ? undefined : (asRow(row) as R);
+  }
+
+  all(...params: P): R[] {
+    return this.query(params).rows.map((row) => asRow(row) as R);
+  }
+
+  run(...params: P): RunResult {
+    const result = this.query(params);
+    const id = result.rows[0]?.id;
+    return { changes: result.rowCount, lastInsertRowid: typeof id === 'number' ? id : 0 };
+  }
+
+  private query(params: unknown[]) {
+    const values = this.names === null ? params : this.named(params[0]);
+    for (const value of values) {
+      if (value === undefined) throw new TypeError('A statement was given an undefined value');
+    }
+    return this.connection.query(this.text, values);
+  }
+
+  private named(bag: unknown): unknown[] {
+    const values = (bag ?? {}) as Record<string, unknown>;
+    return (this.names ?? []).map((name) => {
+      if (!(name in values)) throw new RangeError(`Missing named parameter "${name}"`);
+      return values[name];
+    });
+  }
+}
+
+/**
+ * The platform's database on PostgreSQL, answering the same statements the SQLite file does.
+ * Where SQLite takes its single write lock first (`immediate`), PostgreSQL runs the transaction
+ * serializable and runs it again when it met a conflicting one: the stores' transactions are
+ * functions of the database alone, so a second run decides on what the first could not.
+ */
+export class PostgresDatabase implements Db {
+  readonly dialect = postgresDialect;
+  private depth = 0;
+
+  constructor(private readonly connection: SyncConnection) {}
+
+  prepare<P extends unknown[] | object = unknown[], R = unknown>(
+    source: string,
+  ): StatementOf<P, R> {
+    return new PostgresStatement(this.connection, source) as unknown as StatementOf<P, R>;
+  }
+
+  exec(source: string): void {
+    this.connection.query(source);
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a wrapped function's own types
+  transaction<F extends (...args: any[]) => unknown>(fn: F): Transaction<F> {
+    const run = (...args: ArgumentsOf<F>): ReturnType<F> =>
+      this.inTransaction(() => fn(...args) as ReturnType<F>);
+    return Object.assign(run, { immediate: run });
+  }
+
+  private inTransaction<T>(body: () => T): T {
+    if (this.depth > 0) return this.inSavepoint(body);
+    for (let attempt = 1; ; attempt += 1) {
+      this.connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      this.depth = 1;
+      try {
+        const result = body();
+        this.connection.query('COMMIT');
+        return result;
+      } catch (error) {
+        this.rollBack('ROLLBACK');
+        const code = error instanceof PostgresError ? error.code : undefined;
+        if (!retryableCodes.has(code ?? '') || attempt >= maxAttempts) throw error;
+        // Apart by a little, and more each time, so the transactions that met do not meet again.
+        pause(Math.random() * 2 ** Math.min(attempt, 6));
+      } finally {
+        this.depth = 0;
+      }
+    }
+  }
+
+  private inSavepoint<T>(body: () => T): T {
+    const name = `nested_${this.depth}`;
+    this.connection.query(`SAVEPOINT ${name}`);
+    this.depth += 1;
+    try {
+      const result = body();
+      this.connection.query(`RELEASE SAVEPOINT ${name}`);
+      return result;
+    } catch (error) {
+      this.rollBack(`ROLLBACK TO SAVEPOINT ${name}`);
+      throw error;
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  /** Undoes what it can; the error that led here is the one worth reporting. */
+  private rollBack(statement: string): void {
+    try {
+      this.connection.query(statement);
+    } catch {
+      // A connection that dropped has rolled back on the server already.
+    }
+  }
+}
