@@ -108,7 +108,7 @@ describe('admin command line', () => {
     for (const png of receipts) {
       assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
       // A phone screenshot's shape, and a picture of many colours.
-      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [360, 720]);
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [720, 1440]);
       const pixels = decodePng(png);
       const colours = new Set<string>();
       for (let y = 0; y < pixels.height; y += 2) {

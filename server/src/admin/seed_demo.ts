@@ -33,7 +33,7 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
   );
   const request = async (channel: number, plan: number, transactionId: string) => {
     const paid = demoPlans[plan]?.price ?? 0;
-    const picture = drawDemoReceipt({
+    const picture = await drawDemoReceipt({
       amount: paid,
       accountTitle: demoChannels[channel]?.account_title ?? '',
       accountNumber: demoChannels[channel]?.account_number ?? '',
