@@ -16,6 +16,12 @@ const { url, sessionSettings, port, signal } = workerData;
 const flag = new Int32Array(signal);
 /** @type {import('pg').Client | undefined} */
 let client;
+/**
+ * Each statement text is parsed once per connection and run by name afterwards: the texts are
+ * the code's own fixed list, and parsing costs about as much as a small query's round trip.
+ * @type {Map<string, string>}
+ */
+let prepared = new Map();
 
 async function connected() {
   if (client !== undefined) return client;
@@ -27,6 +33,7 @@ async function connected() {
   });
   await fresh.connect();
   client = fresh;
+  prepared = new Map();
   return fresh;
 }
 
@@ -50,7 +57,17 @@ async function answer(request) {
       return { rows: [], rowCount: 0 };
     }
     const db = await connected();
-    const result = await db.query({ text: request.text, values: request.values });
+    // Text without values may hold several statements (a schema step), which only an unnamed
+    // simple query can run.
+    let name;
+    if (request.values.length > 0) {
+      name = prepared.get(request.text);
+      if (name === undefined) {
+        name = `statement_${prepared.size + 1}`;
+        prepared.set(request.text, name);
+      }
+    }
+    const result = await db.query({ name, text: request.text, values: request.values });
     return { rows: result.rows, rowCount: result.rowCount ?? 0 };
   } catch (error) {
     return replyOf(error);
