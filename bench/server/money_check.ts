@@ -1,5 +1,5 @@
 import { checkLedger } from '../../server/src/admin/ledger_check';
-import { openSqlite } from '../../server/src/db/open_database';
+import { openDatabase, type DatabaseLocation, type Db } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
 export interface MoneyMark {
@@ -16,12 +16,12 @@ export interface MoneyVerdict {
 
 type Amounts = { memberId: number; amount: number }[];
 
-const lastId = (db: ReturnType<typeof openSqlite>, table: string) =>
+const lastId = (db: Db, table: string) =>
   db.prepare<[], { id: number | null }>(`SELECT MAX(id) AS id FROM ${table}`).get()?.id ?? 0;
 
 /** Where the ledger stands before a run, for the members the run acts as. */
-export function markMoney(dataDir: string, memberIds: number[]): MoneyMark {
-  const db = openSqlite(dataDir);
+export function markMoney(location: DatabaseLocation, memberIds: number[]): MoneyMark {
+  const db = openDatabase(location);
   try {
     const stores = createStores(db);
     return {
@@ -50,12 +50,12 @@ const total = (amounts: Amounts) => amounts.reduce((sum, { amount }) => sum + am
  * rupees, member by member.
  */
 export function checkMoney(
-  dataDir: string,
+  location: DatabaseLocation,
   mark: MoneyMark,
   paid: Amounts,
   booked: Amounts,
 ): MoneyVerdict {
-  const db = openSqlite(dataDir);
+  const db = openDatabase(location);
   try {
     const stores = createStores(db);
     const started = performance.now();

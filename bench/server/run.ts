@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { commands } from '../../server/src/admin/commands';
+import { startCluster } from '../../scripts/postgres_cluster';
 import { openSqlite } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
@@ -10,8 +11,8 @@ import { startPlatform, type RunningPlatform } from './platforms';
 import { judge, type Figure } from './report';
 import { seededRoot } from './seed_platform';
 import { benchToken, sizes } from './sizes';
-import { mixedWorkload } from './workload_run';
-import { judgeWorkload, mixLine, postgresLines } from './workload_report';
+import { mixedWorkload, type WorkloadFigures } from './workload_run';
+import { judgeWorkload, mixLine, scalingLines } from './workload_report';
 import { concurrentWriters } from './writers_run';
 
 /**
@@ -261,13 +262,32 @@ async function main(): Promise<void> {
     // The mixed workload runs on copies of its own, with these servers stopped.
     await Promise.all(platforms.splice(0).map((platform) => platform.close()));
     const lines = [...judge(figures, sizes), mixLine()];
+    const log = (text: string) => console.log(`  ${text}`);
+    let sqliteAtLargest: WorkloadFigures | undefined;
     for (const [index, size] of sizes.entries()) {
       if (size.members === 0) continue;
       console.log(`Mixed workload at ${size.name}...`);
-      const workload = await mixedWorkload(size, (text) => console.log(`  ${text}`));
+      const workload = await mixedWorkload(size, { kind: 'sqlite' }, log);
       lines.push(...judgeWorkload(workload, index === sizes.length - 1));
+      sqliteAtLargest = workload;
     }
-    lines.push(...postgresLines());
+    const largest = sizes[sizes.length - 1];
+    if (largest !== undefined && sqliteAtLargest !== undefined) {
+      const cluster = await startCluster({ durable: true });
+      try {
+        const runs: WorkloadFigures[] = [];
+        for (const processes of [1, 2, 4]) {
+          console.log(
+            `Mixed workload at ${largest.name} on PostgreSQL, ${processes} process(es)...`,
+          );
+          runs.push(await mixedWorkload(largest, { kind: 'postgres', cluster, processes }, log));
+          lines.push(...judgeWorkload(runs[runs.length - 1] as WorkloadFigures, true));
+        }
+        lines.push(...scalingLines(sqliteAtLargest, runs));
+      } finally {
+        await cluster.stop();
+      }
+    }
     console.log('');
     for (const line of lines) console.log(`${line.verdict.padEnd(4)}  ${line.text}`);
     const failed = lines.filter((line) => line.verdict === 'FAIL').length;

@@ -32,16 +32,24 @@ export function mixLine(): Line {
   };
 }
 
-/** The steps, the money and, at the largest size, the members one node carries. */
+/** Where a run was served, as its lines name it. */
+export function engineName(figures: WorkloadFigures): string {
+  const { engine } = figures;
+  if (engine.kind === 'sqlite') return 'SQLite, 1 process';
+  return `PostgreSQL, ${engine.processes} process${engine.processes > 1 ? 'es' : ''}`;
+}
+
+/** The steps, the money and, for SQLite at the largest size, the members one node carries. */
 export function judgeWorkload(figures: WorkloadFigures, largest: boolean): Line[] {
-  const at = figures.size.name;
+  const at = `${figures.size.name} (${engineName(figures)})`;
   const lines: Line[] = figures.steps.map((step) => ({
     verdict: 'info',
     text: `Mixed workload at ${at}, ${stepText(step)}${step.firstError ? `; first error: ${step.firstError}` : ''}`,
   }));
-  const ceiling = ceilingOf(figures.steps);
-  const rate = ceiling?.rate ?? 0;
-  const slowest = ceiling?.byKind.slice().sort((a, b) => b.p99 - a.p99)[0];
+  const rate = ceilingOf(figures.steps)?.rate ?? 0;
+  const slowest = ceilingOf(figures.steps)
+    ?.byKind.slice()
+    .sort((a, b) => b.p99 - a.p99)[0];
   lines.push({
     verdict: 'info',
     text:
@@ -53,12 +61,12 @@ export function judgeWorkload(figures: WorkloadFigures, largest: boolean): Line[
     verdict: figures.money.exact ? 'PASS' : 'FAIL',
     text: `Money after the mixed workload at ${at}: ${figures.money.text}; target exact`,
   });
-  if (largest) {
+  if (largest && figures.engine.kind === 'sqlite') {
     const members = membersCarried(rate);
     lines.push({
       verdict: members >= membersTarget ? 'PASS' : 'FAIL',
       text:
-        `Members one node carries (SQLite, one server process, ${os.availableParallelism()} cores, at ${at}): ` +
+        `Members one node carries (SQLite, one server process, ${os.availableParallelism()} cores, at ${figures.size.name}): ` +
         `${whole(members)}, with ${peak.watchingShare * 100} % of members watching ${peak.videosEach} ten-minute videos ` +
         `within the same ${peak.seconds / 3600} evening hours at the mix above; target >= ${whole(membersTarget)}`,
     });
@@ -66,10 +74,24 @@ export function judgeWorkload(figures: WorkloadFigures, largest: boolean): Line[
   return lines;
 }
 
-/** The engine the figures below need is not there to measure; say so rather than guess. */
-export function postgresLines(): Line[] {
-  return [1, 2, 4].map((processes) => ({
-    verdict: 'info',
-    text: `Mixed workload on PostgreSQL, ${processes} server process${processes > 1 ? 'es' : ''}: not measured: PostgreSQL is not built yet`,
-  }));
+/** How PostgreSQL's ceilings grow with processes, against its own one and the SQLite node's. */
+export function scalingLines(sqlite: WorkloadFigures, postgres: WorkloadFigures[]): Line[] {
+  const ceiling = (figures: WorkloadFigures | undefined) =>
+    figures === undefined ? 0 : (ceilingOf(figures.steps)?.rate ?? 0);
+  const processesOf = (figures: WorkloadFigures) =>
+    figures.engine.kind === 'postgres' ? figures.engine.processes : 1;
+  const one = ceiling(postgres.find((figures) => processesOf(figures) === 1));
+  const four = postgres.find((figures) => processesOf(figures) === 4);
+  const fourRate = ceiling(four);
+  const cores = `${os.availableParallelism()} cores, PostgreSQL on the same machine`;
+  return [
+    {
+      verdict: one > 0 && fourRate >= 2.5 * one ? 'PASS' : 'FAIL',
+      text: `PostgreSQL with 4 server processes: ${whole(fourRate)} requests/s, ${(fourRate / Math.max(one, 1)).toFixed(2)}x its 1-process ceiling of ${whole(one)} (${cores}); target >= 2.5x`,
+    },
+    {
+      verdict: fourRate >= 1.5 * ceiling(sqlite) ? 'PASS' : 'FAIL',
+      text: `PostgreSQL with 4 server processes: ${(fourRate / Math.max(ceiling(sqlite), 1)).toFixed(2)}x the SQLite node's ceiling of ${whole(ceiling(sqlite))} (${cores}); target >= 1.5x`,
+    },
+  ];
 }

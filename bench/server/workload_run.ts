@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openSqlite } from '../../server/src/db/open_database';
+import { openSqlite, type DatabaseLocation } from '../../server/src/db/open_database';
 import { rewardPerVideo } from '../../server/src/domain/reward';
 
+import { createDatabase, type Cluster } from '../../scripts/postgres_cluster';
+
 import { copyToDisk } from './copy_to_disk';
+import { copyToPostgres } from './copy_to_postgres';
 import { consoleCookie } from './http_timing';
 import { checkMoney, markMoney, type MoneyVerdict } from './money_check';
 import { stepUp, type StepFigures } from './open_loop';
@@ -18,6 +21,7 @@ const rates = [1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
 
 export interface WorkloadFigures {
   size: PlatformSize;
+  engine: WorkloadEngine;
   steps: StepFigures[];
   money: MoneyVerdict;
 }
@@ -37,12 +41,28 @@ function benchReward(dataDir: string): number {
   }
 }
 
+/** What serves a run: the SQLite file with one process, or PostgreSQL with several. */
+export type WorkloadEngine =
+  { kind: 'sqlite' } | { kind: 'postgres'; cluster: Cluster; processes: number };
+
+let databasesMade = 0;
+
+/** The run's copy of the seeded platform where the engine keeps it. */
+async function locationFor(engine: WorkloadEngine, dataDir: string): Promise<DatabaseLocation> {
+  if (engine.kind === 'sqlite') return { dataDir };
+  databasesMade += 1;
+  const databaseUrl = createDatabase(engine.cluster, `bench_${process.pid}_${databasesMade}`);
+  await copyToPostgres(dataDir, databaseUrl);
+  return { dataDir, databaseUrl };
+}
+
 /**
- * The mixed workload on a fresh copy of a seeded platform, served by one server process as
- * `npm run server` runs it: the rate stepped up, then the money checked.
+ * The mixed workload on a fresh copy of a seeded platform, served as `npm run server` serves it
+ * on the engine given: the rate stepped up, then the money checked.
  */
 export async function mixedWorkload(
   size: PlatformSize,
+  engine: WorkloadEngine,
   log: (line: string) => void,
 ): Promise<WorkloadFigures> {
   const seeded = await seededPlatform(size, log);
@@ -50,12 +70,13 @@ export async function mixedWorkload(
   copyToDisk(seeded, dataDir);
   try {
     const { videos, members } = addTodaysActivity(dataDir, new Date());
+    const location = await locationFor(engine, dataDir);
     // Members with both plans approved can claim all of today's videos; each watches one video
     // at a time, taking turns, so thousands of watches lie between two of one member's.
     const watchers = members.filter((m) => m.index >= tokenHolders && m.index % 20 > 1);
     const withdrawers = members.filter((m) => m.index < tokenHolders);
     const mark = markMoney(
-      dataDir,
+      location,
       [...watchers, ...withdrawers].map((m) => m.id),
     );
     const server = await serverProcess(dataDir, {
@@ -64,6 +85,9 @@ export async function mixedWorkload(
       AUTH_REQUESTS_PER_MINUTE: '1000000',
       LOGIN_FAILURE_LIMIT: '1000000',
       CONSOLE_LOGIN_ATTEMPTS: '1000',
+      ...(engine.kind === 'postgres'
+        ? { DATABASE_URL: location.databaseUrl ?? '', SERVER_PROCESSES: String(engine.processes) }
+        : {}),
     });
     let steps: StepFigures[];
     try {
@@ -84,12 +108,12 @@ export async function mixedWorkload(
       await server.stop();
     }
     const money = checkMoney(
-      dataDir,
+      location,
       mark,
       steps.flatMap((step) => step.paid),
       steps.flatMap((step) => step.booked),
     );
-    return { size, steps, money };
+    return { size, engine, steps, money };
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

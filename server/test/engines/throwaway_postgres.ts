@@ -1,126 +1,27 @@
-import { execFileSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { spawn } from 'node:child_process';
 
-import { openPostgres } from '../../src/db/postgres/open_postgres';
+import { createDatabase, startCluster } from '../../../scripts/postgres_cluster';
 
 import { templateDatabase } from './test_database';
 
 /**
- * Runs a command (the server suite) against a PostgreSQL of its own: Debian's server binaries,
- * installed when missing, a cluster in a temporary folder owned by an unprivileged user, on a
- * free loopback port, stopped and removed when the command ends. The command finds the cluster
- * in TEST_POSTGRES_URL and makes its databases from a template that has the schema already.
+ * Runs a command (the server suite) against a throwaway PostgreSQL; the command finds the
+ * cluster in TEST_POSTGRES_URL and makes its databases from a template that has the schema.
  */
-
-const scriptsDir = path.resolve(__dirname, '../../../scripts');
-
-function binDir(): string {
-  execFileSync('bash', [path.join(scriptsDir, 'ensure_postgres.sh')], { stdio: 'inherit' });
-  const versions = fs
-    .readdirSync('/usr/lib/postgresql')
-    .filter((name) => fs.existsSync(`/usr/lib/postgresql/${name}/bin/initdb`))
-    .sort((a, b) => Number(b) - Number(a));
-  if (versions[0] === undefined) throw new Error('No PostgreSQL server binaries were found');
-  return `/usr/lib/postgresql/${versions[0]}/bin`;
-}
-
-/** PostgreSQL will not run as root; as root the cluster belongs to the `postgres` account. */
-function asOwner(command: string[]): string[] {
-  if (process.getuid?.() !== 0) return command;
-  return ['runuser', '-u', 'postgres', '--', ...command];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function run(argv: string[]): void {
-  const [file = '', ...args] = argv;
-  execFileSync(file, args, { stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
 async function main(): Promise<number> {
   const command = process.argv.slice(2);
   if (command.length === 0) throw new Error('Usage: throwaway_postgres.ts <command> [args…]');
-  const bin = binDir();
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-postgres-'));
-  fs.chmodSync(folder, 0o755);
-  if (process.getuid?.() === 0) execFileSync('chown', ['postgres', folder]);
-  const data = path.join(folder, 'data');
-  const port = await freePort();
-  run(asOwner([`${bin}/initdb`, '-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8']));
-  // Durability is not what these tests look at; the benchmark's cluster keeps every setting.
-  const settings = {
-    listen_addresses: '127.0.0.1',
-    max_connections: '500',
-    fsync: 'off',
-    synchronous_commit: 'off',
-    full_page_writes: 'off',
-  };
-  const [file = '', ...args] = asOwner([
-    `${bin}/postgres`,
-    ...['-D', data, '-p', String(port), '-k', folder],
-    ...Object.entries(settings).flatMap(([name, value]) => ['-c', `${name}=${value}`]),
-  ]);
-  const server = spawn(file, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  server.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const url = `postgres://postgres@127.0.0.1:${port}`;
+  const cluster = await startCluster({ durable: false });
   try {
-    await waitUntilReady(bin, port, folder, () => log);
-    run([
-      'psql',
-      '-q',
-      '-h',
-      '127.0.0.1',
-      '-p',
-      String(port),
-      '-U',
-      'postgres',
-      '-c',
-      `CREATE DATABASE ${templateDatabase}`,
-    ]);
-    openPostgres(`${url}/${templateDatabase}`, 1000).close();
+    createDatabase(cluster, templateDatabase);
     const child = spawn(command[0] ?? '', command.slice(1), {
       stdio: 'inherit',
-      env: { ...process.env, TEST_POSTGRES_URL: url },
+      env: { ...process.env, TEST_POSTGRES_URL: cluster.url },
     });
     return await new Promise<number>((resolve) => child.on('close', (code) => resolve(code ?? 1)));
   } finally {
-    const stopped = new Promise((resolve) => server.once('close', resolve));
-    if (server.exitCode === null) {
-      run(asOwner([`${bin}/pg_ctl`, 'stop', '-D', data, '-m', 'fast', '-s']));
-      await stopped;
-    }
-    fs.rmSync(folder, { recursive: true, force: true });
+    await cluster.stop();
   }
-}
-
-async function waitUntilReady(
-  bin: string,
-  port: number,
-  folder: string,
-  log: () => string,
-): Promise<void> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    try {
-      execFileSync(`${bin}/pg_isready`, ['-q', '-h', '127.0.0.1', '-p', String(port)]);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`The throwaway PostgreSQL in ${folder} did not start:\n${log()}`);
 }
 
 main().then(
