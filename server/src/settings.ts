@@ -13,6 +13,8 @@ export interface Settings {
   dataDir: string;
   /** A postgres:// address to keep the platform's data in PostgreSQL; unset, the SQLite file. */
   databaseUrl: string | undefined;
+  /** Where uploaded pictures live, one folder every server process reads; unset, DATA_DIR/media. */
+  mediaDir: string | undefined;
   oauthClientId: string;
   oauthClientSecret: string;
   /** Rupees paid to a referrer when the member who signed up with their code is first approved. */
@@ -207,6 +209,8 @@ export function loadSettings(env: Env = process.env): Settings {
     port: wholeNumber(env, 'PORT', 8000, 0),
     dataDir: path.resolve(text(env, 'DATA_DIR', defaultDataDir)),
     databaseUrl: databaseUrl(env),
+    mediaDir:
+      text(env, 'MEDIA_DIR', '') === '' ? undefined : path.resolve(text(env, 'MEDIA_DIR', '')),
     oauthClientId: text(env, 'OAUTH_CLIENT_ID', 'string'),
     oauthClientSecret: text(env, 'OAUTH_CLIENT_SECRET', 'string'),
     referralBonus: wholeNumber(env, 'REFERRAL_BONUS', 100, 0),
@@ -274,4 +278,9 @@ export function loadSettings(env: Env = process.env): Settings {
     watchRequiredShare: share(env, 'WATCH_REQUIRED_SHARE', 0.9),
     watchOpensPerMemberPerHour: wholeNumber(env, 'WATCH_OPENS_PER_MEMBER_PER_HOUR', 120, 1),
   };
+}
+
+/** The folder of uploaded pictures these settings name. */
+export function mediaDirOf(settings: Pick<Settings, 'dataDir' | 'mediaDir'>): string {
+  return settings.mediaDir ?? path.join(settings.dataDir, 'media');
 }

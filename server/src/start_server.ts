@@ -10,7 +10,7 @@ import { buildApp } from './build_app';
 import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { ReceiptTextReader } from './media/receipt_text';
-import { loadSettings, type Settings } from './settings';
+import { loadSettings, mediaDirOf, type Settings } from './settings';
 import { seedDemoData } from './admin/seed_demo';
 import { seedDemoOperator } from './console/demo_operator';
 
@@ -44,14 +44,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     for (const line of await seedDemoData(
       stores,
       clock(),
-      path.join(settings.dataDir, 'media'),
+      mediaDirOf(settings),
       settings.consoleTimeZone,
     )) {
       log(line);
     }
     log(await seedDemoOperator(stores, settings, clock()));
   }
-  const media = new MediaStore(path.join(settings.dataDir, 'media'));
+  const media = new MediaStore(mediaDirOf(settings));
   const reading = startReceiptReading(stores, media, new ReceiptTextReader(), clock, log);
   const app = await buildApp({
     stores,

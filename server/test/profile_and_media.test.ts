@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { after, before, describe, it } from './node_test';
 import {
@@ -153,6 +156,38 @@ describe('profile edits and uploaded pictures', () => {
       const answer = await fetch(`${server.url}${path}`);
       assert.equal(answer.status, 404, path);
       assert.notEqual(answer.headers.get('content-type'), 'application/octet-stream');
+    }
+  });
+});
+
+describe('pictures in a media folder of their own (MEDIA_DIR)', () => {
+  it('keeps an upload there, where another server on the same data serves it', async () => {
+    const mediaDir = fs.mkdtempSync(path.join(os.tmpdir(), 'platform-media-'));
+    const first = await startTestServer({ mediaDir });
+    const second = await startTestServer({
+      mediaDir,
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'platform-second-')),
+      databaseUrl: first.location.databaseUrl,
+    });
+    try {
+      // On SQLite the second server keeps its own file; the member is made on both so the same
+      // picture name is asked of each.
+      const member = await newMember(first);
+      const answer = await call(first, 'PUT', `/auth/edit-profile/${member.id}`, {
+        token: member.token,
+        body: profileForm({ image: new Blob([pngBytes], { type: 'application/octet-stream' }) }),
+      });
+      assert.equal(answer.status, 200);
+      const imageUrl = String(answer.body.data.image_url);
+      assert.deepEqual(fs.readdirSync(mediaDir), [imageUrl.replace('/media/', '')]);
+      assert.ok(!fs.existsSync(path.join(first.dataDir, 'media', imageUrl.replace('/media/', ''))));
+      const served = await fetch(`${second.url}${imageUrl}`);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), pngBytes);
+    } finally {
+      await second.close();
+      await first.close();
+      fs.rmSync(mediaDir, { recursive: true, force: true });
     }
   });
 });

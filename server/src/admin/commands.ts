@@ -25,7 +25,7 @@ import {
   DecisionRefusal,
   rejectSubscriptionRequest,
 } from '../domain/subscription_decisions';
-import type { Settings } from '../settings';
+import { mediaDirOf, type Settings } from '../settings';
 
 import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { checkLedger } from './ledger_check';
@@ -141,7 +141,7 @@ export const commands: Record<string, Command> = {
     usage: 'seed',
     summary: 'load the demo data (once) and publish demo videos for today when there are none',
     run: (_args, { stores, settings, now }) =>
-      seedDemoData(stores, now, path.join(settings.dataDir, 'media'), settings.consoleTimeZone),
+      seedDemoData(stores, now, mediaDirOf(settings), settings.consoleTimeZone),
   },
   requests: {
     usage: 'requests [pending|approved|rejected] [--after <id>]',
