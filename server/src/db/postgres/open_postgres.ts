@@ -33,8 +33,11 @@ function migrate(db: PostgresDatabase): void {
  */
 export function openPostgres(url: string, busyTimeoutMs: number): Db {
   const connection = new SyncConnection(url, {
-    replyTimeoutMs: Math.max(30_000, busyTimeoutMs * 4),
-    sessionSettings: `-c lock_timeout=${busyTimeoutMs}`,
+    sessionSettings: {
+      lock_timeout: `${busyTimeoutMs}ms`,
+      // A statement that runs away is stopped by PostgreSQL rather than holding up its process.
+      statement_timeout: `${Math.max(30_000, busyTimeoutMs * 4)}ms`,
+    },
   });
   const db = new PostgresDatabase(connection);
   try {

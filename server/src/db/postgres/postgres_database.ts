@@ -12,16 +12,6 @@ function pause(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-/** Values come back across a thread as plain byte arrays; the stores expect Buffers, as on SQLite. */
-function asRow(row: Record<string, unknown>): Record<string, unknown> {
-  for (const [key, value] of Object.entries(row)) {
-    if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
-      row[key] = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-    }
-  }
-  return row;
-}
-
 class PostgresStatement<P extends unknown[], R> implements Statement<P, R> {
   private readonly text: string;
   private readonly names: string[] | null;
@@ -35,11 +25,11 @@ class PostgresStatement<P extends unknown[], R> implements Statement<P, R> {
 
   get(...params: P): R | undefined {
     const row = this.query(params).rows[0];
-    return row === undefined ? undefined : (asRow(row) as R);
+    return row as R | undefined;
   }
 
   all(...params: P): R[] {
-    return this.query(params).rows.map((row) => asRow(row) as R);
+    return this.query(params).rows as R[];
   }
 
   run(...params: P): RunResult {

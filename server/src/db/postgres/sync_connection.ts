@@ -1,11 +1,5 @@
-import {
-  MessageChannel,
-  type MessagePort,
-  receiveMessageOnPort,
-  Worker,
-} from 'node:worker_threads';
-
-import type { ConnectionReply, ConnectionRequest } from './connection_protocol';
+import type Libpq from 'libpq';
+import pgTypes from 'pg-types';
 
 /** An error PostgreSQL answered, with its SQLSTATE code (`23505`, `40001`, …) as `code`. */
 export class PostgresError extends Error {
@@ -24,80 +18,140 @@ export interface QueryResult {
 }
 
 export interface ConnectionOptions {
-  /** How long a statement may take before the connection is given up and opened anew. */
-  replyTimeoutMs: number;
-  /** `-c name=value` settings every session of this connection starts with. */
-  sessionSettings: string;
+  /** Settings every session of this connection starts with, as `name = value` pairs. */
+  sessionSettings: Record<string, string>;
 }
 
-/** SQLSTATE query_canceled, which a statement that ran out of time reports. */
-const timedOutCode = '57014';
+// Counts come back as BIGINT and sums as NUMERIC; every figure the platform keeps fits a double,
+// and the stores compare them as numbers, as they do on SQLite.
+const parsers: Record<number, (text: string) => unknown> = {
+  [pgTypes.builtins.INT8]: Number,
+  [pgTypes.builtins.NUMERIC]: Number,
+};
+
+const parserOf = (oid: number) => parsers[oid] ?? pgTypes.getTypeParser(oid, 'text');
+
+/** A value as libpq's text protocol carries it. */
+function asText(value: unknown): string | null {
+  if (value === null) return null;
+  if (Buffer.isBuffer(value)) return `\\x${value.toString('hex')}`;
+  return String(value);
+}
 
 /**
- * One PostgreSQL connection that answers synchronously. The stores, the domain's money rules
- * and their transactions are synchronous functions (they were written for SQLite, whose driver
- * is); the connection's own thread runs `pg` and the calling thread waits for each answer, so a
- * transaction's statements never interleave with another request's within one process. Several
- * processes (SERVER_PROCESSES) are what serves requests side by side.
+ * libpq, loaded when PostgreSQL is asked for: it is an optional package built against the
+ * machine's libpq, and the SQLite file needs none of it.
+ */
+function loadLibpq(): typeof Libpq {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when used
+    return require('libpq') as typeof Libpq;
+  } catch (error) {
+    throw new Error(
+      'PostgreSQL needs the libpq package, built against libpq: ' +
+        "run 'sudo apt-get install -y libpq-dev', then 'npm ci'",
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * One PostgreSQL connection that answers synchronously, through libpq itself. The stores, the
+ * domain's money rules and their transactions are synchronous functions (they were written for
+ * SQLite, whose driver is), so a transaction's statements never interleave with another
+ * request's within one process; several processes (SERVER_PROCESSES) serve side by side.
  */
 export class SyncConnection {
-  private flag!: Int32Array;
-  private worker!: Worker;
-  private port!: MessagePort;
+  private readonly pq: Libpq;
+  private open = false;
   private closed = false;
+  /** Each statement text is parsed once per session and run by its name afterwards. */
+  private prepared = new Map<string, string>();
 
   constructor(
     private readonly url: string,
     private readonly options: ConnectionOptions,
   ) {
-    this.start();
+    const Connection = loadLibpq();
+    this.pq = new Connection();
   }
 
   query(text: string, values: unknown[] = []): QueryResult {
-    const reply = this.ask({ kind: 'query', text, values });
-    if ('error' in reply) throw new PostgresError(reply.error.message, reply.error.code);
-    return reply;
+    if (this.closed) throw new PostgresError('The database connection is closed', undefined);
+    this.connect();
+    try {
+      if (values.length === 0) {
+        // Text without values may hold several statements (a schema step), which only the
+        // simple protocol runs.
+        this.pq.exec(text);
+      } else {
+        // libpq sends a null parameter as SQL NULL; its typings leave null out.
+        const parameters = values.map(asText) as (string | number)[];
+        this.pq.execPrepared(this.nameOf(text, values.length), parameters);
+      }
+      return this.result();
+    } catch (error) {
+      // A dropped connection is opened again by the next statement.
+      if (!(error instanceof PostgresError) || error.code === undefined) this.reset();
+      throw error;
+    }
   }
 
   close(): void {
     if (this.closed) return;
-    this.ask({ kind: 'close' });
     this.closed = true;
-    void this.worker.terminate();
+    if (this.open) this.pq.finish();
   }
 
-  private start(): void {
-    const { port1, port2 } = new MessageChannel();
-    // A thread given up on may still wake whoever shares its flag; each thread gets its own.
-    this.flag = new Int32Array(new SharedArrayBuffer(4));
-    this.port = port1;
-    this.worker = new Worker(require.resolve('./connection_worker.cjs'), {
-      workerData: {
-        url: this.url,
-        sessionSettings: this.options.sessionSettings,
-        port: port2,
-        signal: this.flag.buffer,
-      },
-      transferList: [port2],
-    });
-    // The thread only waits on its port; it must not keep a server that is stopping alive.
-    this.worker.unref();
+  private connect(): void {
+    if (this.open) return;
+    this.pq.connectSync(this.url);
+    this.open = true;
+    this.prepared = new Map();
+    for (const [name, value] of Object.entries(this.options.sessionSettings)) {
+      this.pq.exec(`SET ${name} = '${value.replace(/'/g, "''")}'`);
+      this.result();
+    }
   }
 
-  private ask(request: ConnectionRequest): ConnectionReply {
-    if (this.closed) throw new PostgresError('The database connection is closed', undefined);
-    Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(request);
-    Atomics.wait(this.flag, 0, 0, this.options.replyTimeoutMs);
-    const received = receiveMessageOnPort(this.port);
-    if (received !== undefined) return received.message as ConnectionReply;
-    // A late answer would be taken for the next statement's: this connection (and whatever
-    // transaction it held, which PostgreSQL rolls back) is dropped for a new one.
-    void this.worker.terminate();
-    this.start();
-    throw new PostgresError(
-      `PostgreSQL did not answer within ${this.options.replyTimeoutMs} ms`,
-      timedOutCode,
-    );
+  private reset(): void {
+    if (this.open) this.pq.finish();
+    this.open = false;
+  }
+
+  private nameOf(text: string, count: number): string {
+    let name = this.prepared.get(text);
+    if (name === undefined) {
+      name = `statement_${this.prepared.size + 1}`;
+      this.pq.prepare(name, text, count);
+      this.result();
+      this.prepared.set(text, name);
+    }
+    return name;
+  }
+
+  private result(): QueryResult {
+    const status = this.pq.resultStatus();
+    if (status === 'PGRES_FATAL_ERROR' || status === 'PGRES_BAD_RESPONSE' || status === '') {
+      // No fields means no answer at all: the connection itself failed.
+      const fields = this.pq.resultErrorFields() as Partial<Libpq.ResultError> | undefined;
+      const message =
+        fields?.messagePrimary ?? (this.pq.resultErrorMessage() || this.pq.errorMessage());
+      throw new PostgresError(message.trim(), fields?.sqlState);
+    }
+    const fieldCount = this.pq.nfields();
+    const names = Array.from({ length: fieldCount }, (_, field) => this.pq.fname(field));
+    const parse = Array.from({ length: fieldCount }, (_, field) => parserOf(this.pq.ftype(field)));
+    const rows: Record<string, unknown>[] = [];
+    for (let tuple = 0; tuple < this.pq.ntuples(); tuple += 1) {
+      const row: Record<string, unknown> = {};
+      for (let field = 0; field < fieldCount; field += 1) {
+        row[names[field] ?? ''] = this.pq.getisnull(tuple, field)
+          ? null
+          : (parse[field] ?? String)(this.pq.getvalue(tuple, field));
+      }
+      rows.push(row);
+    }
+    return { rows, rowCount: Number.parseInt(this.pq.cmdTuples(), 10) || 0 };
   }
 }
