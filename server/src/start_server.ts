@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';

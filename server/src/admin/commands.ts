@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import { dayIn } from '../clock';
 import type { Stores } from '../db/stores';
 import type { SubscriptionStatus } from '../db/subscriptions';

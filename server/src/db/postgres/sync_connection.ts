@@ -29,13 +29,16 @@ const parsers: Record<number, (text: string) => unknown> = {
   [pgTypes.builtins.NUMERIC]: Number,
 };
 
-const parserOf = (oid: number) => parsers[oid] ?? pgTypes.getTypeParser(oid, 'text');
+const parserOf = (oid: number): ((text: string) => unknown) =>
+  parsers[oid] ?? (pgTypes.getTypeParser(oid, 'text') as (text: string) => unknown);
 
 /** A value as libpq's text protocol carries it. */
 function asText(value: unknown): string | null {
   if (value === null) return null;
   if (Buffer.isBuffer(value)) return `\\x${value.toString('hex')}`;
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  throw new TypeError(`A statement cannot be given a value of type ${typeof value}`);
 }
 
 /**
@@ -44,7 +47,6 @@ function asText(value: unknown): string | null {
  */
 function loadLibpq(): typeof Libpq {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when used
     return require('libpq') as typeof Libpq;
   } catch (error) {
     throw new Error(
