@@ -1,19 +1,50 @@
-import { loadSettings } from './settings';
+import cluster from 'node:cluster';
+
+import { runServerProcesses } from './server_processes';
+import { loadSettings, type Settings } from './settings';
 import { startDevServer } from './start_server';
+
+function announce(settings: Settings, url: string): void {
+  const processes = settings.serverProcesses > 1 ? `, ${settings.serverProcesses} processes` : '';
+  console.log(`Platform dev server listening on ${url} (data in ${settings.dataDir}${processes})`);
+  console.log(`Operator console: ${url}/console`);
+  if (settings.host === '0.0.0.0') {
+    console.log(
+      `A phone on the LAN reaches it at this machine's address, port ${new URL(url).port}.`,
+    );
+  }
+}
+
+/**
+ * Serves until told to stop, then stops taking connections, answers the requests it has, closes
+ * the database and exits 0. A worker also stops when its primary is gone.
+ */
+async function serve(settings: Settings): Promise<void> {
+  const server = await startDevServer();
+  if (cluster.isPrimary) announce(settings, server.url);
+  let stopped: Promise<void> | undefined;
+  const stop = () => {
+    stopped ??= server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(
+          `The server did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        process.exit(1);
+      },
+    );
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+  if (cluster.isWorker) process.on('disconnect', stop);
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const server = await startDevServer();
-  console.log(`Platform dev server listening on ${server.url} (data in ${settings.dataDir})`);
-  console.log(`Operator console: ${server.url}/console`);
-  if (settings.host === '0.0.0.0') {
-    console.log(`A phone on the LAN reaches it at this machine's address, port ${server.port}.`);
+  if (cluster.isPrimary && settings.serverProcesses > 1) {
+    runServerProcesses(settings, (url) => announce(settings, url));
+    return;
   }
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void server.close().then(() => process.exit(0));
-    });
-  }
+  await serve(settings);
 }
 
 main().catch((error: unknown) => {

@@ -31,6 +31,11 @@ export interface DevServer {
   close: () => Promise<void>;
 }
 
+/** The server's address as clients write it, an IPv6 host in brackets. */
+export function baseUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -74,14 +79,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   );
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
-    url: `http://${host}:${port}`,
+    url: baseUrl(settings.host, port),
     port,
     settings,
     receiptsRead: reading.idle,
     close: async () => {
       await stopHousekeeping();
+      // A turn of the event loop first, so that requests and connections that had reached the
+      // process when it was told to stop are read and counted as in flight, not closed as idle.
+      await new Promise((resolve) => setImmediate(resolve));
       await app.close();
       await reading.stop();
       db.close();

@@ -13,6 +13,8 @@ export interface ServerProcess {
   pid: number;
   /** Everything the process printed so far. */
   output: () => string;
+  /** Sends the process a signal and resolves with its exit code once it has ended. */
+  signal: (name: NodeJS.Signals) => Promise<number | null>;
   close: () => Promise<void>;
 }
 
@@ -27,7 +29,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
-        !/^(HOST|PORT|DATA_DIR|MAIL_TRANSPORT|SEED_DEMO|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
+        !/^(HOST|PORT|DATA_DIR|MAIL_TRANSPORT|SEED_DEMO|SERVER_PROCESSES|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
           name,
         ),
     ),
@@ -40,6 +42,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -65,7 +68,11 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         reject(new Error(`server exited with ${code}:\n${output}`));
       });
     });
-    return { url, dataDir, pid: child.pid ?? 0, output: () => output, close };
+    const signal = (name: NodeJS.Signals) => {
+      child.kill(name);
+      return exited;
+    };
+    return { url, dataDir, pid: child.pid ?? 0, output: () => output, signal, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,0 +1,53 @@
+import cluster from 'node:cluster';
+
+import type { Settings } from './settings';
+import { baseUrl } from './start_server';
+
+/**
+ * The primary of `SERVER_PROCESSES` workers that serve one port (node:cluster hands each new
+ * connection to one of them). It forks them, starts another when one dies after it was serving,
+ * and on SIGTERM or SIGINT asks every worker to stop gracefully and exits once all have: 0 when
+ * each stopped cleanly. A worker that dies before it ever served is a failed start (bad settings,
+ * an unreachable database), so the primary stops the others rather than start it again and again.
+ */
+export function runServerProcesses(settings: Settings, announce: (url: string) => void): void {
+  // Each worker reads the settings itself; a session secret made up by each would sign cookies
+  // the others refuse, so the primary's one is handed to all of them.
+  const env = { CONSOLE_SESSION_SECRET: settings.consoleSessionSecret };
+  const served = new Set<number>();
+  let stopping = false;
+  let exitCode = 0;
+
+  const stopAll = (code: number) => {
+    exitCode = Math.max(exitCode, code);
+    if (stopping) return;
+    stopping = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(exitCode);
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+  };
+
+  cluster.on('listening', (worker, address) => {
+    served.add(worker.id);
+    if (served.size === settings.serverProcesses && !stopping) {
+      announce(baseUrl(settings.host, address.port));
+    }
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (code !== 0) exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    const how = signal ?? `code ${code}`;
+    if (!served.has(worker.id)) {
+      console.error(`A server process ended before it served (${how}); stopping the others.`);
+      stopAll(1);
+      return;
+    }
+    console.error(`Server process ${worker.process.pid} ended (${how}); starting another.`);
+    cluster.fork(env);
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopAll(0));
+  for (let count = 0; count < settings.serverProcesses; count += 1) cluster.fork(env);
+}
