@@ -1,5 +1,6 @@
 import { dayIn } from '../src/clock';
 import { publishVideo } from '../src/admin/catalog';
+import type { Stores } from '../src/db/stores';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
 import { after, before } from './node_test';
@@ -186,4 +187,20 @@ export async function watchFor(
     await reportPosition(server, member, videoId, watchId, position);
   }
   return watchId;
+}
+
+/** A member written straight into the stores, for tests that send no request of theirs. */
+export function insertPayer(stores: Stores, referralCode: string): number {
+  return stores.users.insert({
+    email: `${referralCode.toLowerCase()}@example.com`,
+    password_hash: 'x',
+    full_name: null,
+    created_at: new Date().toISOString(),
+    user_type: 'user',
+    facebook_link: null,
+    instagram_link: null,
+    phone_number: null,
+    referral_code: referralCode,
+    referred_by: null,
+  });
 }

@@ -598,8 +598,9 @@ export const migrations: readonly string[] = [
   END;
   `,
   // What several server processes must agree on lives here rather than in a process's memory:
-  // the per-client request budgets, the console's sessions and who runs housekeeping. Times are
-  // milliseconds; sessions are found by a hash of their id, as login tokens are.
+  // the per-client request budgets, the console's sessions, who runs housekeeping and which
+  // process reads a waiting receipt. Times are milliseconds; sessions are found by a hash of
+  // their id, as login tokens are.
   `
   CREATE TABLE request_budgets (
     budget_key TEXT PRIMARY KEY,
@@ -618,5 +619,6 @@ export const migrations: readonly string[] = [
     holder TEXT NOT NULL,
     expires_at INTEGER NOT NULL
   );
+  ALTER TABLE receipt_readings ADD COLUMN reading_until INTEGER;
   `,
 ];
