@@ -41,7 +41,7 @@ async function serve(settings: Settings): Promise<void> {
 async function main(): Promise<void> {
   const settings = loadSettings();
   if (cluster.isPrimary && settings.serverProcesses > 1) {
-    runServerProcesses(settings, (url) => announce(settings, url));
+    await runServerProcesses(settings, (url) => announce(settings, url));
     return;
   }
   await serve(settings);

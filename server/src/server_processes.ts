@@ -1,19 +1,23 @@
 import cluster from 'node:cluster';
 
 import type { Settings } from './settings';
-import { baseUrl } from './start_server';
+import { baseUrl, prepareDatabase } from './start_server';
 
 /**
  * The primary of `SERVER_PROCESSES` workers that serve one port (node:cluster hands each new
- * connection to one of them). It forks them, starts another when one dies after it was serving,
- * and on SIGTERM or SIGINT asks every worker to stop gracefully and exits once all have: 0 when
- * each stopped cleanly. A worker that dies before it ever served is a failed start (bad settings,
+ * connection to one of them). It brings the schema up to date and seeds the demo data once, forks
+ * the workers, starts another when one dies after it was serving, and on SIGTERM or SIGINT asks
+ * every worker to stop gracefully and exits once all have: 0 when each stopped cleanly. A worker that dies before it ever served is a failed start (bad settings,
  * an unreachable database), so the primary stops the others rather than start it again and again.
  */
-export function runServerProcesses(settings: Settings, announce: (url: string) => void): void {
-  // Each worker reads the settings itself; a session secret made up by each would sign cookies
-  // the others refuse, so the primary's one is handed to all of them.
-  const env = { CONSOLE_SESSION_SECRET: settings.consoleSessionSecret };
+export async function runServerProcesses(
+  settings: Settings,
+  announce: (url: string) => void,
+): Promise<void> {
+  await prepareDatabase(settings);
+  // Each worker reads the settings itself: a session secret made up by each would sign cookies
+  // the others refuse, so the primary's one is handed to all of them, and the demo data is in.
+  const env = { CONSOLE_SESSION_SECRET: settings.consoleSessionSecret, SEED_DEMO: '' };
   const served = new Set<number>();
   let stopping = false;
   let exitCode = 0;

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
-import { createStores } from './db/stores';
+import { createStores, type Stores } from './db/stores';
 import { startHousekeeping } from './domain/housekeeping';
 import { startReceiptReading } from './domain/receipt_reading';
 import { buildApp } from './build_app';
@@ -36,23 +36,41 @@ export function baseUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+/** With SEED_DEMO, the demo data that is not there yet. */
+async function seedWhenAsked(
+  stores: Stores,
+  settings: Settings,
+  now: Date,
+  log: (line: string) => void,
+): Promise<void> {
+  if (!settings.seedDemo) return;
+  const mediaFolder = path.join(settings.dataDir, 'media');
+  for (const line of await seedDemoData(stores, now, mediaFolder, settings.consoleTimeZone)) {
+    log(line);
+  }
+  log(await seedDemoOperator(stores, settings, now));
+}
+
+/**
+ * Brings the database's schema up to date and seeds it when asked, then closes it: what the
+ * primary of several server processes does once, before its workers start and would race to.
+ */
+export async function prepareDatabase(settings: Settings): Promise<void> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    await seedWhenAsked(createStores(db), settings, systemClock(), (line) => console.log(line));
+  } finally {
+    db.close();
+  }
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDatabase(settings.dataDir);
   const stores = createStores(db);
-  if (settings.seedDemo) {
-    for (const line of await seedDemoData(
-      stores,
-      clock(),
-      path.join(settings.dataDir, 'media'),
-      settings.consoleTimeZone,
-    )) {
-      log(line);
-    }
-    log(await seedDemoOperator(stores, settings, clock()));
-  }
+  await seedWhenAsked(stores, settings, clock(), log);
   const media = new MediaStore(path.join(settings.dataDir, 'media'));
   const reading = startReceiptReading(stores, media, new ReceiptTextReader(), clock, log);
   const app = await buildApp({
