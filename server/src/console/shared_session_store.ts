@@ -26,15 +26,16 @@ function settle<T>(step: () => T, done: (error: unknown, result?: T) => void): v
 
 /**
  * The console session plugin's store, in the database, so that an operator's session is the same
- * on every server process and survives a restart. A session is kept for the idle time after its
- * last request, on the server's clock; housekeeping clears expired ones and bounds how many stay.
+ * on every server process and survives a restart. The idle rule is loadOperator's, on the
+ * server's clock; a session is kept a minute past it, so that it is that rule, not the store,
+ * which ends a session, and housekeeping clears expired ones and bounds how many stay.
  */
 export function sharedSessionStore(
   sessions: ConsoleSessionStore,
   clock: Clock,
   idleMinutes: number,
 ): SessionStore {
-  const idleMs = idleMinutes * 60_000;
+  const idleMs = (idleMinutes + 1) * 60_000;
   return {
     set(sessionId: string, session: Session, done: Done) {
       const expiresAt = clock().getTime() + idleMs;
