@@ -39,7 +39,8 @@ export async function runServerProcesses(
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      if (code !== 0) exitCode = 1;
+      // One still starting when told to stop ends by the signal itself, which is no failure.
+      if (code !== 0 && signal !== 'SIGTERM') exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;
     }
