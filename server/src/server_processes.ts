@@ -7,8 +7,9 @@ import { baseUrl, prepareDatabase } from './start_server';
  * The primary of `SERVER_PROCESSES` workers that serve one port (node:cluster hands each new
  * connection to one of them). It brings the schema up to date and seeds the demo data once, forks
  * the workers, starts another when one dies after it was serving, and on SIGTERM or SIGINT asks
- * every worker to stop gracefully and exits once all have: 0 when each stopped cleanly. A worker that dies before it ever served is a failed start (bad settings,
- * an unreachable database), so the primary stops the others rather than start it again and again.
+ * every worker to stop gracefully and exits once all have: 0 when each stopped cleanly. A worker
+ * that dies before it ever served is a failed start (bad settings, an unreachable database), so
+ * the primary stops the others rather than start it again and again.
  */
 export async function runServerProcesses(
   settings: Settings,
