@@ -87,6 +87,9 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
           settings.consoleIdleMinutes,
         ),
         saveUninitialized: false,
+        // Written, and its cookie sent again, only when it changed: at least once a minute while
+        // the operator is active (loadOperator), so neither lapses while they work.
+        rolling: false,
         cookie: {
           path: '/console',
           httpOnly: true,
