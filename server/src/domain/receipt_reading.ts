@@ -94,6 +94,10 @@ export function startReceiptReading(
   };
 
   wake();
+  // A picture left taken by a process that died is read once its time is up, whether or not a
+  // new proof wakes this one.
+  const timer = setInterval(wake, readingLeaseMs);
+  timer.unref();
   return {
     wake,
     idle: async () => {
@@ -101,6 +105,7 @@ export function startReceiptReading(
     },
     stop: async () => {
       stopped = true;
+      clearInterval(timer);
       await running;
       await reader.close();
     },
