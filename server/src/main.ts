@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 
-import { runServerProcesses } from './server_processes';
+import { runServerProcesses, stopMessage } from './server_processes';
 import { loadSettings, type Settings } from './settings';
 import { startDevServer } from './start_server';
 
@@ -16,26 +16,37 @@ function announce(settings: Settings, url: string): void {
 }
 
 /**
- * Serves until told to stop, then stops taking connections, answers the requests it has, closes
- * the database and exits 0. A worker also stops when its primary is gone.
+ * Serves until told to stop (SIGINT, SIGTERM, or the primary's message), then stops taking
+ * connections, answers the requests it has, closes the database and exits 0; a second signal of
+ * the same kind ends it at once. A request to stop that comes while it starts waits until it has.
  */
 async function serve(settings: Settings): Promise<void> {
-  const server = await startDevServer();
-  if (cluster.isPrimary) announce(settings, server.url);
-  let stopped: Promise<void> | undefined;
+  const started = startDevServer();
+  let stopping = false;
   const stop = () => {
-    stopped ??= server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(
-          `The server did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        process.exit(1);
-      },
-    );
+    if (stopping) return;
+    stopping = true;
+    void started
+      .then((server) => server.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(
+            `The server did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          process.exit(1);
+        },
+      );
   };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
-  if (cluster.isWorker) process.on('disconnect', stop);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, stop);
+  if (cluster.isWorker) {
+    process.on('message', (message) => {
+      if (message === stopMessage) stop();
+    });
+    process.on('disconnect', stop);
+  }
+  const server = await started;
+  if (cluster.isPrimary && !stopping) announce(settings, server.url);
 }
 
 async function main(): Promise<void> {

@@ -3,6 +3,9 @@ import cluster from 'node:cluster';
 import type { Settings } from './settings';
 import { baseUrl, prepareDatabase } from './start_server';
 
+/** What the primary sends a worker to stop it gracefully. */
+export const stopMessage = 'stop';
+
 /**
  * The primary of `SERVER_PROCESSES` workers that serve one port (node:cluster hands each new
  * connection to one of them). It brings the schema up to date and seeds the demo data once, forks
@@ -29,7 +32,14 @@ export async function runServerProcesses(
     stopping = true;
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) process.exit(exitCode);
-    for (const worker of workers) worker?.process.kill('SIGTERM');
+    // A message rather than a signal to a worker that serves: one stopped from the terminal got
+    // SIGINT already, and a second signal would end it at once. One still loading may not listen
+    // to messages yet; SIGTERM stops it either way.
+    for (const worker of workers) {
+      if (worker === undefined) continue;
+      if (served.has(worker.id)) worker.send(stopMessage);
+      else worker.process.kill('SIGTERM');
+    }
   };
 
   cluster.on('listening', (worker, address) => {
@@ -40,7 +50,7 @@ export async function runServerProcesses(
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
-      // One still starting when told to stop ends by the signal itself, which is no failure.
+      // One still loading when told to stop ends by the signal itself, which is no failure.
       if (code !== 0 && signal !== 'SIGTERM') exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
       return;

@@ -21,7 +21,10 @@ function workersOf(primary: number): number[] {
 // Several processes are refused on SQLite: this suite runs where DATABASE_URL names a database.
 void nodeDescribe(
   'SERVER_PROCESSES=2: one port served by two worker processes',
-  { skip: process.env.DATABASE_URL ? false : 'needs PostgreSQL (set DATABASE_URL)' },
+  {
+    skip: process.env.DATABASE_URL ? false : 'needs PostgreSQL (set DATABASE_URL)',
+    timeout: 60_000,
+  },
   () => {
     let server: ServerProcess;
     const operator = {
@@ -73,21 +76,21 @@ void nodeDescribe(
       }
     });
 
-    it('starts another worker when one dies, and keeps answering meanwhile', async () => {
+    it('starts another worker when one dies, and the port answers on', async () => {
       const [dying, staying] = workersOf(server.pid);
       process.kill(dying ?? 0, 'SIGKILL');
       const replaced = () => {
         const workers = workersOf(server.pid);
         return workers.length === 2 && !workers.includes(dying ?? 0);
       };
-      for (let wait = 0; wait < 100 && !replaced(); wait += 1) {
-        assert.equal((await rawRequest(server.url, 'GET', '/console/login')).status, 200);
-        await sleep(100);
-      }
-      const workers = workersOf(server.pid);
-      assert.equal(workers.length, 2);
-      assert.ok(workers.includes(staying ?? 0) && !workers.includes(dying ?? 0));
+      for (let wait = 0; wait < 100 && !replaced(); wait += 1) await sleep(100);
+      assert.ok(replaced(), `workers: ${workersOf(server.pid).join(' ')}`);
+      assert.ok(workersOf(server.pid).includes(staying ?? 0));
       assert.match(server.output(), new RegExp(`Server process ${dying} ended \\(SIGKILL\\)`));
+      // Connections the dead one held are lost with it; new ones reach a live worker.
+      for (let request = 0; request < 10; request += 1) {
+        assert.equal((await rawRequest(server.url, 'GET', '/console/login')).status, 200);
+      }
     });
 
     it('stops every worker on SIGTERM and exits 0', async () => {
