@@ -27,6 +27,7 @@ import { TooManyAttempts } from './domain/attempt_limits';
 import { isDatabaseBusy } from './db/database_errors';
 
 import { busyAnswer } from './http/busy_answer';
+import { closeConnectionsWhenClosing } from './http/closing_connections';
 import { canonicalUrl, isConsolePath } from './http/canonical_url';
 import { isDiskFull } from './http/disk_full';
 import { errorBody } from './http/envelope';
@@ -73,6 +74,11 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     // Long enough for a 5 MB upload on a slow link; a client that trickles bytes is cut off.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: settings.connectionTimeoutSeconds * 1000,
+    // On close the server stops listening and drops idle keep-alive connections; a request that
+    // arrives on a busy one meanwhile was sent to this process and is answered as usual (with
+    // `Connection: close`), not with a 503 the client would have to tell from a real refusal.
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
     http: {
       headersTimeout: Math.min(60_000, requestTimeoutMs),
       // Node looks for overdue requests this often; a quarter of the limit keeps it close.
@@ -80,6 +86,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     },
   });
   app.decorateRequest('member', null);
+  closeConnectionsWhenClosing(app);
 
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -87,7 +94,7 @@ export async function buildApp(context: AppContext): Promise<FastifyInstance> {
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: [...requestHeaderNames],
   });
-  await registerRequestBudgets(app, settings);
+  await registerRequestBudgets(app, context);
   // Answers go out compressed to clients that accept it. Below a few kilobytes an answer crosses
   // in the same round trip either way and packing it only adds time. Request bodies are read only
   // as sent, so a small compressed body cannot unpack past the body limits.

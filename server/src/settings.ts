@@ -96,6 +96,8 @@ export interface Settings {
   watchRequiredShare: number;
   /** Watches a member may open (or open again) in an hour. */
   watchOpensPerMemberPerHour: number;
+  /** Worker processes serving the one port; above 1 only on PostgreSQL. */
+  serverProcesses: number;
 }
 
 export interface ReferencePatterns {
@@ -158,6 +160,16 @@ function trustProxy(env: Env): TrustProxy {
     );
   }
   return proxies;
+}
+
+export const sqliteProcessesRefusal =
+  'SERVER_PROCESSES above 1 needs PostgreSQL (set DATABASE_URL): one SQLite file has one ' +
+  'writer, and a second process adds nothing.';
+
+function serverProcesses(env: Env): number {
+  const count = wholeNumber(env, 'SERVER_PROCESSES', 1, 1);
+  if (count > 1 && text(env, 'DATABASE_URL', '') === '') throw new Error(sqliteProcessesRefusal);
+  return count;
 }
 
 function timeZone(env: Env): string {
@@ -277,6 +289,7 @@ export function loadSettings(env: Env = process.env): Settings {
     connectionTimeoutSeconds: wholeNumber(env, 'CONNECTION_TIMEOUT_SECONDS', 130, 1),
     watchRequiredShare: share(env, 'WATCH_REQUIRED_SHARE', 0.9),
     watchOpensPerMemberPerHour: wholeNumber(env, 'WATCH_OPENS_PER_MEMBER_PER_HOUR', 120, 1),
+    serverProcesses: serverProcesses(env),
   };
 }
 

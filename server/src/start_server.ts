@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import { systemClock, type Clock } from './clock';
 import { openDatabase } from './db/open_database';
-import { createStores } from './db/stores';
+import { createStores, type Stores } from './db/stores';
 import { startHousekeeping } from './domain/housekeeping';
 import { startReceiptReading } from './domain/receipt_reading';
 import { buildApp } from './build_app';
@@ -31,6 +31,44 @@ export interface DevServer {
   close: () => Promise<void>;
 }
 
+/** The server's address as clients write it, an IPv6 host in brackets. */
+export function baseUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+/** With SEED_DEMO, the demo data that is not there yet. */
+async function seedWhenAsked(
+  stores: Stores,
+  settings: Settings,
+  now: Date,
+  log: (line: string) => void,
+): Promise<void> {
+  if (!settings.seedDemo) return;
+  for (const line of await seedDemoData(
+    stores,
+    now,
+    mediaDirOf(settings),
+    settings.consoleTimeZone,
+  )) {
+    log(line);
+  }
+  log(await seedDemoOperator(stores, settings, now));
+}
+
+/**
+ * Brings the database's schema up to date and seeds it when asked, then closes it: what the
+ * primary of several server processes does once, before its workers start and would race to.
+ */
+export async function prepareDatabase(settings: Settings): Promise<void> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings);
+  try {
+    await seedWhenAsked(createStores(db), settings, systemClock(), (line) => console.log(line));
+  } finally {
+    db.close();
+  }
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const clock = options.clock ?? systemClock;
@@ -39,17 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings);
   const stores = createStores(db);
-  if (settings.seedDemo) {
-    for (const line of await seedDemoData(
-      stores,
-      clock(),
-      mediaDirOf(settings),
-      settings.consoleTimeZone,
-    )) {
-      log(line);
-    }
-    log(await seedDemoOperator(stores, settings, clock()));
-  }
+  await seedWhenAsked(stores, settings, clock(), log);
   const media = new MediaStore(mediaDirOf(settings));
   const reading = startReceiptReading(stores, media, new ReceiptTextReader(), clock, log);
   const app = await buildApp({
@@ -76,14 +104,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   );
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
-    url: `http://${host}:${port}`,
+    url: baseUrl(settings.host, port),
     port,
     settings,
     receiptsRead: reading.idle,
     close: async () => {
       await stopHousekeeping();
+      // A turn of the event loop first, so that requests and connections that had reached the
+      // process when it was told to stop are read and counted as in flight, not closed as idle.
+      await new Promise((resolve) => setImmediate(resolve));
       await app.close();
       await reading.stop();
       db.close();

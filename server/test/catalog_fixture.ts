@@ -1,5 +1,7 @@
 import { dayIn } from '../src/clock';
 import { publishVideo } from '../src/admin/catalog';
+import type { Stores } from '../src/db/stores';
+import type { MediaStore } from '../src/media/media_store';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
 import { after, before } from './node_test';
@@ -186,4 +188,43 @@ export async function watchFor(
     await reportPosition(server, member, videoId, watchId, position);
   }
   return watchId;
+}
+
+/**
+ * A payment proof of 5000 for plan 1 written straight into the stores, its picture saved and
+ * waiting to be read; its request id.
+ */
+export async function insertWaitingProof(
+  stores: Stores,
+  media: MediaStore,
+  payer: { userId: number; channelId: number },
+  picture: Buffer,
+): Promise<number> {
+  const id = stores.subscriptions.insert({
+    user_id: payer.userId,
+    channel_id: payer.channelId,
+    plan_id: 1,
+    amount_paid: 5000,
+    user_notes: '',
+    screenshot_name: (await media.saveImage(picture)) ?? '',
+    submitted_at: new Date().toISOString(),
+  });
+  stores.receiptReadings.markWaiting(id);
+  return id;
+}
+
+/** A member written straight into the stores, for tests that send no request of theirs. */
+export function insertPayer(stores: Stores, referralCode: string): number {
+  return stores.users.insert({
+    email: `${referralCode.toLowerCase()}@example.com`,
+    password_hash: 'x',
+    full_name: null,
+    created_at: new Date().toISOString(),
+    user_type: 'user',
+    facebook_link: null,
+    instagram_link: null,
+    phone_number: null,
+    referral_code: referralCode,
+    referred_by: null,
+  });
 }

@@ -155,6 +155,23 @@ describe('console access', () => {
     assert.equal((await replay.get('/console/requests')).location, '/console/login');
   });
 
+  it('writes a session back when it changes or a minute has passed, not at every page', async () => {
+    const { client, email } = await loggedInOperator(server);
+    const operatorId = server.stores.operators.findByEmail(email)?.id;
+    const stored = () =>
+      server.stores.db
+        .prepare('SELECT data, expires_at FROM console_sessions WHERE data LIKE ?')
+        .get(`%"operatorId":${operatorId},%`) as { data: string; expires_at: number } | undefined;
+    const atLogin = stored();
+    assert.ok(atLogin !== undefined);
+    server.advance(30);
+    assert.equal((await client.get('/console/requests')).status, 200);
+    assert.deepEqual(stored(), atLogin, 'a page that changes nothing costs no write');
+    server.advance(31);
+    assert.equal((await client.get('/console/requests')).status, 200);
+    assert.equal(stored()?.expires_at, atLogin.expires_at + 61_000, 'kept from the latest minute');
+  });
+
   it('escapes what members typed and runs no script nor frame', async () => {
     const { client } = await loggedInOperator(server);
     const missing = await client.get('/console/no-such-page');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { addSeconds } from '../src/clock';
-import { housekeepingBatch, sweepOnce } from '../src/domain/housekeeping';
+import { consoleSessionsKept, housekeepingBatch, sweepOnce } from '../src/domain/housekeeping';
 import { arrangeCatalog, publishToday } from './catalog_fixture';
 import { planOf, readsAnIndex } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
@@ -94,12 +94,35 @@ describe('housekeeping of expired tokens and old attempts', () => {
     assert.deepEqual(left, [{ video_id: fresh }]);
   });
 
+  it('forgets console sessions idle past their time and keeps the most recently used', async () => {
+    const now = server.now().getTime();
+    const sessions = server.stores.consoleSessions;
+    server.stores.db
+      .transaction(() => {
+        for (let n = 0; n < 20; n += 1) sessions.save(`expired-${n}`, '{}', now - 1000 - n);
+        for (let n = 0; n < consoleSessionsKept + 30; n += 1) {
+          sessions.save(`live-${n}`, '{}', now + 60_000 + n);
+        }
+      })
+      .immediate();
+    await sweepOnce(server.stores, server.now());
+    assert.equal(count('console_sessions'), consoleSessionsKept);
+    assert.equal(sessions.find('expired-0', now - 5000), undefined);
+    assert.equal(sessions.find('live-29', now), undefined, 'the longest idle beyond the cap went');
+    assert.equal(sessions.find('live-30', now), '{}');
+    assert.equal(sessions.find(`live-${consoleSessionsKept + 29}`, now), '{}');
+  });
+
   it('finds the rows to clear by index, not by reading the whole table', () => {
     const plans = [
       'SELECT id FROM watches WHERE opened_at < ? ORDER BY opened_at LIMIT 500',
       'SELECT token_hash FROM access_tokens WHERE expires_at <= ? LIMIT 500',
       'SELECT id FROM attempts WHERE at <= ? LIMIT 500',
       "SELECT at, amount FROM attempts WHERE kind = 'upload' AND client = ? AND at > ?",
+      'SELECT budget_key FROM request_budgets WHERE window_ends_at <= ? LIMIT 500',
+      'SELECT session_hash FROM console_sessions WHERE expires_at <= ? LIMIT 500',
+      'SELECT expires_at FROM console_sessions ORDER BY expires_at DESC LIMIT 1 OFFSET ?',
+      'SELECT session_hash FROM console_sessions WHERE expires_at < ? ORDER BY expires_at LIMIT 500',
     ].map((query) =>
       planOf(server.stores.db, query, ['x', 'y'].slice(0, query.split('?').length - 1)),
     );

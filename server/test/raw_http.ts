@@ -20,6 +20,8 @@ export function rawRequest(
     headers?: Record<string, string>;
     /** Sends the first half of the body, then the rest this many milliseconds later. */
     holdHalfMs?: number;
+    /** A keep-alive agent to send it with; a connection of its own by default. */
+    agent?: http.Agent;
   } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
@@ -32,7 +34,7 @@ export function rawRequest(
         path: rawPath,
         headers: options.headers,
         localAddress: options.from ?? '127.0.0.1',
-        agent: false,
+        agent: options.agent ?? false,
       },
       (response) => {
         const chunks: Buffer[] = [];

@@ -9,7 +9,7 @@ import { startReceiptReading } from '../src/domain/receipt_reading';
 import { MediaStore } from '../src/media/media_store';
 import { ReceiptTextReader } from '../src/media/receipt_text';
 
-import { arrangeCatalog } from './catalog_fixture';
+import { arrangeCatalog, insertPayer, insertWaitingProof } from './catalog_fixture';
 import { dropLocation, freshLocation } from './engines/test_database';
 import { describe, it } from './node_test';
 import { drawReceipt, paymentMaker, seededRandom } from './receipt_pictures';
@@ -22,33 +22,12 @@ describe('a receipt reader that hangs', () => {
     const media = new MediaStore(path.join(dataDir, 'media'));
     try {
       const { channelId } = arrangeCatalog({ stores });
-      const userId = stores.users.insert({
-        email: 'payer@example.com',
-        password_hash: 'x',
-        full_name: null,
-        created_at: new Date().toISOString(),
-        user_type: 'user',
-        facebook_link: null,
-        instagram_link: null,
-        phone_number: null,
-        referral_code: 'HANG1',
-        referred_by: null,
-      });
+      const userId = insertPayer(stores, 'HANG1');
       const make = paymentMaker(seededRandom(5), { title: 'Tech Account', number: '03001234567' });
       const ids: number[] = [];
       for (let at = 0; at < 2; at += 1) {
-        const name = await media.saveImage(await drawReceipt('wallet', make(5000)));
-        const id = stores.subscriptions.insert({
-          user_id: userId,
-          channel_id: channelId,
-          plan_id: 1,
-          amount_paid: 5000,
-          user_notes: '',
-          screenshot_name: name ?? '',
-          submitted_at: new Date().toISOString(),
-        });
-        stores.receiptReadings.markWaiting(id);
-        ids.push(id);
+        const picture = await drawReceipt('wallet', make(5000));
+        ids.push(await insertWaitingProof(stores, media, { userId, channelId }, picture));
       }
       const logs: string[] = [];
       // No engine answers within a millisecond: every read overruns its time.

@@ -19,6 +19,8 @@ export interface ServerProcess {
   pid: number;
   /** Everything the process printed so far. */
   output: () => string;
+  /** Sends the process a signal and resolves with its exit code once it has ended. */
+  signal: (name: NodeJS.Signals) => Promise<number | null>;
   close: () => Promise<void>;
 }
 
@@ -37,7 +39,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) =>
-        !/^(HOST|PORT|DATA_DIR|DATABASE_URL|TEST_POSTGRES_URL|MAIL_TRANSPORT|SEED_DEMO|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
+        !/^(HOST|PORT|DATA_DIR|DATABASE_URL|TEST_POSTGRES_URL|MAIL_TRANSPORT|SEED_DEMO|SERVER_PROCESSES|OAUTH_|REFERRAL_|RESET_|LOGIN_|AUTH_|TOKEN)/.test(
           name,
         ),
     ),
@@ -56,6 +58,7 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -82,7 +85,11 @@ export async function startServerProcess(env: Record<string, string> = {}): Prom
         reject(new Error(`server exited with ${code}:\n${output}`));
       });
     });
-    return { url, dataDir, location, pid: child.pid ?? 0, output: () => output, close };
+    const signal = (name: NodeJS.Signals) => {
+      child.kill(name);
+      return exited;
+    };
+    return { url, dataDir, location, pid: child.pid ?? 0, output: () => output, signal, close };
   } catch (error) {
     await close();
     throw error;

@@ -1,10 +1,9 @@
 import cookie from '@fastify/cookie';
 import csrf from '@fastify/csrf-protection';
-import session, { MemoryStore } from '@fastify/session';
+import session from '@fastify/session';
 import view from '@fastify/view';
 import { Eta } from 'eta';
-import { LRUCache } from 'lru-cache';
-import type { FastifyError, FastifyInstance, FastifyRequest, Session } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isDatabaseBusy } from '../db/database_errors';
 import { TooManyAttempts } from '../domain/attempt_limits';
@@ -36,23 +35,11 @@ import { registerRequestRoutes } from './pages/request_routes';
 import { registerVideoRoutes } from './pages/video_routes';
 import { registerWithdrawalRoutes } from './pages/withdrawal_routes';
 import { renderPage } from './render_page';
+import { sharedSessionStore } from './shared_session_store';
 import { homePageOf, refuseOutsideRole } from './role_access';
 import { readUploadForm } from './upload_form';
 
 const diskFullText = 'The server’s disk is full. Free some space and try again.';
-
-/** Sessions kept at once: far more operators than a platform has. */
-const sessionsKept = 5_000;
-
-/**
- * Sessions in memory, forgotten after the idle time and capped in number, so that failed logins
- * (whose message lives in a session) cannot fill the memory. The plugin's store takes any
- * Map-like holder.
- */
-function sessionStore(idleMinutes: number): MemoryStore {
-  const sessions = new LRUCache<string, Session>({ max: sessionsKept, ttl: idleMinutes * 60_000 });
-  return new MemoryStore(sessions as unknown as Map<string, Session>);
-}
 
 /** The form token, from the form's body only: an address ends up in logs and histories. */
 function csrfToken(request: FastifyRequest): string | undefined {
@@ -94,8 +81,15 @@ export async function registerConsole(app: FastifyInstance, context: AppContext)
       await scope.register(session, {
         secret: settings.consoleSessionSecret,
         cookieName: 'console_session',
-        store: sessionStore(settings.consoleIdleMinutes),
+        store: sharedSessionStore(
+          context.stores.consoleSessions,
+          context.clock,
+          settings.consoleIdleMinutes,
+        ),
         saveUninitialized: false,
+        // Written, and its cookie sent again, only when it changed: at least once a minute while
+        // the operator is active (loadOperator), so neither lapses while they work.
+        rolling: false,
         cookie: {
           path: '/console',
           httpOnly: true,

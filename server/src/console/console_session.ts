@@ -105,6 +105,13 @@ export function secureSessionCookie(request: FastifyRequest): void {
 }
 
 /**
+ * How often an operator's last request is written back to their session. Sessions are kept in
+ * the database, so a page that changes nothing else costs no write; the idle time is counted to
+ * this minute, never past it.
+ */
+const lastSeenStepMs = 60_000;
+
+/**
  * Finds the operator of the request's session. A session idle for longer than the setting is
  * ended here rather than trusted to the cookie's age, so the rule follows the server's clock.
  */
@@ -129,7 +136,7 @@ export async function loadOperator(context: AppContext, request: FastifyRequest)
     request.sessionEnded = true;
     return;
   }
-  request.session.lastSeenAt = now;
+  if (now - lastSeenAt >= lastSeenStepMs) request.session.lastSeenAt = now;
   request.operator = operator;
 }
 

@@ -31,7 +31,7 @@ export function registerLoginRoutes(scope: FastifyInstance, context: AppContext)
   const loginBudget = scope.createRateLimit({
     max: settings.consoleLoginAttempts,
     timeWindow: quarterHour,
-    keyGenerator: (request) => request.ip,
+    keyGenerator: (request) => `console-login:${request.ip}`,
   });
   const spendLoginBudget = async (request: FastifyRequest) => {
     const budget = await loginBudget(request);

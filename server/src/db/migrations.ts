@@ -591,4 +591,28 @@ export const migrations: readonly string[] = [
       ON CONFLICT (status, method) DO UPDATE SET count = count + 1;
   END;
   `,
+  // What several server processes must agree on lives here rather than in a process's memory:
+  // the per-client request budgets, the console's sessions, who runs housekeeping and which
+  // process reads a waiting receipt. Times are milliseconds; sessions are found by a hash of
+  // their id, as login tokens are.
+  `
+  CREATE TABLE request_budgets (
+    budget_key TEXT PRIMARY KEY,
+    spent INTEGER NOT NULL,
+    window_ends_at INTEGER NOT NULL
+  );
+  CREATE INDEX request_budgets_by_window_end ON request_budgets (window_ends_at);
+  CREATE TABLE console_sessions (
+    session_hash TEXT PRIMARY KEY,
+    data TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX console_sessions_by_expiry ON console_sessions (expires_at);
+  CREATE TABLE leases (
+    name TEXT PRIMARY KEY,
+    holder TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  ALTER TABLE receipt_readings ADD COLUMN reading_until INTEGER;
+  `,
 ];

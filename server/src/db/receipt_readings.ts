@@ -31,12 +31,18 @@ export class ReceiptReadingStore {
         `INSERT INTO receipt_readings (subscription_request_id, status)
          VALUES (?, 'waiting') ON CONFLICT DO NOTHING`,
       ),
-      nextWaiting: db.prepare<[], { id: number; screenshot_name: string }>(
+      nextWaiting: db.prepare<[number], { id: number; screenshot_name: string }>(
         `SELECT subscription_requests.id, subscription_requests.screenshot_name
          FROM receipt_readings
          JOIN subscription_requests ON subscription_requests.id = receipt_readings.subscription_request_id
          WHERE receipt_readings.status = 'waiting'
+           AND (receipt_readings.reading_until IS NULL OR receipt_readings.reading_until <= ?)
          ORDER BY receipt_readings.subscription_request_id LIMIT 1`,
+      ),
+      take: db.prepare<[number, number, number]>(
+        `UPDATE receipt_readings SET reading_until = ?
+         WHERE subscription_request_id = ? AND status = 'waiting'
+           AND (reading_until IS NULL OR reading_until <= ?)`,
       ),
       record: db.prepare<
         [
@@ -77,9 +83,17 @@ export class ReceiptReadingStore {
     this.statements.markWaiting.run(requestId);
   }
 
-  /** The oldest screenshot still waiting to be read. */
-  nextWaiting(): { id: number; screenshot_name: string } | undefined {
-    return this.statements.nextWaiting.get();
+  /** The oldest screenshot still waiting to be read that no server process is reading. */
+  nextWaiting(nowMs: number): { id: number; screenshot_name: string } | undefined {
+    return this.statements.nextWaiting.get(nowMs);
+  }
+
+  /**
+   * Takes the screenshot to read until `untilMs`, unless another process has it; a process that
+   * died while reading leaves it to be taken again once that time has passed.
+   */
+  take(requestId: number, nowMs: number, untilMs: number): boolean {
+    return this.statements.take.run(untilMs, requestId, nowMs).changes === 1;
   }
 
   record(requestId: number, fields: ReceiptFields | undefined, at: Date, tookMs: number): void {

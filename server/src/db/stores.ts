@@ -4,6 +4,8 @@ import { BonusProposalStore } from './bonus_proposals';
 import { AttemptStore } from './attempts';
 import { ChannelStore } from './channels';
 import { ClaimStore } from './claims';
+import { ConsoleSessionStore } from './console_sessions';
+import { LeaseStore } from './leases';
 import { MetaStore } from './meta';
 import type { Db } from './open_database';
 import { OperatorStore } from './operators';
@@ -14,6 +16,7 @@ import { ProofReservationStore } from './proof_reservations';
 import { ReceiptFingerprintStore } from './receipt_fingerprints';
 import { ReceiptReadingStore } from './receipt_readings';
 import { ReferralBonusStore } from './referral_bonuses';
+import { RequestBudgetStore } from './request_budgets';
 import { RejectionReasonStore } from './rejection_reasons';
 import { ResetCodeStore } from './reset_codes';
 import { SubscriptionStore } from './subscriptions';
@@ -50,6 +53,9 @@ export interface Stores {
   operators: OperatorStore;
   auditLog: AuditLogStore;
   bonusProposals: BonusProposalStore;
+  requestBudgets: RequestBudgetStore;
+  consoleSessions: ConsoleSessionStore;
+  leases: LeaseStore;
 }
 
 export function createStores(db: Db): Stores {
@@ -79,5 +85,8 @@ export function createStores(db: Db): Stores {
     operators: new OperatorStore(db),
     auditLog: new AuditLogStore(db),
     bonusProposals: new BonusProposalStore(db),
+    requestBudgets: new RequestBudgetStore(db),
+    consoleSessions: new ConsoleSessionStore(db),
+    leases: new LeaseStore(db),
   };
 }

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { addSeconds, type Clock } from '../clock';
 import type { Stores } from '../db/stores';
 import { withdrawalKeyWindowSeconds } from '../db/withdrawal_keys';
@@ -10,9 +12,16 @@ import { proofPlaceSeconds } from './pending_proofs';
 /** Rows deleted per statement, so that no request waits long behind a clean-up. */
 export const housekeepingBatch = 500;
 
+/** Console sessions kept at most: far more operators than a platform has. */
+export const consoleSessionsKept = 5_000;
+
+/** The lease that lets one server process at a time do the sweeping. */
+export const housekeepingLease = 'housekeeping';
+
 /**
  * Forgets expired login tokens, attempts no limit looks back to, places held by proofs that never
- * finished, withdrawal keys past their window and watches of past days, a batch at a time.
+ * finished, withdrawal keys past their window, watches of past days, request budgets whose
+ * window ended and console sessions idle too long or beyond the number kept, a batch at a time.
  */
 export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
   const tokensBefore = now.toISOString();
@@ -27,6 +36,9 @@ export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
     () => stores.proofReservations.deleteBefore(placesBefore, housekeepingBatch),
     () => stores.withdrawalKeys.deleteBefore(keysBefore, housekeepingBatch),
     () => stores.watches.deleteBefore(watchesBefore, housekeepingBatch),
+    () => stores.requestBudgets.deleteEnded(now.getTime(), housekeepingBatch),
+    () => stores.consoleSessions.deleteExpired(now.getTime(), housekeepingBatch),
+    () => stores.consoleSessions.deleteBeyond(consoleSessionsKept, housekeepingBatch),
   ];
   let removed = 0;
   for (const step of steps) {
@@ -42,8 +54,10 @@ export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
 }
 
 /**
- * Runs the sweep on a timer, off the request path; returns how to stop it. A failed sweep (a
- * busy or full disk) is logged and tried again at the next tick.
+ * Runs the sweep on a timer, off the request path; returns how to stop it. Of several server
+ * processes on one database, the one holding the housekeeping lease sweeps and renews it at each
+ * tick; when it stops (or dies, and the lease lapses after three ticks) another takes over. A
+ * failed sweep (a busy or full disk) is logged and tried again at the next tick.
  */
 export function startHousekeeping(
   stores: Stores,
@@ -51,9 +65,16 @@ export function startHousekeeping(
   intervalSeconds: number,
   log: (line: string) => void,
 ): () => Promise<void> {
+  const holder = `${process.pid}-${randomUUID()}`;
   let running: Promise<unknown> = Promise.resolve();
+  const tick = async () => {
+    const now = clock();
+    const until = addSeconds(now, 3 * intervalSeconds).getTime();
+    if (!stores.leases.take(housekeepingLease, holder, now.getTime(), until)) return;
+    await sweepOnce(stores, now);
+  };
   const timer = setInterval(() => {
-    running = sweepOnce(stores, clock()).catch((error: unknown) => {
+    running = tick().catch((error: unknown) => {
       log(
         oneLine(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`),
       );
@@ -63,5 +84,10 @@ export function startHousekeeping(
   return async () => {
     clearInterval(timer);
     await running;
+    try {
+      stores.leases.release(housekeepingLease, holder);
+    } catch {
+      // A busy database: the lease lapses on its own.
+    }
   };
 }

@@ -23,9 +23,16 @@ function fieldsFound(text: string | undefined): ReceiptFields | undefined {
 }
 
 /**
+ * How long a process keeps the picture it reads to itself: past the reader's own limit of a
+ * minute, so only a process that died while reading leaves its picture to another.
+ */
+const readingLeaseMs = 3 * 60_000;
+
+/**
  * The line is kept in the database (each proof is marked waiting with its insert), so it has no
  * length to bound in memory and a restart carries on where it stopped; one picture is read at a
- * time, so a burst of proofs costs a core, never the machine.
+ * time, so a burst of proofs costs a core, never the machine. Server processes sharing the
+ * database take each picture before reading it, so none is read twice.
  */
 export function startReceiptReading(
   stores: Stores,
@@ -44,8 +51,18 @@ export function startReceiptReading(
     stores.receiptReadings.record(request.id, fields, clock(), performance.now() - started);
   };
 
+  const nextToRead = () => {
+    for (;;) {
+      const now = clock().getTime();
+      const next = stores.receiptReadings.nextWaiting(now);
+      if (next === undefined || stores.receiptReadings.take(next.id, now, now + readingLeaseMs)) {
+        return next;
+      }
+    }
+  };
+
   const drain = async () => {
-    for (let next = stores.receiptReadings.nextWaiting(); next !== undefined && !stopped;) {
+    for (let next = nextToRead(); next !== undefined && !stopped;) {
       try {
         await readOne(next);
       } catch (error) {
@@ -57,7 +74,7 @@ export function startReceiptReading(
         );
         stores.receiptReadings.record(next.id, undefined, clock(), 0);
       }
-      next = stores.receiptReadings.nextWaiting();
+      next = nextToRead();
     }
   };
 
@@ -77,6 +94,10 @@ export function startReceiptReading(
   };
 
   wake();
+  // A picture left taken by a process that died is read once its time is up, whether or not a
+  // new proof wakes this one.
+  const timer = setInterval(wake, readingLeaseMs);
+  timer.unref();
   return {
     wake,
     idle: async () => {
@@ -84,6 +105,7 @@ export function startReceiptReading(
     },
     stop: async () => {
       stopped = true;
+      clearInterval(timer);
       await running;
       await reader.close();
     },

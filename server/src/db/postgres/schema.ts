@@ -312,7 +312,8 @@ export const postgresMigrations: readonly string[] = [
     account_number TEXT,
     account_title TEXT,
     read_at TEXT,
-    read_ms BIGINT
+    read_ms BIGINT,
+    reading_until BIGINT
   );
   CREATE INDEX receipt_readings_by_status ON receipt_readings (status, subscription_request_id);
   CREATE INDEX receipt_readings_by_transaction
@@ -367,6 +368,24 @@ export const postgresMigrations: readonly string[] = [
     operator_email TEXT NOT NULL,
     opened_at TEXT NOT NULL,
     PRIMARY KEY (subscription_request_id, operator_email)
+  );
+
+  CREATE TABLE request_budgets (
+    budget_key TEXT PRIMARY KEY,
+    spent BIGINT NOT NULL,
+    window_ends_at BIGINT NOT NULL
+  );
+  CREATE INDEX request_budgets_by_window_end ON request_budgets (window_ends_at);
+  CREATE TABLE console_sessions (
+    session_hash TEXT PRIMARY KEY,
+    data TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  );
+  CREATE INDEX console_sessions_by_expiry ON console_sessions (expires_at);
+  CREATE TABLE leases (
+    name TEXT PRIMARY KEY,
+    holder TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
   );
 
   CREATE TABLE user_type_counts (user_type TEXT PRIMARY KEY, count BIGINT NOT NULL);
