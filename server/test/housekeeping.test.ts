@@ -20,8 +20,8 @@ describe('housekeeping of expired tokens and old attempts', () => {
     await quiet.close();
   });
 
-  const count = (table: string) =>
-    (quiet.stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string, on = quiet) =>
+    (on.stores.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
   function arrangeOldRows(server: TestServer, userId: number, rows: number): void {
     const now = server.now();
@@ -106,7 +106,7 @@ describe('housekeeping of expired tokens and old attempts', () => {
       })
       .immediate();
     await sweepOnce(server.stores, server.now());
-    assert.equal(count('console_sessions'), consoleSessionsKept);
+    assert.equal(count('console_sessions', server), consoleSessionsKept);
     assert.equal(sessions.find('expired-0', now - 5000), undefined);
     assert.equal(sessions.find('live-29', now), undefined, 'the longest idle beyond the cap went');
     assert.equal(sessions.find('live-30', now), '{}');
@@ -124,7 +124,8 @@ describe('housekeeping of expired tokens and old attempts', () => {
       'SELECT expires_at FROM console_sessions ORDER BY expires_at DESC LIMIT 1 OFFSET ?',
       'SELECT session_hash FROM console_sessions WHERE expires_at < ? ORDER BY expires_at LIMIT 500',
     ].map((query) =>
-      planOf(server.stores.db, query, ['x', 'y'].slice(0, query.split('?').length - 1)),
+      // Figures, which every column compared here reads, texts and times alike.
+      planOf(server.stores.db, query, ['1', '2'].slice(0, query.split('?').length - 1)),
     );
     for (const plan of plans) assert.match(plan, readsAnIndex, plan);
   });
