@@ -42,9 +42,14 @@ export async function runServerProcesses(
     }
   };
 
+  let announced = false;
   cluster.on('listening', (worker, address) => {
     served.add(worker.id);
-    if (served.size === settings.serverProcesses && !stopping) {
+    if (stopping) return;
+    // A replacement says when it serves: one restarting the workers in turn waits for it.
+    if (announced) console.log(`Server process ${worker.process.pid} is serving.`);
+    else if (served.size === settings.serverProcesses) {
+      announced = true;
       announce(baseUrl(settings.host, address.port));
     }
   });
