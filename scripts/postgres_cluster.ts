@@ -113,17 +113,21 @@ export async function startCluster(options: { durable: boolean }): Promise<Clust
   return { url: `postgres://postgres@127.0.0.1:${port}`, stop };
 }
 
+function psql(cluster: Cluster, statement: string): void {
+  const { hostname, port } = new URL(cluster.url);
+  run(['psql', '-q', '-h', hostname, '-p', port, '-U', 'postgres', '-c', statement]);
+}
+
 /** Makes a database on the cluster, its schema steps run. */
 export function createDatabase(cluster: Cluster, name: string): string {
-  run(
-    ['psql', '-q', '-h', new URL(cluster.url).hostname, '-p', new URL(cluster.url).port].concat([
-      '-U',
-      'postgres',
-      '-c',
-      `CREATE DATABASE ${name}`,
-    ]),
-  );
+  psql(cluster, `CREATE DATABASE ${name}`);
   const url = `${cluster.url}/${name}`;
   openPostgres(url, 1000).close();
   return url;
+}
+
+/** Makes a database as a copy of another on the cluster, which no one may be connected to. */
+export function copyDatabase(cluster: Cluster, name: string, from: string): string {
+  psql(cluster, `CREATE DATABASE ${name} TEMPLATE ${from}`);
+  return `${cluster.url}/${name}`;
 }

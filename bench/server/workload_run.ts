@@ -4,7 +4,7 @@ import path from 'node:path';
 import { openSqlite, type DatabaseLocation } from '../../server/src/db/open_database';
 import { rewardPerVideo } from '../../server/src/domain/reward';
 
-import { createDatabase, type Cluster } from '../../scripts/postgres_cluster';
+import { copyDatabase, createDatabase, type Cluster } from '../../scripts/postgres_cluster';
 
 import { copyToDisk } from './copy_to_disk';
 import { copyToPostgres } from './copy_to_postgres';
@@ -14,7 +14,7 @@ import { stepUp, type StepFigures } from './open_loop';
 import { seededPlatform, seededRoot } from './seed_platform';
 import { serverProcess } from './server_process';
 import { tokenHolders, type PlatformSize } from './sizes';
-import { addTodaysActivity } from './todays_activity';
+import { addTodaysActivity, type TodaysActivity } from './todays_activity';
 
 /** Requests per second of the mix, each step's; the search stops at the first that fails. */
 const rates = [1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
@@ -47,13 +47,37 @@ export type WorkloadEngine =
 
 let databasesMade = 0;
 
-/** The run's copy of the seeded platform where the engine keeps it. */
-async function locationFor(engine: WorkloadEngine, dataDir: string): Promise<DatabaseLocation> {
-  if (engine.kind === 'sqlite') return { dataDir };
+/**
+ * A seeded platform with today's activity, copied into PostgreSQL once per size, and its
+ * activity: each run starts from a copy of it, as each SQLite run starts from a copy of the file.
+ */
+const postgresPlatforms = new Map<string, { database: string; activity: TodaysActivity }>();
+
+interface RunCopy {
+  location: DatabaseLocation;
+  activity: TodaysActivity;
+}
+
+/** The run's own copy of the platform, today's activity added, where the engine keeps it. */
+async function runCopy(
+  size: PlatformSize,
+  engine: WorkloadEngine,
+  dataDir: string,
+): Promise<RunCopy> {
+  if (engine.kind === 'sqlite') {
+    return { location: { dataDir }, activity: addTodaysActivity(dataDir, new Date()) };
+  }
+  let platform = postgresPlatforms.get(size.name);
+  if (platform === undefined) {
+    const activity = addTodaysActivity(dataDir, new Date());
+    const database = `bench_platform_${postgresPlatforms.size + 1}`;
+    await copyToPostgres(dataDir, createDatabase(engine.cluster, database));
+    platform = { database, activity };
+    postgresPlatforms.set(size.name, platform);
+  }
   databasesMade += 1;
-  const databaseUrl = createDatabase(engine.cluster, `bench_${process.pid}_${databasesMade}`);
-  await copyToPostgres(dataDir, databaseUrl);
-  return { dataDir, databaseUrl };
+  const databaseUrl = copyDatabase(engine.cluster, `bench_run_${databasesMade}`, platform.database);
+  return { location: { dataDir, databaseUrl }, activity: platform.activity };
 }
 
 /**
@@ -69,8 +93,8 @@ export async function mixedWorkload(
   const dataDir = path.join(seededRoot, 'runs', `${path.basename(seeded)}-workload`);
   copyToDisk(seeded, dataDir);
   try {
-    const { videos, members } = addTodaysActivity(dataDir, new Date());
-    const location = await locationFor(engine, dataDir);
+    const { location, activity } = await runCopy(size, engine, dataDir);
+    const { videos, members } = activity;
     // Members with both plans approved can claim all of today's videos; each watches one video
     // at a time, taking turns, so thousands of watches lie between two of one member's.
     const watchers = members.filter((m) => m.index >= tokenHolders && m.index % 20 > 1);
