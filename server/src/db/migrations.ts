@@ -615,4 +615,10 @@ export const migrations: readonly string[] = [
   );
   ALTER TABLE receipt_readings ADD COLUMN reading_until INTEGER;
   `,
+  // The withdrawals paid to an account, newest first: a card names a few of their members
+  // without reading every one.
+  `
+  DROP INDEX withdrawals_by_account;
+  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status, id);
+  `,
 ];

@@ -16,6 +16,9 @@ export interface WithdrawalRisks {
 
 const othersShown = 5;
 
+/** How many of an account's latest paid withdrawals a card looks through for other members. */
+const paidWithdrawalsLooked = 100;
+
 /** The words of a name, lower case, initials and titles aside ("M. Khan" has "khan"). */
 function nameWords(name: string): Set<string> {
   return new Set(
@@ -41,12 +44,16 @@ export function withdrawalRisks(
   rows: WithdrawalListing[],
   now: Date,
 ): Map<number, WithdrawalRisks> {
-  const others = db.prepare<[string, string, number, number], { id: number; name: string }>(
-    `SELECT DISTINCT users.id AS id, COALESCE(users.full_name, users.email) AS name
-     FROM withdrawals JOIN users ON users.id = withdrawals.user_id
-     WHERE withdrawals.account_number = ? AND withdrawals.method = ? AND withdrawals.status = 'paid'
-       AND withdrawals.user_id != ?
-     LIMIT ?`,
+  // The members among the account's latest paid withdrawals: an account a whole ring is paid to
+  // holds thousands, and a card must not read them all to name a few.
+  const others = db.prepare<[string, string, number, number, number], { id: number; name: string }>(
+    `SELECT users.id AS id, COALESCE(users.full_name, users.email) AS name FROM users
+     WHERE users.id IN (
+       SELECT user_id FROM withdrawals
+       WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
+       ORDER BY id DESC LIMIT ?
+     )
+     ORDER BY users.id LIMIT ?`,
   );
   const member = db.prepare<[number], { created_at: string }>(
     'SELECT created_at FROM users WHERE id = ?',
@@ -63,7 +70,13 @@ export function withdrawalRisks(
     const joined = member.get(w.user_id)?.created_at ?? now.toISOString();
     risks.set(w.id, {
       titleUnlikeName: titleUnlikeName(w.note, w.user_full_name),
-      othersPaidToAccount: others.all(w.account_number, w.method, w.user_id, othersShown),
+      othersPaidToAccount: others.all(
+        w.account_number,
+        w.method,
+        w.user_id,
+        paidWithdrawalsLooked,
+        othersShown,
+      ),
       memberDays: Math.max(0, Math.floor((now.getTime() - Date.parse(joined)) / 86_400_000)),
       earned: earned.get(w.user_id)?.total ?? 0,
       withdrawn: withdrawn.get(w.user_id)?.total ?? 0,

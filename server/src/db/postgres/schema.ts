@@ -163,7 +163,7 @@ export const postgresMigrations: readonly string[] = [
   );
   CREATE INDEX withdrawals_by_user ON withdrawals (user_id);
   CREATE INDEX withdrawals_by_status ON withdrawals (status);
-  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status);
+  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status, id);
   CREATE INDEX console_withdrawals_by_status ON withdrawals (status, id);
   CREATE INDEX console_withdrawals_by_decided ON withdrawals (decided_at);
   CREATE INDEX console_withdrawals_by_status_amount ON withdrawals (status, amount);
