@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { othersPaidToAccountSql } from '../src/console/lists/withdrawal_risks';
 import { loadSettings } from '../src/settings';
 
 import {
@@ -10,6 +11,7 @@ import {
   type ConsoleClient,
   type Page,
 } from './console_client';
+import { planOf } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { multipart, newMember, startTestServer, type TestServer } from './test_server';
 import { withdraw } from './wallet_fixture';
@@ -229,5 +231,17 @@ describe('payouts in bulk', () => {
     assert.match(card(suspect), /on the platform for 0 days/);
     assert.match(card(suspect), /earned Rs 100 by watching and referrals; withdrawn Rs 100/);
     assert.doesNotMatch(card(honest), /class="risks"/, 'initials and the same name raise nothing');
+  });
+
+  it('names the others paid to an account from its latest payments, never sorting them all', () => {
+    const plan = planOf(server.stores.db, othersPaidToAccountSql, ['0300', 'JazzCash', 1, 100, 5]);
+    if (server.stores.db.dialect.engine === 'sqlite') {
+      assert.match(plan, /SEARCH withdrawals USING (COVERING )?INDEX withdrawals_by_account/, plan);
+      assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
+    } else {
+      // The payments are walked in an index's order under the limit, whichever index the
+      // planner weighs best for a table this small.
+      assert.match(plan, /Limit[^;]*; +-> +Index Scan( Backward)? using \w+ on withdrawals/, plan);
+    }
   });
 });

@@ -38,22 +38,26 @@ export function titleUnlikeName(title: string, name: string | null): boolean {
   return ![...titleWords].some((word) => memberWords.has(word));
 }
 
+/**
+ * The members among an account's latest paid withdrawals: an account a whole ring is paid to
+ * holds thousands, and a card must not read them all to name a few.
+ */
+export const othersPaidToAccountSql = `SELECT users.id AS id, COALESCE(users.full_name, users.email) AS name
+  FROM users WHERE users.id IN (
+    SELECT user_id FROM withdrawals
+    WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
+    ORDER BY id DESC LIMIT ?
+  )
+  ORDER BY users.id LIMIT ?`;
+
 /** The signals of each waiting withdrawal on a page: a few indexed lookups a card. */
 export function withdrawalRisks(
   db: Db,
   rows: WithdrawalListing[],
   now: Date,
 ): Map<number, WithdrawalRisks> {
-  // The members among the account's latest paid withdrawals: an account a whole ring is paid to
-  // holds thousands, and a card must not read them all to name a few.
   const others = db.prepare<[string, string, number, number, number], { id: number; name: string }>(
-    `SELECT users.id AS id, COALESCE(users.full_name, users.email) AS name FROM users
-     WHERE users.id IN (
-       SELECT user_id FROM withdrawals
-       WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
-       ORDER BY id DESC LIMIT ?
-     )
-     ORDER BY users.id LIMIT ?`,
+    othersPaidToAccountSql,
   );
   const member = db.prepare<[number], { created_at: string }>(
     'SELECT created_at FROM users WHERE id = ?',
