@@ -34,6 +34,8 @@ function migrate(db: PostgresDatabase): void {
 export function openPostgres(url: string, busyTimeoutMs: number): Db {
   const connection = new SyncConnection(url, {
     sessionSettings: {
+      // The notices of a schema step run again ("already exists, skipping") are no news.
+      client_min_messages: 'warning',
       lock_timeout: `${busyTimeoutMs}ms`,
       // A statement that runs away is stopped by PostgreSQL rather than holding up its process.
       statement_timeout: `${Math.max(30_000, busyTimeoutMs * 4)}ms`,
