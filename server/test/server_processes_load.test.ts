@@ -44,7 +44,7 @@ interface Tally {
 /**
  * Members' phones, each sending its next request as soon as the last is answered (keep-alive
  * connections, as the app's HTTP client keeps them): wallet reads, and a Rs. 1 withdrawal now
- * and then. Runs until `stop` resolves.
+ * and then. Runs until `stop` resolves; a request unanswered within 10 s is a failure.
  */
 async function memberLoad(
   server: ServerProcess,
@@ -66,6 +66,8 @@ async function memberLoad(
               : `${server.url}/wallet/history?user_id=${member.id}`,
             {
               method: withdrawing ? 'POST' : 'GET',
+              // A phone gives up on an answer that does not come; that counts as a failure.
+              signal: AbortSignal.timeout(10_000),
               headers: {
                 Authorization: `Bearer ${member.token}`,
                 'Content-Type': 'application/json',
@@ -120,7 +122,7 @@ void nodeDescribe(
   'SERVER_PROCESSES=2 under members’ load',
   {
     skip: testEngine === 'postgres' ? false : 'several processes need PostgreSQL',
-    timeout: 120_000,
+    timeout: 180_000,
   },
   () => {
     let server: ServerProcess;
