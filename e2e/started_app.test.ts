@@ -19,9 +19,9 @@ import { launchBrowser } from './support/browser';
 import {
   FAKE_VIDEO_LENGTH,
   FAKE_VIDEO_SECONDS,
-  serveFakeIframeApiOnLoopback,
-  type LoopbackIframeApi,
-} from './support/fake_iframe_api';
+  serveFakeVideoServiceOnLoopback,
+  type LoopbackVideoService,
+} from './support/fake_video_service';
 import { demoMember, logIn, stepper } from './support/journey_steps';
 import { windowSizes } from './support/window_sizes';
 
@@ -51,7 +51,7 @@ const developmentBanners = [
 void describe('the app as scripts/start.sh serves it, in Chromium', () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvel-started-'));
   let started: Started;
-  let iframeApi: LoopbackIframeApi;
+  let videoService: LoopbackVideoService;
   let browser: Browser;
   let page: Page;
   let appUrl: string;
@@ -59,7 +59,7 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
   const uncaught: string[] = [];
 
   before(async () => {
-    iframeApi = await serveFakeIframeApiOnLoopback();
+    videoService = await serveFakeVideoServiceOnLoopback();
     const [port, webPort] = [await freePort(), await freePort()];
     serverPort = port;
     appUrl = `http://localhost:${webPort}`;
@@ -67,7 +67,8 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
       PORT: String(port),
       WEB_PORT: String(webPort),
       DATA_DIR: dataDir,
-      EXPO_PUBLIC_VIDEO_IFRAME_API_URL: iframeApi.url,
+      EXPO_PUBLIC_VIDEO_IFRAME_API_URL: videoService.iframeApiUrl,
+      VIDEO_THUMBNAILS_URL: videoService.thumbnailsUrl,
     });
     await waitForOutput(started, 'Quorvel App is ready', 10 * 60_000);
     const published = await runAdmin(
@@ -87,7 +88,7 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
   after(async () => {
     await browser?.close();
     if (started) killGroup(started);
-    await iframeApi?.close();
+    await videoService?.close();
     rmSync(dataDir, { recursive: true, force: true });
   });
 

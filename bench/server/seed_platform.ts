@@ -58,7 +58,7 @@ export async function seededPlatform(
   try {
     const stores = createStores(db);
     const now = new Date();
-    await seedDemoData(stores, now, path.join(dataDir, 'media'), loadSettings().consoleTimeZone);
+    await seedDemoData(stores, now, { ...loadSettings(), dataDir, mediaDir: undefined });
     const hash = await hashPassword(benchPassword);
     const catalog = benchCatalog(stores, now);
     seedCreators(stores, size.creators, now);

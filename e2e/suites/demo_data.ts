@@ -14,8 +14,8 @@ export function demoDataSuite(harness: () => AppHarness): void {
   void test('demo video cards keep their colour and play sign offline; demo receipts are screenshots', async () => {
     const h = harness();
     const { page } = await h.openPage();
-    // Kept intercepted: the thumbnails must fail here even on a machine that reaches the service.
-    await page.route(/^https:\/\/img\.youtube\.com\//, (route) => route.abort());
+    // Kept intercepted: the thumbnails must fail here, though the stand-in service serves them.
+    await page.route(/\/hqdefault\.jpg$/, (route) => route.abort());
     await logIn(page, h.appUrl, demoMember.email, demoMember.password);
 
     await page.getByRole('button', { name: 'Explore Videos' }).click();

@@ -10,7 +10,7 @@ import type { AppHarness } from '../support/app_harness';
 import { screenshot as screenshotOf } from '../support/browser';
 import { clipboardText } from '../support/browser_state';
 import { approveThroughConsole } from '../support/console_steps';
-import { FAKE_VIDEO_LENGTH, FAKE_VIDEO_SECONDS } from '../support/fake_iframe_api';
+import { FAKE_VIDEO_LENGTH, FAKE_VIDEO_SECONDS } from '../support/fake_video_service';
 import { demoMember, logIn, secretsUsed, stepper } from '../support/journey_steps';
 import { approvedMember, logInOverHttp } from '../support/members';
 import { scrollTo, typeInto } from '../support/person';

@@ -117,7 +117,13 @@ export function urduJourneySuite(harness: () => AppHarness): void {
       await page.getByRole('button', { name: ur.common.back }).last().click();
     });
 
-    await step('videos', (shot) => visit(page, ur.dashboard.explore, ur.explore.title, shot));
+    await step('videos', (shot) =>
+      visit(page, ur.dashboard.explore, ur.explore.title, async () => {
+        // The pictures from the stand-in video service are on the cards when the screen is read.
+        await page.locator('img[src$="/hqdefault.jpg"]').first().waitFor();
+        await shot();
+      }),
+    );
     await step('creators', (shot) => visit(page, ur.dashboard.creators, ur.creators.title, shot));
     await step('profile', (shot) => visit(page, ur.dashboard.profile, ur.profile.save, shot));
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevServerProcess, type DevServerProcess } from '../../test/dev_server_process';
 import { launchBrowser } from './browser';
-import { serveFakeIframeApiOnLoopback } from './fake_iframe_api';
+import { serveFakeVideoServiceOnLoopback } from './fake_video_service';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { serveStatic, type StaticSite } from './static_server';
 import { buildWeb, builtWebDir } from './web_build';
@@ -36,23 +36,25 @@ export interface AppHarness {
  * E2E_REUSE_BUILD=1 keeps the web build made for that port.
  */
 export async function startAppHarness(): Promise<AppHarness> {
+  const fixedPort = Number(process.env.E2E_PROXY_PORT ?? 0);
+  // The player's script and the videos' pictures come from loopback, as settings of the build and
+  // the server, so no page needs request interception to play or to show a picture: interception
+  // changes how the browser handles CORS for every request.
+  const videoService = await serveFakeVideoServiceOnLoopback(fixedPort > 0 ? fixedPort + 1 : 0);
   // Every suite's members sign up, upload and ask for codes from the one loopback address, far
   // more often in a run than a real address would in an hour; the attack suites test the budgets.
   const devServer = await startDevServerProcess({
     SIGNUPS_PER_CLIENT_PER_HOUR: '10000',
     UPLOAD_BYTES_PER_CLIENT_PER_HOUR: String(1024 ** 3),
     RESET_CODES_PER_CLIENT_PER_HOUR: '10000',
+    VIDEO_THUMBNAILS_URL: videoService.thumbnailsUrl,
   });
-  const fixedPort = Number(process.env.E2E_PROXY_PORT ?? 0);
   const proxy = await startFaultProxy(devServer.url, fixedPort);
   const reuse = fixedPort > 0 && process.env.E2E_REUSE_BUILD === '1';
-  // The player's script comes from loopback, as a setting of the build, so no page needs request
-  // interception to play: interception changes how the browser handles CORS for every request.
-  const iframeApi = await serveFakeIframeApiOnLoopback(fixedPort > 0 ? fixedPort + 1 : 0);
   const site: StaticSite = await serveStatic(
     reuse
       ? builtWebDir(proxy.url)
-      : await buildWeb(proxy.url, { EXPO_PUBLIC_VIDEO_IFRAME_API_URL: iframeApi.url }),
+      : await buildWeb(proxy.url, { EXPO_PUBLIC_VIDEO_IFRAME_API_URL: videoService.iframeApiUrl }),
   );
   const browser = await launchBrowser();
   const pages: WatchedPage[] = [];
@@ -85,7 +87,7 @@ export async function startAppHarness(): Promise<AppHarness> {
       await browser.close();
       await site.close();
       await proxy.close();
-      await iframeApi.close();
+      await videoService.close();
       await devServer.close();
     },
   };

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { storedToken } from './browser_state';
 import { typeInto } from './person';
-import { screenFindings } from './screen_checks';
+import { picturesSettled, screenFindings } from './screen_checks';
 
 /**
  * Runs one step of a journey and keeps a numbered picture of the screen: where the step calls
@@ -19,6 +19,7 @@ export function stepper(page: Page, journey: string) {
     let taken = false;
     const shot = async () => {
       taken = true;
+      await picturesSettled(page);
       await screenshot(page, label);
       const findings = await screenFindings(page);
       assert.deepEqual(findings, [], `the screen of ${label} fails its checks`);

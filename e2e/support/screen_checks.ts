@@ -86,8 +86,27 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
   return small;
 }
 
-/** Both checks of a screen, as one list of findings. */
+/**
+ * Waits until every picture in the window has loaded or failed: a picture still on its way may
+ * not be in the page yet, and a check then passes over what the member is about to see.
+ */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((image) => {
+        const box = image.getBoundingClientRect();
+        const inWindow =
+          box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        return image.complete || !inWindow;
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** Both checks of a screen, as one list of findings, once its pictures have settled. */
 export async function screenFindings(page: Page): Promise<string[]> {
+  await picturesSettled(page);
   return [...(await axeViolations(page)), ...(await smallTouchTargets(page))];
 }
 

@@ -15,6 +15,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Where uploaded pictures live, one folder every server process reads; unset, DATA_DIR/media. */
   mediaDir: string | undefined;
+  /** The folder of the video service's pictures a video's thumbnail is named in, no slash last. */
+  videoThumbnailsUrl: string;
   oauthClientId: string;
   oauthClientSecret: string;
   /** Rupees paid to a referrer when the member who signed up with their code is first approved. */
@@ -207,6 +209,14 @@ function databaseUrl(env: Env): string | undefined {
   return value;
 }
 
+function videoThumbnailsUrl(env: Env): string {
+  const value = text(env, 'VIDEO_THUMBNAILS_URL', 'https://img.youtube.com/vi').replace(/\/+$/, '');
+  if (!/^https?:\/\/[^/?#]+/.test(value) || /[?#]/.test(value)) {
+    throw new Error(`VIDEO_THUMBNAILS_URL must be an http(s) address of a folder, got "${value}"`);
+  }
+  return value;
+}
+
 function totpKey(env: Env): string {
   const value = text(env, 'CONSOLE_TOTP_KEY', '');
   if (value !== '' && !/^[0-9a-fA-F]{64}$/.test(value)) {
@@ -223,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databaseUrl: databaseUrl(env),
     mediaDir:
       text(env, 'MEDIA_DIR', '') === '' ? undefined : path.resolve(text(env, 'MEDIA_DIR', '')),
+    videoThumbnailsUrl: videoThumbnailsUrl(env),
     oauthClientId: text(env, 'OAUTH_CLIENT_ID', 'string'),
     oauthClientSecret: text(env, 'OAUTH_CLIENT_SECRET', 'string'),
     referralBonus: wholeNumber(env, 'REFERRAL_BONUS', 100, 0),

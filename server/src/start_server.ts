@@ -44,12 +44,7 @@ async function seedWhenAsked(
   log: (line: string) => void,
 ): Promise<void> {
   if (!settings.seedDemo) return;
-  for (const line of await seedDemoData(
-    stores,
-    now,
-    mediaDirOf(settings),
-    settings.consoleTimeZone,
-  )) {
+  for (const line of await seedDemoData(stores, now, settings)) {
     log(line);
   }
   log(await seedDemoOperator(stores, settings, now));

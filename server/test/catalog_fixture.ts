@@ -2,6 +2,7 @@ import { dayIn } from '../src/clock';
 import { publishVideo } from '../src/admin/catalog';
 import type { Stores } from '../src/db/stores';
 import type { MediaStore } from '../src/media/media_store';
+import { loadSettings } from '../src/settings';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
 import { after, before } from './node_test';
@@ -130,6 +131,7 @@ export function publishToday(server: TestServer, channelId: number, title = 'A v
     { channelId, url: `https://youtu.be/${youtubeId}`, title, length: '1:40' },
     server.now(),
     dayIn(server.now(), 'Asia/Karachi'),
+    loadSettings({}).videoThumbnailsUrl,
   );
 }
 

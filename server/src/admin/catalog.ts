@@ -73,6 +73,7 @@ function checkedVideo(
   stores: Stores,
   video: VideoToPublish,
   today: string,
+  thumbnailsUrl: string,
   existing?: { id: number; published_on: string },
 ) {
   if (stores.channels.findById(video.channelId) === undefined) {
@@ -87,7 +88,7 @@ function checkedVideo(
     channel_id: video.channelId,
     title: video.title.trim(),
     video_url: video.url.trim(),
-    thumbnail: youtubeThumbnail(videoId),
+    thumbnail: youtubeThumbnail(videoId, thumbnailsUrl),
     published_on: checkedPublishDay(video, today, existing?.published_on),
   };
   refuseSecondCopy(stores, { ...checked, youtubeId: videoId }, existing?.id);
@@ -99,14 +100,18 @@ function lengthOf(video: VideoToPublish): number | undefined {
   return written === '' ? undefined : parseVideoLength(written);
 }
 
-/** Publishes a YouTube video of a channel in a day's list; `today` is the platform's day. */
+/**
+ * Publishes a YouTube video of a channel in a day's list; `today` is the platform's day, and its
+ * picture is named in the `thumbnailsUrl` folder.
+ */
 export function publishVideo(
   stores: Stores,
   video: VideoToPublish,
   now: Date,
   today: string,
+  thumbnailsUrl: string,
 ): number {
-  const checked = checkedVideo(stores, video, today);
+  const checked = checkedVideo(stores, video, today, thumbnailsUrl);
   // Without a length the server could not tell a watched video from a skipped one.
   const durationSeconds = lengthOf(video);
   if (durationSeconds === undefined) throw new AdminInputError('Give the video’s length');
@@ -119,11 +124,17 @@ export function publishVideo(
 }
 
 /** Changes a published video by the same rules it was published by; its own past day may stay. */
-export function editVideo(stores: Stores, id: number, video: VideoToPublish, today: string): void {
+export function editVideo(
+  stores: Stores,
+  id: number,
+  video: VideoToPublish,
+  today: string,
+  thumbnailsUrl: string,
+): void {
   const existing = stores.videos.findById(id);
   if (existing === undefined) throw new AdminInputError(`There is no video ${id}`);
   stores.videos.update(id, {
-    ...checkedVideo(stores, video, today, existing),
+    ...checkedVideo(stores, video, today, thumbnailsUrl, existing),
     duration_seconds: lengthOf(video) ?? existing.duration_seconds,
   });
 }

@@ -23,7 +23,7 @@ import {
   DecisionRefusal,
   rejectSubscriptionRequest,
 } from '../domain/subscription_decisions';
-import { mediaDirOf, type Settings } from '../settings';
+import type { Settings } from '../settings';
 
 import { AdminInputError, publishVideo, savePlan } from './catalog';
 import { checkLedger } from './ledger_check';
@@ -138,8 +138,7 @@ export const commands: Record<string, Command> = {
   seed: {
     usage: 'seed',
     summary: 'load the demo data (once) and publish demo videos for today when there are none',
-    run: (_args, { stores, settings, now }) =>
-      seedDemoData(stores, now, mediaDirOf(settings), settings.consoleTimeZone),
+    run: (_args, { stores, settings, now }) => seedDemoData(stores, now, settings),
   },
   requests: {
     usage: 'requests [pending|approved|rejected] [--after <id>]',
@@ -198,6 +197,7 @@ export const commands: Record<string, Command> = {
           { channelId, url, title, length },
           now,
           dayIn(now, settings.consoleTimeZone),
+          settings.videoThumbnailsUrl,
         )}.`,
       ];
     },

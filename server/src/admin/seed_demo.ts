@@ -6,6 +6,7 @@ import { findReceiptMatches, recordReceipt } from '../domain/receipt_reuse';
 import { newAccessToken } from '../domain/secrets';
 import { MediaStore } from '../media/media_store';
 import { readReceipt } from '../media/receipt_fingerprint';
+import { mediaDirOf, type Settings } from '../settings';
 
 import { publishVideo } from './catalog';
 import { drawDemoReceipt } from './demo_receipt';
@@ -99,13 +100,12 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
 export async function seedDemoData(
   stores: Stores,
   now: Date,
-  mediaFolder: string,
-  timeZone: string,
+  settings: Pick<Settings, 'dataDir' | 'mediaDir' | 'consoleTimeZone' | 'videoThumbnailsUrl'>,
 ): Promise<string[]> {
   const lines: string[] = [];
-  const today = dayIn(now, timeZone);
+  const today = dayIn(now, settings.consoleTimeZone);
   if (stores.meta.get(seededKey) === undefined) {
-    await seedCatalogAndPeople(stores, now, new MediaStore(mediaFolder));
+    await seedCatalogAndPeople(stores, now, new MediaStore(mediaDirOf(settings)));
     lines.push('Seeded demo channels, plans Bronze/Silver/Gold/Diamond, creators and member.');
   }
   if (stores.videos.countPublishedOn(today) === 0) {
@@ -113,7 +113,13 @@ export async function seedDemoData(
     for (const video of demoVideos) {
       const channel = channels[video.channel];
       if (channel !== undefined)
-        publishVideo(stores, { ...video, channelId: channel.id }, now, today);
+        publishVideo(
+          stores,
+          { ...video, channelId: channel.id },
+          now,
+          today,
+          settings.videoThumbnailsUrl,
+        );
     }
     lines.push(`Published ${demoVideos.length} demo videos for ${today}.`);
   }

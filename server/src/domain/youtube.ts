@@ -19,6 +19,7 @@ export function youtubeVideoId(address: string): string | undefined {
   return videoIdPattern.test(id) ? id : undefined;
 }
 
-export function youtubeThumbnail(videoId: string): string {
-  return `https://img.youtube.com/vi/${videoId}/hqdefault.jpg`;
+/** The video's picture in the service's folder of pictures (`VIDEO_THUMBNAILS_URL`). */
+export function youtubeThumbnail(videoId: string, thumbnailsUrl: string): string {
+  return `${thumbnailsUrl}/${videoId}/hqdefault.jpg`;
 }

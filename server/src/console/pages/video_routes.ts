@@ -78,7 +78,14 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       stores,
       operator,
       now,
-      () => publishVideo(stores, video, now, dayIn(now, context.settings.consoleTimeZone)),
+      () =>
+        publishVideo(
+          stores,
+          video,
+          now,
+          dayIn(now, context.settings.consoleTimeZone),
+          context.settings.videoThumbnailsUrl,
+        ),
       (newId) => ({
         action: 'publish video',
         recordType: 'video',
@@ -96,7 +103,14 @@ export function registerVideoRoutes(scope: FastifyInstance, context: AppContext)
       stores,
       operator,
       now,
-      () => editVideo(stores, id, video, dayIn(now, context.settings.consoleTimeZone)),
+      () =>
+        editVideo(
+          stores,
+          id,
+          video,
+          dayIn(now, context.settings.consoleTimeZone),
+          context.settings.videoThumbnailsUrl,
+        ),
       () => ({ action: 'edit video', recordType: 'video', recordId: id, detail: video.title }),
     );
     return `Saved video ${id}.`;

@@ -59,7 +59,14 @@ function VideoTile({ video, onTap }: VideoTileProps) {
     >
       <Animated.View testID="video-tile" style={[styles.card, { transform: [{ scale }] }]}>
         <View>
-          <Image source={{ uri: video.thumbnail }} contentFit="cover" style={styles.thumbnail} />
+          <Image
+            source={{ uri: video.thumbnail }}
+            contentFit="cover"
+            style={styles.thumbnail}
+            // The card's button already reads the title; the empty alt text in the browser build
+            // marks the picture as decoration rather than an unnamed one.
+            accessibilityLabel=""
+          />
           <View style={styles.playSign}>
             <MaterialIcon name="play-circle-filled" size={50} color="rgba(255, 255, 255, 0.7)" />
           </View>
