@@ -233,15 +233,20 @@ describe('payouts in bulk', () => {
     assert.doesNotMatch(card(honest), /class="risks"/, 'initials and the same name raise nothing');
   });
 
-  it('names the others paid to an account from its latest payments, never sorting them all', () => {
+  it('names the others paid to an account from its latest payments, never reading them or the members all', () => {
     const plan = planOf(server.stores.db, othersPaidToAccountSql, ['0300', 'JazzCash', 1, 100, 5]);
     if (server.stores.db.dialect.engine === 'sqlite') {
       assert.match(plan, /SEARCH withdrawals USING (COVERING )?INDEX withdrawals_by_account/, plan);
-      assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
+      assert.match(plan, /SEARCH users USING INTEGER PRIMARY KEY \(rowid=\?\)/, plan);
+      assert.doesNotMatch(plan, /SCAN users/, plan);
     } else {
       // The payments are walked in an index's order under the limit, whichever index the
       // planner weighs best for a table this small.
       assert.match(plan, /Limit[^;]*; +-> +Index Scan( Backward)? using \w+ on withdrawals/, plan);
+      // The members are found one by one by id, in id order under the limit, so a card stops
+      // at the few it names: neither a walk through every member nor a sort after the lookups.
+      assert.match(plan, /Limit[^;]*; +-> +Nested Loop[^;]*; +-> +Unique/, plan);
+      assert.match(plan, /Index Scan using users_pkey on users[^;]*; +Index Cond: \(id = /, plan);
     }
   });
 });

@@ -40,15 +40,20 @@ export function titleUnlikeName(title: string, name: string | null): boolean {
 
 /**
  * The members among an account's latest paid withdrawals: an account a whole ring is paid to
- * holds thousands, and a card must not read them all to name a few.
+ * holds thousands, and a card must not read them all to name a few. The members are looked up
+ * one by one from those few payments; asked as "users whose id is among them", PostgreSQL walks
+ * every member in id order to meet them.
  */
 export const othersPaidToAccountSql = `SELECT users.id AS id, COALESCE(users.full_name, users.email) AS name
-  FROM users WHERE users.id IN (
-    SELECT user_id FROM withdrawals
-    WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
-    ORDER BY id DESC LIMIT ?
-  )
-  ORDER BY users.id LIMIT ?`;
+  FROM (
+    SELECT DISTINCT user_id FROM (
+      SELECT user_id FROM withdrawals
+      WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
+      ORDER BY id DESC LIMIT ?
+    ) AS latest
+  ) AS paid
+  JOIN users ON users.id = paid.user_id
+  ORDER BY paid.user_id LIMIT ?`;
 
 /** The signals of each waiting withdrawal on a page: a few indexed lookups a card. */
 export function withdrawalRisks(
