@@ -51,6 +51,11 @@ export function sqliteOnly(why: string): { skip: string | false } {
   return { skip: testEngine === 'postgres' && `on SQLite only: ${why}` };
 }
 
+/** For a suite about PostgreSQL itself: skipped, saying why, when the run is on SQLite. */
+export function postgresOnly(why: string): { skip: string | false } {
+  return { skip: testEngine === 'sqlite' && `on PostgreSQL only: ${why}` };
+}
+
 /**
  * Everything the platform's database holds, as bytes to search for a secret: the SQLite file
  * itself, or every row of every table PostgreSQL keeps for it.

@@ -93,12 +93,15 @@ export class PostgresDatabase implements Db {
     for (let attempt = 1; ; attempt += 1) {
       this.connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       this.depth = 1;
+      let committing = false;
       try {
         const result = body();
+        committing = true;
         this.connection.query('COMMIT');
         return result;
       } catch (error) {
-        this.rollBack('ROLLBACK');
+        // A COMMIT that failed (a conflict found only then) has ended the transaction already.
+        if (!committing) this.rollBack('ROLLBACK');
         const code = error instanceof PostgresError ? error.code : undefined;
         if (!retryableCodes.has(code ?? '') || attempt >= maxAttempts) throw error;
         // Apart by a little, and more each time, so the transactions that met do not meet again.
