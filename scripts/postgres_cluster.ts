@@ -70,8 +70,23 @@ export interface Cluster {
 }
 
 /**
+ * How a server of PostgreSQL's own would be set on this machine: a quarter of the memory for its
+ * buffers (the default 128 MB holds a tenth of the benchmark's platform), the rest counted on as
+ * the system's file cache, and room in the WAL for an evening's writes between checkpoints.
+ */
+function ownServerSettings(): Record<string, string> {
+  const memoryMb = Math.floor(os.totalmem() / 1024 ** 2);
+  return {
+    shared_buffers: `${Math.floor(memoryMb / 4)}MB`,
+    effective_cache_size: `${Math.floor((memoryMb * 3) / 4)}MB`,
+    max_wal_size: '8GB',
+  };
+}
+
+/**
  * A PostgreSQL cluster of its own in a temporary folder, removed when stopped. The tests' one
- * skips durability, which they do not look at; the benchmark's keeps every default.
+ * skips durability, which they do not look at; the benchmark's keeps it and is set as a server
+ * of its own would be.
  */
 export async function startCluster(options: { durable: boolean }): Promise<Cluster> {
   const bin = binDir();
@@ -85,7 +100,7 @@ export async function startCluster(options: { durable: boolean }): Promise<Clust
     listen_addresses: '127.0.0.1',
     max_connections: '500',
     ...(options.durable
-      ? {}
+      ? ownServerSettings()
       : { fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' }),
   };
   const [file = '', ...args] = asOwner([

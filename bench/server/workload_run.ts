@@ -17,7 +17,7 @@ import { tokenHolders, type PlatformSize } from './sizes';
 import { addTodaysActivity, type TodaysActivity } from './todays_activity';
 
 /** Requests per second of the mix, each step's; the search stops at the first that fails. */
-const rates = [1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
+const rates = [300, 450, 650, 1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
 
 export interface WorkloadFigures {
   size: PlatformSize;
