@@ -66,6 +66,8 @@ async function waitUntilReady(
 export interface Cluster {
   /** postgres://postgres@127.0.0.1:<port>, without a database name. */
   url: string;
+  /** The folder of its Unix socket, which a server on the same machine reaches it through. */
+  socketDir: string;
   stop: () => Promise<void>;
 }
 
@@ -125,7 +127,7 @@ export async function startCluster(options: { durable: boolean }): Promise<Clust
     await stop();
     throw error;
   }
-  return { url: `postgres://postgres@127.0.0.1:${port}`, stop };
+  return { url: `postgres://postgres@127.0.0.1:${port}`, socketDir: folder, stop };
 }
 
 function psql(cluster: Cluster, statement: string): void {
@@ -139,6 +141,12 @@ export function createDatabase(cluster: Cluster, name: string): string {
   const url = `${cluster.url}/${name}`;
   openPostgres(url, 1000).close();
   return url;
+}
+
+/** A database's address through the cluster's Unix socket rather than loopback TCP. */
+export function overSocket(cluster: Cluster, databaseUrl: string): string {
+  const { port, pathname } = new URL(databaseUrl);
+  return `postgres://postgres@${pathname}?host=${encodeURIComponent(cluster.socketDir)}&port=${port}`;
 }
 
 /** Makes a database as a copy of another on the cluster, which no one may be connected to. */

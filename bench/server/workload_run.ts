@@ -4,7 +4,12 @@ import path from 'node:path';
 import { openSqlite, type DatabaseLocation } from '../../server/src/db/open_database';
 import { rewardPerVideo } from '../../server/src/domain/reward';
 
-import { copyDatabase, createDatabase, type Cluster } from '../../scripts/postgres_cluster';
+import {
+  copyDatabase,
+  createDatabase,
+  overSocket,
+  type Cluster,
+} from '../../scripts/postgres_cluster';
 
 import { copyToDisk } from './copy_to_disk';
 import { copyToPostgres } from './copy_to_postgres';
@@ -110,7 +115,12 @@ export async function mixedWorkload(
       LOGIN_FAILURE_LIMIT: '1000000',
       CONSOLE_LOGIN_ATTEMPTS: '1000',
       ...(engine.kind === 'postgres'
-        ? { DATABASE_URL: location.databaseUrl ?? '', SERVER_PROCESSES: String(engine.processes) }
+        ? {
+            // As a server beside its database would be set: the socket saves a sixth of each
+            // statement's round trip over loopback TCP.
+            DATABASE_URL: overSocket(engine.cluster, location.databaseUrl ?? ''),
+            SERVER_PROCESSES: String(engine.processes),
+          }
         : {}),
     });
     let steps: StepFigures[];
