@@ -159,14 +159,20 @@ function planOf(db: Db, run: Run): string[] {
   return plan.map((line) => line.detail);
 }
 
+/** The statement that finds a page's rows by their order, before they are read whole. */
+const pageWalk = /^SELECT \w+\.id AS id FROM \w+\b[\s\S]* LIMIT \? OFFSET \?$/;
+
 /**
  * Plan lines that read a whole table, or the whole of an index as a count does, rather than
  * searching an index. (Walking an index in its order up to a page's rows is how a list pages.)
  */
 function fullScans(db: Db, run: Run): string[] {
+  // A page's own rows are walked in the order's index, which holds their ids, up to the page.
+  const walksToPage = pageWalk.test(run.sql);
   return (
     planOf(db, run)
       .filter((detail) => /^SCAN \w+( AS \w+)?( USING COVERING INDEX \w+)?$/.test(detail))
+      .filter((detail) => !(walksToPage && / USING COVERING INDEX /.test(detail)))
       .filter((detail) => !keptTotals.has(detail.split(' ')[1] ?? ''))
       // A statement's own subquery is read whole, as it is made to be: a bounded count's rows (at
       // most one past the counted ones), a page's ranked other requests.
@@ -552,6 +558,36 @@ describe('console lists at tens of thousands of rows', sqliteOnly('SQLite’s qu
     }
   });
 
+  it('steps over a deep page’s earlier rows in the order’s index, joining only the page’s own', () => {
+    const runs: Run[] = [];
+    const listed = listProofs(
+      watched(db, runs),
+      ask(proofListShape, {
+        filters: { status: 'all' },
+        sort: 'decided',
+        order: 'desc',
+        page: 200,
+      }),
+      'Asia/Karachi',
+    );
+    assert.equal(listed.rows.length, 50);
+    const skipping = runs.filter((run) => run.sql.includes('OFFSET'));
+    assert.equal(skipping.length, 1);
+    for (const run of skipping) {
+      const plan = planOf(db, run);
+      assert.deepEqual(
+        plan.filter((line) => !/subscription_requests USING COVERING INDEX/.test(line)),
+        [],
+        'the rows stepped over are read in the index alone, no member, plan or channel looked up',
+      );
+    }
+    const decided = [...listed.rows].map((row) => [row.decided_at, row.id] as const);
+    const inOrder = [...decided].sort((a, b) =>
+      a[0] === b[0] ? b[1] - a[1] : (b[0] ?? '').localeCompare(a[0] ?? ''),
+    );
+    assert.deepEqual(decided, inOrder, 'the page keeps its order once its rows are read whole');
+  });
+
   it('counts a list up to one past 10,000 rows and offers pages up to there', () => {
     const byActor = listAudit(
       db,
@@ -595,7 +631,9 @@ describe('console lists at tens of thousands of rows', sqliteOnly('SQLite’s qu
           /subscription_requests|withdrawals/.test(line),
         );
         assert.ok(
-          plan.length > 0 && plan.every((line) => /\(user_id=\?\)/.test(line)),
+          plan.length > 0 &&
+            // The member's rows, then that page of them again by id with what they join.
+            plan.every((line) => /\(user_id=\?\)|INTEGER PRIMARY KEY \(rowid=\?\)/.test(line)),
           `${name}: ${plan.join('; ')}`,
         );
       }

@@ -153,11 +153,23 @@ export function pageOfRows<T>(
     0;
   // An export takes one large page from the start, whatever the count.
   const page = Math.min(query.page, lastPageOf(total, size));
-  const rows = db
-    .prepare<unknown[], T>(
-      `${query.select}${conditions.sql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+  // The page's rows are found through the order's index alone, then read with what they join:
+  // a deep page steps over its earlier rows in the index instead of joining every one of them.
+  const ids = db
+    .prepare<unknown[], { id: number }>(
+      `SELECT ${query.table}.id AS id FROM ${query.table}${conditions.sql}
+       ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...conditions.params, size, (page - 1) * size);
+    .all(...conditions.params, size, (page - 1) * size)
+    .map((row) => row.id);
+  if (ids.length === 0) return { rows: [], total, page };
+  const place = new Map(ids.map((id, index) => [id, index]));
+  const rows = db
+    .prepare<[string], T & { id: number }>(
+      `${query.select} WHERE ${query.table}.id IN (${db.dialect.jsonValues('integer')})`,
+    )
+    .all(JSON.stringify(ids))
+    .sort((a, b) => (place.get(a.id) ?? 0) - (place.get(b.id) ?? 0));
   return { rows, total, page };
 }
 
