@@ -26,9 +26,10 @@ const dataWords = new Set(
   ),
 );
 const keptWords = new Set<string>(namesKeptInLatin.map((word) => word.toLowerCase()));
-// E-mail and web addresses, numbers, phone patterns ("03XX-XXXXXXX") and codes ("2TCHVWPM").
+// E-mail and web addresses, numbers, phone patterns ("03XX-XXXXXXX") and codes ("2TCHVWPM", and
+// a referral code of the server's alphabet that drew no digit, "TPWBUWLH", one in ten).
 const addressOrNumber =
-  /\S+@\S+|https?:\/\/\S+|\b(?=[A-Z]*\d)[A-Z\d]{4,}\b|\b[\dX+-]{6,}\b|[+\d][\d\s:.,%+/-]*/g;
+  /\S+@\S+|https?:\/\/\S+|\b(?=[A-Z]*\d)[A-Z\d]{4,}\b|\b[A-HJ-NP-Z2-9]{8}\b|\b[\dX+-]{6,}\b|[+\d][\d\s:.,%+/-]*/g;
 const looksLikeKey = /^[a-z]+\.[a-zA-Z0-9]+$/;
 
 type HostProps = Record<string, unknown>;
