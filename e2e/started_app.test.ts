@@ -23,6 +23,7 @@ import {
   type LoopbackVideoService,
 } from './support/fake_video_service';
 import { demoMember, logIn, stepper } from './support/journey_steps';
+import { typeInto } from './support/person';
 import { windowSizes } from './support/window_sizes';
 
 // The app exactly as `bash scripts/start.sh` serves it to a member: the Expo dev server on one
@@ -92,7 +93,7 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  void test('a member logs in, sends a payment proof, claims, withdraws twice, saves a picture and logs out', async () => {
+  void test('a member logs in, sends a payment proof, claims, withdraws twice, saves a picture, opens the creators and their channels and logs out, and a newcomer signs up', async () => {
     const step = stepper(page, 'started-app');
 
     await step('login', () => logIn(page, appUrl, demoMember.email, demoMember.password));
@@ -168,6 +169,18 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
       await page.locator('img[src*="/media/"]').first().waitFor();
     });
 
+    await step('creators-and-channels', async () => {
+      await page.getByRole('button', { name: 'Content Creators' }).click();
+      await page.getByRole('textbox', { name: 'Search by name, email or phone' }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'My Channels' }).click();
+      await page
+        .getByRole('button', { name: /^View Receipt of / })
+        .first()
+        .waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+    });
+
     await step('logout', async () => {
       await page.getByRole('button', { name: 'Logout' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
@@ -180,6 +193,19 @@ void describe('the app as scripts/start.sh serves it, in Chromium', () => {
       await page.getByText('No page is at /wallet.').waitFor();
       await page.getByRole('button', { name: 'Back to the app' }).click();
       await page.getByRole('button', { name: 'Login Now' }).waitFor();
+    });
+
+    await step('sign-up', async () => {
+      await page.getByRole('link', { name: /Sign up/ }).click();
+      await typeInto(page, 'Full Name', 'Started Newcomer');
+      await typeInto(page, 'Email Address', `newcomer.${Date.now()}@example.com`);
+      await typeInto(page, 'Phone Number', '03001112244');
+      await typeInto(page, 'Password', 'newcomer-pass-1', { exact: true });
+      await typeInto(page, 'Confirm Password', 'newcomer-pass-1');
+      await page.getByRole('button', { name: 'Signup' }).click();
+      await page.getByRole('dialog').getByText('Signup Successful').waitFor({ timeout: 15_000 });
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      await page.waitForURL(/\/login$/);
     });
 
     assert.deepEqual(uncaught, []);
