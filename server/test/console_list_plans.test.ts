@@ -242,6 +242,14 @@ const memberNarrowedLists: [string, (db: Db) => unknown][] = [
 ];
 
 /** Lists an operator pages across the whole population: each must walk an index in its order. */
+/** Page 200 of every payment proof, newest decision first: 9,950 rows to step over. */
+const deepProofsPage = (d: Db) =>
+  listProofs(
+    d,
+    ask(proofListShape, { filters: { status: 'all' }, sort: 'decided', order: 'desc', page: 200 }),
+    'Asia/Karachi',
+  );
+
 const populationLists: [string, (db: Db) => unknown][] = [
   [
     'withdrawals paid, newest decision first',
@@ -289,20 +297,7 @@ const populationLists: [string, (db: Db) => unknown][] = [
         ask(withdrawalListShape, { filters: { status: 'all', method: 'JazzCash' } }),
       ),
   ],
-  [
-    'proofs of every status, newest decision first, page 200',
-    (d) =>
-      listProofs(
-        d,
-        ask(proofListShape, {
-          filters: { status: 'all' },
-          sort: 'decided',
-          order: 'desc',
-          page: 200,
-        }),
-        'Asia/Karachi',
-      ),
-  ],
+  ['proofs of every status, newest decision first, page 200', deepProofsPage],
   [
     'proofs rejected, newest decision first',
     (d) =>
@@ -560,16 +555,7 @@ describe('console lists at tens of thousands of rows', sqliteOnly('SQLite’s qu
 
   it('steps over a deep page’s earlier rows in the order’s index, joining only the page’s own', () => {
     const runs: Run[] = [];
-    const listed = listProofs(
-      watched(db, runs),
-      ask(proofListShape, {
-        filters: { status: 'all' },
-        sort: 'decided',
-        order: 'desc',
-        page: 200,
-      }),
-      'Asia/Karachi',
-    );
+    const listed = deepProofsPage(watched(db, runs));
     assert.equal(listed.rows.length, 50);
     const skipping = runs.filter((run) => run.sql.includes('OFFSET'));
     assert.equal(skipping.length, 1);
