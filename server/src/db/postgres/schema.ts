@@ -486,4 +486,8 @@ export const postgresMigrations: readonly string[] = [
     END IF;`,
   )}
   `,
+  // A request budget is spent by nearly every request that may be abused, each in a statement
+  // of its own; kept out of the write-ahead log, a spend waits for no disk flush. A crash of the
+  // database empties the table, which forgives every client its current window and no more.
+  `ALTER TABLE request_budgets SET UNLOGGED;`,
 ];

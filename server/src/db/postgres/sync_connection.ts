@@ -29,6 +29,9 @@ const parsers: Record<number, (text: string) => unknown> = {
   [pgTypes.builtins.NUMERIC]: Number,
 };
 
+/** How long a statement's answer is waited for by reading the socket before sleeping on it. */
+const spinMs = 0.5;
+
 const parserOf = (oid: number): ((text: string) => unknown) =>
   parsers[oid] ?? (pgTypes.getTypeParser(oid, 'text') as (text: string) => unknown);
 
@@ -64,7 +67,8 @@ function loadLibpq(): typeof Libpq {
  * request's within one process; several processes (SERVER_PROCESSES) serve side by side.
  */
 export class SyncConnection {
-  private readonly pq: Libpq;
+  private readonly Connection: typeof Libpq;
+  private pq: Libpq;
   private open = false;
   private closed = false;
   /** Each statement text is parsed once per session and run by its name afterwards. */
@@ -74,24 +78,26 @@ export class SyncConnection {
     private readonly url: string,
     private readonly options: ConnectionOptions,
   ) {
-    const Connection = loadLibpq();
-    this.pq = new Connection();
+    this.Connection = loadLibpq();
+    this.pq = new this.Connection();
   }
 
   query(text: string, values: unknown[] = []): QueryResult {
     if (this.closed) throw new PostgresError('The database connection is closed', undefined);
     this.connect();
     try {
-      if (values.length === 0) {
-        // Text without values may hold several statements (a schema step), which only the
-        // simple protocol runs.
-        this.pq.exec(text);
-      } else {
-        // libpq sends a null parameter as SQL NULL; its typings leave null out.
-        const parameters = values.map(asText) as (string | number)[];
-        this.pq.execPrepared(this.nameOf(text, values.length), parameters);
-      }
-      return this.result();
+      // Text without values may hold several statements (a schema step), which only the
+      // simple protocol runs.
+      const sent =
+        values.length === 0
+          ? this.pq.sendQuery(text)
+          : // libpq sends a null parameter as SQL NULL; its typings leave null out.
+            this.pq.sendQueryPrepared(
+              this.nameOf(text, values.length),
+              values.map(asText) as string[],
+            );
+      if (!sent) throw this.connectionError();
+      return this.results();
     } catch (error) {
       // A dropped connection is opened again by the next statement.
       if (!(error instanceof PostgresError) || error.code === undefined) this.reset();
@@ -119,6 +125,9 @@ export class SyncConnection {
   private reset(): void {
     if (this.open) this.pq.finish();
     this.open = false;
+    // libpq's wrapper cannot connect again once finished: finishing it a second time (at close)
+    // closed its socket handle twice and aborted the whole process.
+    this.pq = new this.Connection();
   }
 
   private nameOf(text: string, count: number): string {
@@ -130,6 +139,48 @@ export class SyncConnection {
       this.prepared.set(text, name);
     }
     return name;
+  }
+
+  /**
+   * Every result of the statements sent, as PQexec gives them: the last one's rows, or the
+   * first error (after which PostgreSQL ran none of the rest).
+   */
+  private results(): QueryResult {
+    let last: QueryResult | undefined;
+    let failure: PostgresError | undefined;
+    this.spinWhileBusy();
+    while (this.pq.getResult()) {
+      try {
+        last = this.result();
+      } catch (error) {
+        if (!(error instanceof PostgresError)) throw error;
+        failure ??= error;
+      }
+      this.spinWhileBusy();
+    }
+    if (failure !== undefined) throw failure;
+    if (last === undefined) throw this.connectionError();
+    return last;
+  }
+
+  /**
+   * Most statements are answered within a few dozen microseconds: sleeping in the kernel until
+   * the answer arrives, and being woken for it, takes longer than that. So the process reads
+   * the socket itself for a short while first, and lets libpq sleep only when an answer is slow.
+   */
+  private spinWhileBusy(): void {
+    const until = performance.now() + spinMs;
+    while (this.pq.isBusy() && performance.now() < until) {
+      // A broken connection ends the wait; the result then says what happened.
+      if (!this.pq.consumeInput()) return;
+    }
+  }
+
+  private connectionError(): PostgresError {
+    return new PostgresError(
+      this.pq.errorMessage().trim() || 'No answer from PostgreSQL',
+      undefined,
+    );
   }
 
   private result(): QueryResult {

@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import type { Db } from '../../src/db/database';
+import { openPostgres } from '../../src/db/postgres/open_postgres';
+import { PostgresError } from '../../src/db/postgres/sync_connection';
+import { describe, it } from '../node_test';
+
+import { dropLocation, freshLocation, postgresOnly } from './test_database';
+
+async function withDatabase(work: (db: Db, url: string) => Promise<void>): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'postgres-connection-'));
+  const location = await freshLocation(dataDir);
+  const url = location.databaseUrl ?? '';
+  const db = openPostgres(url, 1_000);
+  try {
+    await work(db, url);
+  } finally {
+    db.close();
+    await dropLocation(location);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const single = (db: Db, source: string, ...params: unknown[]) =>
+  db.prepare<unknown[], Record<string, unknown>>(source).get(...params);
+
+describe(
+  'the connection the server waits on for each answer',
+  postgresOnly('the SQLite file answers inside the process'),
+  () => {
+    it('answers a statement slower than its quick wait, and those after it', async () => {
+      await withDatabase(async (db) => {
+        const started = performance.now();
+        assert.deepEqual(single(db, 'SELECT pg_sleep(0.03)::text AS slept, ?::int AS n', 7), {
+          slept: '',
+          n: 7,
+        });
+        assert.ok(performance.now() - started >= 30);
+        assert.deepEqual(single(db, 'SELECT ?::int + 1 AS n', 1), { n: 2 });
+      });
+    });
+
+    it('reports the first failing statement of several and runs none after it', async () => {
+      await withDatabase(async (db) => {
+        db.exec('CREATE TABLE marks (n INTEGER)');
+        assert.throws(
+          () => db.exec('INSERT INTO marks VALUES (1); SELECT 1 / 0; INSERT INTO marks VALUES (2)'),
+          (error) => error instanceof PostgresError && error.code === '22012',
+        );
+        // The three ran as one implicit transaction, so the first insert went with the failure.
+        assert.deepEqual(single(db, 'SELECT COUNT(*) AS count FROM marks WHERE n > ?', 0), {
+          count: 0,
+        });
+      });
+    });
+
+    it('opens a new session after the database ended its own, and closes it cleanly', async () => {
+      await withDatabase(async (db, url) => {
+        const pid = single(db, 'SELECT pg_backend_pid() + ? AS pid', 0)?.pid;
+        const other = new pg.Client({ connectionString: url });
+        await other.connect();
+        try {
+          await other.query('SELECT pg_terminate_backend($1)', [pid]);
+        } finally {
+          await other.end();
+        }
+        // A lost session has no SQLSTATE: the statement fails as the connection does.
+        assert.throws(
+          () => single(db, 'SELECT ?::int AS n', 1),
+          (error) => error instanceof PostgresError && error.code === undefined,
+        );
+        assert.deepEqual(single(db, 'SELECT ?::int AS n', 2), { n: 2 });
+        assert.notEqual(single(db, 'SELECT pg_backend_pid() + ? AS pid', 0)?.pid, pid);
+      });
+    });
+  },
+);
