@@ -11,7 +11,7 @@ import {
   type ConsoleClient,
   type Page,
 } from './console_client';
-import { planOf } from './engines/test_database';
+import { planOf, postgresOnly } from './engines/test_database';
 import { after, before, describe, it } from './node_test';
 import { multipart, newMember, startTestServer, type TestServer } from './test_server';
 import { withdraw } from './wallet_fixture';
@@ -242,11 +242,50 @@ describe('payouts in bulk', () => {
     } else {
       // The payments are walked in an index's order under the limit, whichever index the
       // planner weighs best for a table this small.
-      assert.match(plan, /Limit[^;]*; +-> +Index Scan( Backward)? using \w+ on withdrawals/, plan);
+      assert.match(
+        plan,
+        /Limit[^;]*; +-> +Index (Only )?Scan( Backward)? using \w+ on withdrawals/,
+        plan,
+      );
       // The members are found one by one by id, in id order under the limit, so a card stops
       // at the few it names: neither a walk through every member nor a sort after the lookups.
       assert.match(plan, /Limit[^;]*; +-> +Nested Loop[^;]*; +-> +Unique/, plan);
       assert.match(plan, /Index Scan using users_pkey on users[^;]*; +Index Cond: \(id = /, plan);
     }
   });
+
+  it(
+    'reads the latest payments to a ring’s account in its index alone, past everyone paid since',
+    postgresOnly('SQLite reads the account’s index whatever the spread'),
+    async () => {
+      const member = await newMember(server, { full_name: 'Ring Member' });
+      // A third of all payments went to the ring's account, and the newest thousands elsewhere:
+      // the spread on which walking the newest withdrawals looked cheaper than the account's index.
+      // Each payment's account: the one given, or with the payment's number after it (`each`).
+      const paid = server.stores.db.prepare<[number, string, number, number]>(
+        `INSERT INTO withdrawals (user_id, amount, method, account_number, status, created_at)
+         SELECT ?, 100, 'JazzCash', CAST(? AS TEXT) || repeat(CAST(n AS TEXT), ?), 'paid',
+           '2026-01-01T00:00:00Z'
+         FROM generate_series(1, ?) AS n`,
+      );
+      paid.run(member.id, '03001234567', 0, 1_200);
+      paid.run(member.id, '0345', 1, 2_400);
+      // As autovacuum leaves a table: its statistics taken, its settled pages marked all-visible
+      // (which the test cluster's unflushed commits allow only once its log is on disk).
+      server.stores.db.exec('CHECKPOINT');
+      server.stores.db.exec('VACUUM ANALYZE withdrawals');
+      const plan = planOf(server.stores.db, othersPaidToAccountSql, [
+        '03001234567',
+        'JazzCash',
+        member.id + 1,
+        100,
+        5,
+      ]);
+      assert.match(
+        plan,
+        /Index Only Scan Backward using withdrawals_by_account on withdrawals/,
+        plan,
+      );
+    },
+  );
 });
