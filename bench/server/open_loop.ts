@@ -87,8 +87,8 @@ function runOnClients(clients: ChildProcess[], step: LoadStep): Promise<StepResu
 /**
  * Raises the scheduled rate step by step (each `stepSeconds` long, watched videos sent at fixed
  * moments whatever the answers do) until one misses p99 ≤ 200 ms or has an error twice running,
- * then tries the rate halfway between the last that held and the first that did not. Every step
- * is returned.
+ * then halves the gap between the last that held and the first that did not until it is within
+ * a tenth of the rate held. Every step is returned.
  */
 export async function stepUp(
   setup: Omit<LoadSetup, 'clientIndex' | 'clientCount'>,
@@ -118,12 +118,20 @@ export async function stepUp(
   const holds = async (rate: number) => (await run(rate)) || run(rate);
   try {
     let held = 0;
+    let missed: number | undefined;
     for (const rate of rates) {
       if (!(await holds(rate))) {
-        if (held > 0) await holds(Math.round((held + rate) / 2 / 100) * 100);
+        missed = rate;
         break;
       }
       held = rate;
+    }
+    // The steps are half as much again each, too coarse for a comparison of two ceilings: the
+    // gap between the last rate held and the first missed is halved until it is within a tenth.
+    while (held > 0 && missed !== undefined && missed - held > held / 10) {
+      const between = Math.round((held + missed) / 2 / 100) * 100;
+      if (await holds(between)) held = between;
+      else missed = between;
     }
   } finally {
     for (const client of clients) client.send({ exit: true });
