@@ -236,7 +236,7 @@ describe('payouts in bulk', () => {
   it('names the others paid to an account from its latest payments, never reading them or the members all', () => {
     const plan = planOf(server.stores.db, othersPaidToAccountSql, ['0300', 'JazzCash', 1, 100, 5]);
     if (server.stores.db.dialect.engine === 'sqlite') {
-      assert.match(plan, /SEARCH withdrawals USING (COVERING )?INDEX withdrawals_by_account/, plan);
+      assert.match(plan, /SEARCH withdrawals USING COVERING INDEX withdrawals_by_account/, plan);
       assert.match(plan, /SEARCH users USING INTEGER PRIMARY KEY \(rowid=\?\)/, plan);
       assert.doesNotMatch(plan, /SCAN users/, plan);
     } else {
@@ -255,7 +255,7 @@ describe('payouts in bulk', () => {
   });
 
   it(
-    'reads the latest payments to a ring’s account in its index alone, past everyone paid since',
+    'reads the latest payments to a ring’s account in its index, past everyone paid since',
     postgresOnly('SQLite reads the account’s index whatever the spread'),
     async () => {
       const member = await newMember(server, { full_name: 'Ring Member' });
@@ -270,10 +270,8 @@ describe('payouts in bulk', () => {
       );
       paid.run(member.id, '03001234567', 0, 1_200);
       paid.run(member.id, '0345', 1, 2_400);
-      // As autovacuum leaves a table: its statistics taken, its settled pages marked all-visible
-      // (which the test cluster's unflushed commits allow only once its log is on disk).
-      server.stores.db.exec('CHECKPOINT');
-      server.stores.db.exec('VACUUM ANALYZE withdrawals');
+      // Its statistics taken, as after the day's payments and before a vacuum.
+      server.stores.db.exec('ANALYZE withdrawals');
       const plan = planOf(server.stores.db, othersPaidToAccountSql, [
         '03001234567',
         'JazzCash',
@@ -283,7 +281,7 @@ describe('payouts in bulk', () => {
       ]);
       assert.match(
         plan,
-        /Index Only Scan Backward using withdrawals_by_account on withdrawals/,
+        /Limit[^;]*; +-> +Index (Only )?Scan Backward using withdrawals_by_account on withdrawals/,
         plan,
       );
     },

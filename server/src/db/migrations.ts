@@ -621,4 +621,11 @@ export const migrations: readonly string[] = [
   DROP INDEX withdrawals_by_account;
   CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status, id);
   `,
+  // Newest by when they were asked for, with the member: a card reads an account's latest
+  // payments in the index alone.
+  `
+  DROP INDEX withdrawals_by_account;
+  CREATE INDEX withdrawals_by_account
+    ON withdrawals (account_number, method, status, created_at, id, user_id);
+  `,
 ];

@@ -42,14 +42,17 @@ export function titleUnlikeName(title: string, name: string | null): boolean {
  * The members among an account's latest paid withdrawals: an account a whole ring is paid to
  * holds thousands, and a card must not read them all to name a few. The members are looked up
  * one by one from those few payments; asked as "users whose id is among them", PostgreSQL walks
- * every member in id order to meet them.
+ * every member in id order to meet them. The payments are the latest by when they were asked
+ * for, an order only the account's index keeps: by id, PostgreSQL may walk the newest
+ * withdrawals of every account instead, weighing a third of them the ring's when the day's
+ * thousands went elsewhere.
  */
 export const othersPaidToAccountSql = `SELECT users.id AS id, COALESCE(users.full_name, users.email) AS name
   FROM (
     SELECT DISTINCT user_id FROM (
       SELECT user_id FROM withdrawals
       WHERE account_number = ? AND method = ? AND status = 'paid' AND user_id != ?
-      ORDER BY id DESC LIMIT ?
+      ORDER BY created_at DESC, id DESC LIMIT ?
     ) AS latest
   ) AS paid
   JOIN users ON users.id = paid.user_id

@@ -490,13 +490,11 @@ export const postgresMigrations: readonly string[] = [
   // of its own; kept out of the write-ahead log, a spend waits for no disk flush. A crash of the
   // database empties the table, which forgives every client its current window and no more.
   `ALTER TABLE request_budgets SET UNLOGGED;`,
-  // A withdrawal card names the others paid to its account from the account's latest payments.
-  // With the member in the index, they are read in the index alone; without it, PostgreSQL
-  // weighed fetching each row too dear and walked the newest withdrawals of every account
-  // instead, thousands for an account a ring is paid to.
+  // A withdrawal card names the others paid to its account from the account's latest payments,
+  // read in this index alone and in its order.
   `
   DROP INDEX withdrawals_by_account;
-  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status, id)
+  CREATE INDEX withdrawals_by_account ON withdrawals (account_number, method, status, created_at, id)
     INCLUDE (user_id);
   `,
 ];
