@@ -236,7 +236,12 @@ describe('payouts in bulk', () => {
   it('names the others paid to an account from its latest payments, never reading them or the members all', () => {
     const plan = planOf(server.stores.db, othersPaidToAccountSql, ['0300', 'JazzCash', 1, 100, 5]);
     if (server.stores.db.dialect.engine === 'sqlite') {
-      assert.match(plan, /SEARCH withdrawals USING COVERING INDEX withdrawals_by_account/, plan);
+      // The latest payments come in the index's order: no sort between the search and the limit.
+      assert.match(
+        plan,
+        /SEARCH withdrawals USING COVERING INDEX withdrawals_by_account \([^)]*\); SCAN latest/,
+        plan,
+      );
       assert.match(plan, /SEARCH users USING INTEGER PRIMARY KEY \(rowid=\?\)/, plan);
       assert.doesNotMatch(plan, /SCAN users/, plan);
     } else {
