@@ -1,5 +1,6 @@
 import type { ArgumentsOf, Db, RunResult, Statement, StatementOf, Transaction } from '../database';
 import { postgresDialect } from '../sql_dialect';
+import { oncePerText } from '../statement_cache';
 
 import { toPostgresText } from './sql_text';
 import { PostgresError, SyncConnection } from './sync_connection';
@@ -64,23 +65,17 @@ class PostgresStatement<P extends unknown[], R> implements Statement<P, R> {
 export class PostgresDatabase implements Db {
   readonly dialect = postgresDialect;
   private depth = 0;
-  /**
-   * Each text is translated to PostgreSQL's spelling once: the stores ask for their statements
-   * on every call, and the texts are fixed strings, as many as the code's queries.
-   */
-  private readonly statements = new Map<string, PostgresStatement<unknown[], unknown>>();
+  /** Each text is translated to PostgreSQL's spelling once, not on every call of the stores. */
+  private readonly statementOf = oncePerText(
+    (source) => new PostgresStatement<unknown[], unknown>(this.connection, source),
+  );
 
   constructor(private readonly connection: SyncConnection) {}
 
   prepare<P extends unknown[] | object = unknown[], R = unknown>(
     source: string,
   ): StatementOf<P, R> {
-    let statement = this.statements.get(source);
-    if (statement === undefined) {
-      statement = new PostgresStatement(this.connection, source);
-      this.statements.set(source, statement);
-    }
-    return statement as unknown as StatementOf<P, R>;
+    return this.statementOf(source) as unknown as StatementOf<P, R>;
   }
 
   exec(source: string): void {
