@@ -266,7 +266,7 @@ describe('payouts in bulk', () => {
       const member = await newMember(server, { full_name: 'Ring Member' });
       // A third of all payments went to the ring's account, and the newest thousands elsewhere:
       // the spread on which walking the newest withdrawals looked cheaper than the account's index.
-      // Each payment's account: the one given, or with the payment's number after it (`each`).
+      // Each payment's account: the one given, followed by the payment's number that many times.
       const paid = server.stores.db.prepare<[number, string, number, number]>(
         `INSERT INTO withdrawals (user_id, amount, method, account_number, status, created_at)
          SELECT ?, 100, 'JazzCash', CAST(? AS TEXT) || repeat(CAST(n AS TEXT), ?), 'paid',
