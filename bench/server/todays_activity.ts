@@ -79,8 +79,8 @@ export function addTodaysActivity(dataDir: string, now: Date): TodaysActivity {
           if ((member.index * 7) % 10 >= watchedYesterday * 10) continue;
           for (const [n, video] of yesterday.entries()) {
             const opened = new Date(now.getTime() - 864e5 + (member.index % 3_600) * 1000 + n);
-            const id = stores.watches.insertOpen(member.id, video.id, opened.toISOString());
-            stores.watches.stop(id, 540 + n);
+            stores.watches.insertOpen(member.id, video.id, opened.toISOString());
+            stores.watches.stop({ user_id: member.id, video_id: video.id }, 540 + n);
           }
         }
         return { videos, members };

@@ -11,6 +11,9 @@ export interface WatchRow {
   active_since: string | null;
 }
 
+/** Which watch: a member has one of each video. */
+type WatchOf = Pick<WatchRow, 'user_id' | 'video_id'>;
+
 /** Members' watches of videos, one per member and video, timed by the server's clock. */
 export class WatchStore {
   private readonly statements;
@@ -30,10 +33,16 @@ export class WatchStore {
       open: db.prepare<[number], WatchRow>(
         'SELECT * FROM watches WHERE user_id = ? AND active_since IS NOT NULL',
       ),
-      stop: db.prepare<[number, number]>(
-        'UPDATE watches SET accrued_seconds = ?, active_since = NULL WHERE id = ?',
+      // Found by member and video, not by id: every new watch's id lands on the last page of
+      // the id index, and PostgreSQL's serializable transactions that read that page as well as
+      // writing to it cancelled each other's opens.
+      stop: db.prepare<[number, number, number]>(
+        `UPDATE watches SET accrued_seconds = ?, active_since = NULL
+         WHERE user_id = ? AND video_id = ?`,
       ),
-      resume: db.prepare<[string, number]>('UPDATE watches SET active_since = ? WHERE id = ?'),
+      resume: db.prepare<[string, number, number]>(
+        'UPDATE watches SET active_since = ? WHERE user_id = ? AND video_id = ?',
+      ),
       deleteBefore: db.prepare<[string, number]>(
         `DELETE FROM watches WHERE id IN (
            SELECT id FROM watches WHERE opened_at < ? ORDER BY opened_at LIMIT ?
@@ -61,12 +70,12 @@ export class WatchStore {
     return this.statements.open.get(userId);
   }
 
-  stop(id: number, accruedSeconds: number): void {
-    this.statements.stop.run(accruedSeconds, id);
+  stop(watch: WatchOf, accruedSeconds: number): void {
+    this.statements.stop.run(accruedSeconds, watch.user_id, watch.video_id);
   }
 
-  resume(id: number, at: string): void {
-    this.statements.resume.run(at, id);
+  resume(watch: WatchOf, at: string): void {
+    this.statements.resume.run(at, watch.user_id, watch.video_id);
   }
 
   /** Forgets watches opened before `at`, a batch at a time; how many went. */

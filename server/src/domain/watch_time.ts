@@ -24,7 +24,7 @@ export function openWatch(stores: Stores, memberId: number, videoId: number, now
       const at = now.toISOString();
       const open = stores.watches.openOf(memberId);
       if (open?.video_id === videoId) return open;
-      if (open !== undefined) stores.watches.stop(open.id, playedSeconds(open, now));
+      if (open !== undefined) stores.watches.stop(open, playedSeconds(open, now));
       const earlier = stores.watches.ofVideo(memberId, videoId);
       if (earlier === undefined) {
         const id = stores.watches.insertOpen(memberId, videoId, at);
@@ -37,7 +37,7 @@ export function openWatch(stores: Stores, memberId: number, videoId: number, now
           active_since: at,
         };
       }
-      stores.watches.resume(earlier.id, at);
+      stores.watches.resume(earlier, at);
       return { ...earlier, active_since: at };
     })
     .immediate();
