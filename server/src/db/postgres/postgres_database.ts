@@ -109,8 +109,11 @@ export class PostgresDatabase implements Db {
         if (!committing) this.rollBack('ROLLBACK');
         const code = error instanceof PostgresError ? error.code : undefined;
         if (!retryableCodes.has(code ?? '') || attempt >= maxAttempts) throw error;
-        // Apart by a little, and more each time, so the transactions that met do not meet again.
-        pause(Math.random() * 2 ** Math.min(attempt, 6));
+        // The first run again is at once: PostgreSQL cancels a serializable transaction only
+        // once the one it met has committed, so the same meeting cannot cancel it again (and a
+        // deadlock's survivor is simply waited for). Later runs wait a little, more each time,
+        // for transactions that keep meeting; a wait holds up the whole process.
+        if (attempt > 1) pause(Math.random() * 2 ** Math.min(attempt - 1, 6));
       } finally {
         this.depth = 0;
       }
