@@ -7,7 +7,7 @@ import { benchToken, historyDays, tokenHolders, type PlatformSize } from './size
 const dayMs = 864e5;
 
 /** An even spread over [0, 1) that is the same on every seeding: a hash of the two numbers. */
-function spread(index: number, salt: number): number {
+export function spread(index: number, salt: number): number {
   let x = Math.imul(index ^ Math.imul(salt + 1, 0x9e3779b9), 0x85ebca6b);
   x ^= x >>> 13;
   x = Math.imul(x, 0xc2b2ae35);

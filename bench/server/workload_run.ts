@@ -16,10 +16,14 @@ import { copyToPostgres } from './copy_to_postgres';
 import { consoleCookie } from './http_timing';
 import { checkMoney, markMoney, type MoneyVerdict } from './money_check';
 import { stepUp, type StepFigures } from './open_loop';
+import { spread } from './seed_member';
 import { seededPlatform, seededRoot } from './seed_platform';
 import { serverProcess } from './server_process';
 import { tokenHolders, type PlatformSize } from './sizes';
 import { addTodaysActivity, type TodaysActivity } from './todays_activity';
+
+/** Any number; it picks the order the watchers take their turns in, the same on every run. */
+const watcherOrderSalt = 11;
 
 /** Requests per second of the mix, each step's; the search stops at the first that fails. */
 const rates = [300, 450, 650, 1_000, 1_500, 2_250, 3_400, 5_000, 7_500, 11_000, 16_000];
@@ -102,7 +106,11 @@ export async function mixedWorkload(
     const { videos, members } = activity;
     // Members with both plans approved can claim all of today's videos; each watches one video
     // at a time, taking turns, so thousands of watches lie between two of one member's.
-    const watchers = members.filter((m) => m.index >= tokenHolders && m.index % 20 > 1);
+    // Taken in no order of their ids: an evening's members do not arrive in the order they
+    // joined, and neighbours in id share index pages that PostgreSQL watches for conflicts.
+    const watchers = members
+      .filter((m) => m.index >= tokenHolders && m.index % 20 > 1)
+      .sort((a, b) => spread(a.index, watcherOrderSalt) - spread(b.index, watcherOrderSalt));
     const withdrawers = members.filter((m) => m.index < tokenHolders);
     const mark = markMoney(
       location,
