@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import pg from 'pg';
 
@@ -10,20 +7,18 @@ import { openPostgres } from '../../src/db/postgres/open_postgres';
 import { PostgresError } from '../../src/db/postgres/sync_connection';
 import { describe, it } from '../node_test';
 
-import { dropLocation, freshLocation, postgresOnly } from './test_database';
+import { postgresOnly, withScratchLocation } from './test_database';
 
 async function withDatabase(work: (db: Db, url: string) => Promise<void>): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'postgres-connection-'));
-  const location = await freshLocation(dataDir);
-  const url = location.databaseUrl ?? '';
-  const db = openPostgres(url, 1_000);
-  try {
-    await work(db, url);
-  } finally {
-    db.close();
-    await dropLocation(location);
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  await withScratchLocation('postgres-connection-', async (location) => {
+    const url = location.databaseUrl ?? '';
+    const db = openPostgres(url, 1_000);
+    try {
+      await work(db, url);
+    } finally {
+      db.close();
+    }
+  });
 }
 
 const single = (db: Db, source: string, ...params: unknown[]) =>

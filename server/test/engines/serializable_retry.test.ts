@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { describe, it } from '../node_test';
 
-import { dropLocation, freshLocation, postgresOnly } from './test_database';
+import { postgresOnly, withScratchLocation } from './test_database';
 
 const run = promisify(execFile);
 
@@ -16,14 +14,12 @@ describe(
   postgresOnly('SQLite has one writer, so no transaction meets another'),
   () => {
     it('runs again on what the other committed, and the server log gains no warning', async () => {
-      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'commit-conflict-'));
-      const location = await freshLocation(dataDir);
-      try {
+      await withScratchLocation('commit-conflict-', async (location) => {
         const { stdout, stderr } = await run(process.execPath, [
           '--import',
           'tsx',
           path.join(__dirname, 'commit_conflict.ts'),
-          dataDir,
+          location.dataDir,
           location.databaseUrl ?? '',
         ]);
         // The second run read the other's committed 1, so the pair is as if they ran in turn.
@@ -35,10 +31,7 @@ describe(
           ],
         });
         assert.equal(stderr, '');
-      } finally {
-        await dropLocation(location);
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      }
+      });
     });
   },
 );

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import pg from 'pg';
 
@@ -41,6 +43,24 @@ export async function dropLocation(location: DatabaseLocation): Promise<void> {
   if (url === undefined || clusterUrl === undefined) return;
   const name = new URL(url).pathname.slice(1);
   await onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/**
+ * Runs `work` on a database of its own in a scratch data folder, and removes both afterwards
+ * (once `work` has closed what it opened).
+ */
+export async function withScratchLocation(
+  prefix: string,
+  work: (location: DatabaseLocation) => Promise<void>,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const location = await freshLocation(dataDir);
+  try {
+    await work(location);
+  } finally {
+    await dropLocation(location);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 /**
