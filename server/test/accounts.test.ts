@@ -19,10 +19,16 @@ const userKeys = [
   'referred_by',
 ];
 
+const tokensPerMember = 3;
+
 describe('sign-up, login and bearer tokens', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ referralBonus: 150, tokenLifetimeSeconds: 3600 });
+    server = await startTestServer({
+      referralBonus: 150,
+      tokenLifetimeSeconds: 3600,
+      tokensPerMember,
+    });
   });
   after(() => server.close());
 
@@ -162,6 +168,20 @@ describe('sign-up, login and bearer tokens', () => {
     const expired = await call(server, 'GET', path, { token: member.token });
     assert.equal(expired.status, 401);
     assert.match(String(expired.body.detail), /expired/);
+  });
+
+  it("keeps the newest tokens of a member who logs in again and again, and ends the oldest's", async () => {
+    const member = await newMember(server);
+    const tokens = [member.token];
+    for (let login = 0; login < tokensPerMember; login += 1) {
+      server.advance(1);
+      const answer = await logIn(server, member.email, member.password);
+      tokens.push(((await answer.json()) as { data: { access_token: string } }).data.access_token);
+    }
+    const path = `/user-subscriptions?user_id=${member.id}`;
+    const statuses = [];
+    for (const token of tokens) statuses.push((await call(server, 'GET', path, { token })).status);
+    assert.deepEqual(statuses, [401, ...Array<number>(tokensPerMember).fill(200)]);
   });
 
   it('lists the creators, and only the creators', async () => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { addSeconds } from '../clock';
 import { userJson } from '../db/users';
 import { hashPassword, verifyPassword } from '../domain/passwords';
-import { beginLoginAttempt, loginSucceeded } from '../domain/login_limits';
+import { beginLoginAttempt } from '../domain/login_limits';
+import { startMemberSession } from '../domain/member_session';
 import { newAccessToken, sha256 } from '../domain/secrets';
 import type { AppContext } from '../http/app_context';
 import { bearerToken, requireMember } from '../http/authenticate';
@@ -48,16 +48,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: AppContext)
     if (user === undefined || !passwordMatches) {
       throw new HttpError(400, 'Incorrect email or password', { error: 'invalid_grant' });
     }
-    loginSucceeded(stores, attempt);
     const now = context.clock();
-    const token = newAccessToken();
-    stores.tokens.insert(
-      sha256(token),
-      user.id,
-      now.toISOString(),
-      addSeconds(now, settings.tokenLifetimeSeconds).toISOString(),
-    );
-    stores.tokens.keepNewest(user.id, settings.tokensPerMember);
+    const token = startMemberSession(stores, attempt, user.id, now, settings);
     return success(now, 'Login successful', {
       data: { access_token: token, token_type: 'bearer', user: userJson(user) },
     });

@@ -54,6 +54,51 @@ describe(
       });
     });
 
+    it('begins each transaction serializable with its first statement, with values or none', async () => {
+      await withDatabase(async (db) => {
+        const levels = [
+          "SELECT current_setting('transaction_isolation') AS level",
+          'SELECT current_setting(?) AS level',
+        ].map((source) =>
+          db
+            .transaction(
+              () =>
+                single(db, source, ...(source.includes('?') ? ['transaction_isolation'] : []))
+                  ?.level,
+            )
+            .immediate(),
+        );
+        assert.deepEqual(levels, ['serializable', 'serializable']);
+        assert.equal(
+          single(db, 'SELECT current_setting(?) AS level', 'transaction_isolation')?.level,
+          'read committed',
+        );
+      });
+    });
+
+    it('ends a transaction that ran nothing, or failed at once, leaving none open', async () => {
+      await withDatabase(async (db, url) => {
+        db.exec('CREATE TABLE marks (n INTEGER)');
+        assert.equal(db.transaction(() => 5).immediate(), 5);
+        assert.throws(
+          () => db.transaction(() => single(db, 'SELECT 1 / ?::int AS n', 0)).immediate(),
+          (error) => error instanceof PostgresError && error.code === '22012',
+        );
+        // Outside any transaction, so another session sees it at once.
+        db.prepare('INSERT INTO marks (n) VALUES (?)').run(1);
+        const other = new pg.Client({ connectionString: url });
+        await other.connect();
+        try {
+          assert.equal(
+            (await other.query('SELECT COUNT(*)::int AS count FROM marks')).rows[0].count,
+            1,
+          );
+        } finally {
+          await other.end();
+        }
+      });
+    });
+
     it('opens a new session after the database ended its own, and closes it cleanly', async () => {
       await withDatabase(async (db, url) => {
         const pid = single(db, 'SELECT pg_backend_pid() + ? AS pid', 0)?.pid;

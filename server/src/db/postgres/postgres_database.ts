@@ -96,17 +96,18 @@ export class PostgresDatabase implements Db {
   private inTransaction<T>(body: () => T): T {
     if (this.depth > 0) return this.inSavepoint(body);
     for (let attempt = 1; ; attempt += 1) {
-      this.connection.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      // It goes out with the body's first statement; a body that runs none has nothing to end.
+      this.connection.sendWithNext('BEGIN ISOLATION LEVEL SERIALIZABLE');
       this.depth = 1;
       let committing = false;
       try {
         const result = body();
         committing = true;
-        this.connection.query('COMMIT');
+        if (!this.connection.dropLead()) this.connection.query('COMMIT');
         return result;
       } catch (error) {
         // A COMMIT that failed (a conflict found only then) has ended the transaction already.
-        if (!committing) this.rollBack('ROLLBACK');
+        if (!committing && !this.connection.dropLead()) this.rollBack('ROLLBACK');
         const code = error instanceof PostgresError ? error.code : undefined;
         if (!retryableCodes.has(code ?? '') || attempt >= maxAttempts) throw error;
         // The first run again is at once: PostgreSQL cancels a serializable transaction only

@@ -32,6 +32,20 @@ const parsers: Record<number, (text: string) => unknown> = {
 /** How long a statement's answer is waited for by reading the socket before sleeping on it. */
 const spinMs = 0.5;
 
+/** libpq's pipeline mode (its client library 14 or later), which the typings leave out. */
+interface PipelineMode {
+  pipelineModeSupported(): boolean;
+  enterPipelineMode(): boolean;
+  exitPipelineMode(): boolean;
+  pipelineSync(): boolean;
+}
+
+/** What a sent statement's answer came to: its last result, or the first error. */
+interface Answer {
+  last?: QueryResult;
+  failure?: PostgresError;
+}
+
 const parserOf = (oid: number): ((text: string) => unknown) =>
   parsers[oid] ?? (pgTypes.getTypeParser(oid, 'text') as (text: string) => unknown);
 
@@ -73,6 +87,8 @@ export class SyncConnection {
   private closed = false;
   /** Each statement text is parsed once per session and run by its name afterwards. */
   private prepared = new Map<string, string>();
+  /** A statement without values that goes out with the next statement, in one round trip. */
+  private lead: string | undefined;
 
   constructor(
     private readonly url: string,
@@ -85,24 +101,42 @@ export class SyncConnection {
   query(text: string, values: unknown[] = []): QueryResult {
     if (this.closed) throw new PostgresError('The database connection is closed', undefined);
     this.connect();
+    const lead = this.lead;
+    this.lead = undefined;
     try {
       // Text without values may hold several statements (a schema step), which only the
-      // simple protocol runs.
-      const sent =
-        values.length === 0
-          ? this.pq.sendQuery(text)
-          : // libpq sends a null parameter as SQL NULL; its typings leave null out.
-            this.pq.sendQueryPrepared(
-              this.nameOf(text, values.length),
-              values.map(asText) as string[],
-            );
-      if (!sent) throw this.connectionError();
-      return this.results();
+      // simple protocol runs; so does a lead that no statement with values follows.
+      if (values.length === 0) {
+        if (lead !== undefined) this.simple(lead);
+        return this.simple(text);
+      }
+      // libpq sends a null parameter as SQL NULL; its typings leave null out.
+      const name = this.nameOf(text, values.length);
+      const texts = values.map(asText) as string[];
+      if (lead !== undefined && this.pipelines()) return this.pipelined(lead, name, texts);
+      if (lead !== undefined) this.simple(lead);
+      if (!this.pq.sendQueryPrepared(name, texts)) throw this.connectionError();
+      return this.answered(this.collect());
     } catch (error) {
       // A dropped connection is opened again by the next statement.
       if (!(error instanceof PostgresError) || error.code === undefined) this.reset();
       throw error;
     }
+  }
+
+  /**
+   * Holds `text` (a statement without values: a transaction's BEGIN) back to send it with the
+   * next statement: alone it waited a whole round trip for an answer that says nothing.
+   */
+  sendWithNext(text: string): void {
+    this.lead = text;
+  }
+
+  /** Forgets a held statement that no other followed; true when there was one. */
+  dropLead(): boolean {
+    const held = this.lead !== undefined;
+    this.lead = undefined;
+    return held;
   }
 
   close(): void {
@@ -125,6 +159,7 @@ export class SyncConnection {
   private reset(): void {
     if (this.open) this.pq.finish();
     this.open = false;
+    this.lead = undefined;
     // libpq's wrapper cannot connect again once finished: finishing it a second time (at close)
     // closed its socket handle twice and aborted the whole process.
     this.pq = new this.Connection();
@@ -141,23 +176,59 @@ export class SyncConnection {
     return name;
   }
 
+  private simple(text: string): QueryResult {
+    if (!this.pq.sendQuery(text)) throw this.connectionError();
+    return this.answered(this.collect());
+  }
+
+  private pipelines(): boolean {
+    const pq = this.pq as Libpq & Partial<PipelineMode>;
+    return pq.pipelineModeSupported?.() === true;
+  }
+
+  /** The lead and the statement in one round trip; the first error of the two is thrown. */
+  private pipelined(lead: string, name: string, values: string[]): QueryResult {
+    const pq = this.pq as Libpq & PipelineMode;
+    if (!pq.enterPipelineMode()) throw this.connectionError();
+    let leadAnswer: Answer = {};
+    let answer: Answer = {};
+    try {
+      if (!pq.sendQueryParams(lead, []) || !pq.sendQueryPrepared(name, values)) {
+        throw this.connectionError();
+      }
+      if (!pq.pipelineSync()) throw this.connectionError();
+      leadAnswer = this.collect();
+      // Aborted, with no rows, when the lead failed.
+      answer = this.collect();
+      // The sync point's own result ends the pipeline.
+      this.collect();
+    } finally {
+      pq.exitPipelineMode();
+    }
+    return this.answered({ last: answer.last, failure: leadAnswer.failure ?? answer.failure });
+  }
+
   /**
-   * Every result of the statements sent, as PQexec gives them: the last one's rows, or the
-   * first error (after which PostgreSQL ran none of the rest).
+   * Every result of one statement sent (or of each in a simple-protocol text), as PQexec
+   * gives them: the last one's rows, or the first error (after which PostgreSQL ran none of
+   * the rest).
    */
-  private results(): QueryResult {
-    let last: QueryResult | undefined;
-    let failure: PostgresError | undefined;
+  private collect(): Answer {
+    const answer: Answer = {};
     this.spinWhileBusy();
     while (this.pq.getResult()) {
       try {
-        last = this.result();
+        answer.last = this.result();
       } catch (error) {
         if (!(error instanceof PostgresError)) throw error;
-        failure ??= error;
+        answer.failure ??= error;
       }
       this.spinWhileBusy();
     }
+    return answer;
+  }
+
+  private answered({ last, failure }: Answer): QueryResult {
     if (failure !== undefined) throw failure;
     if (last === undefined) throw this.connectionError();
     return last;
