@@ -17,6 +17,18 @@ import { call, startTestServer, type TestServer } from './test_server';
 const send = (url: string, pathName: string, token: string, json: unknown) =>
   call({ url }, 'POST', pathName, { token, json });
 
+/**
+ * As a member does when the server says it is busy (503, nothing written, `Retry-After: 1`):
+ * waits that second and sends again, once. Two processes on one file take turns at its write
+ * lock, and on a slow disk one of them can wait out its second.
+ */
+async function sendAsMember(url: string, pathName: string, token: string, json: unknown) {
+  const answer = await send(url, pathName, token, json);
+  if (answer.status !== 503) return answer;
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  return send(url, pathName, token, json);
+}
+
 function countsBy(stores: Stores, table: 'claims' | 'withdrawals'): Map<number, number> {
   const rows = stores.db
     .prepare<[], { user_id: number; count: number }>(
@@ -183,7 +195,7 @@ describe('two server processes on one database file', () => {
     const tally = await crowdClaimsAndWithdraws(
       crowd,
       (index) => servers[index % servers.length]?.url ?? '',
-      send,
+      sendAsMember,
       { keepGoing: () => true, maxRounds: 8 },
     );
     assert.equal(
