@@ -32,10 +32,21 @@ export interface Transaction<F extends AnyFunction> {
   immediate(...params: ArgumentsOf<F>): ReturnType<F>;
 }
 
+export interface TransactionOptions {
+  /**
+   * False for what losing costs nothing but a member's step again (a token, a watch's place):
+   * its commit does not wait for the disk on PostgreSQL, whose crash (not a server process's)
+   * may then forget the last fraction of a second of such transactions, each whole or not at
+   * all. A later durable commit (a claim, a withdrawal) is on disk with every one before it.
+   * Never for money. The SQLite file syncs every commit: it has no such switch per transaction.
+   */
+  durable?: boolean;
+}
+
 export interface Db {
   readonly dialect: SqlDialect;
   prepare<P extends unknown[] | object = unknown[], R = unknown>(source: string): StatementOf<P, R>;
-  transaction<F extends AnyFunction>(fn: F): Transaction<F>;
+  transaction<F extends AnyFunction>(fn: F, options?: TransactionOptions): Transaction<F>;
   exec(source: string): unknown;
   close(): unknown;
 }

@@ -14,7 +14,8 @@ export interface LoginLimit {
  * refuses it when that pair failed too often lately. Counting first keeps a burst of parallel
  * guesses inside the limit; a right password then takes its count back (loginSucceeded).
  * Counted per pair, so a guesser elsewhere cannot lock the member out; the address as a whole
- * is locked only at a far higher count from everywhere, and only for minutes.
+ * is locked only at a far higher count from everywhere, and only for minutes. Like the request
+ * budgets, a count lost in a crash of the database forgives a guess; none waits for the disk.
  */
 export function beginLoginAttempt(
   stores: Stores,
@@ -24,31 +25,34 @@ export function beginLoginAttempt(
   limit: LoginLimit,
 ): number {
   return stores.db
-    .transaction((): number => {
-      assertAllowed(
-        stores.attempts,
-        {
-          kind: 'login-failure',
-          limit: limit.loginFailureLimit,
-          windowSeconds: limit.loginFailureWindowSeconds,
-          scope: { subject: email, client },
-        },
-        now,
-        (wait) => `Too many failed logins. Please try again in ${wait}.`,
-      );
-      assertAllowed(
-        stores.attempts,
-        {
-          kind: 'login-failure',
-          limit: limit.addressLockFailures,
-          windowSeconds: limit.addressLockMinutes * 60,
-          scope: { subject: email, client: null },
-        },
-        now,
-        (wait) => `Too many failed logins for this account. Please try again in ${wait}.`,
-      );
-      return recordAttempt(stores.attempts, 'login-failure', email, client, now);
-    })
+    .transaction(
+      (): number => {
+        assertAllowed(
+          stores.attempts,
+          {
+            kind: 'login-failure',
+            limit: limit.loginFailureLimit,
+            windowSeconds: limit.loginFailureWindowSeconds,
+            scope: { subject: email, client },
+          },
+          now,
+          (wait) => `Too many failed logins. Please try again in ${wait}.`,
+        );
+        assertAllowed(
+          stores.attempts,
+          {
+            kind: 'login-failure',
+            limit: limit.addressLockFailures,
+            windowSeconds: limit.addressLockMinutes * 60,
+            scope: { subject: email, client: null },
+          },
+          now,
+          (wait) => `Too many failed logins for this account. Please try again in ${wait}.`,
+        );
+        return recordAttempt(stores.attempts, 'login-failure', email, client, now);
+      },
+      { durable: false },
+    )
     .immediate();
 }
 

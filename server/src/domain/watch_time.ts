@@ -16,30 +16,36 @@ export function playedSeconds(watch: WatchRow | undefined, now: Date): number {
 /**
  * Makes the member's watch of the video the open one: the member's other open watch stops
  * accruing, and a watch of this video opened before resumes instead of starting anew. One write
- * at most, none when it is open already; the player's reports in between write nothing.
+ * at most, none when it is open already; the player's reports in between write nothing. Nor does
+ * it wait for the disk: a crash of the database may forget the last moment's opens, each whole,
+ * so a watch starts or stops where it stood before them. Never money: a claim's durable commit
+ * is on disk with every open before it.
  */
 export function openWatch(stores: Stores, memberId: number, videoId: number, now: Date): WatchRow {
   return stores.db
-    .transaction((): WatchRow => {
-      const at = now.toISOString();
-      const open = stores.watches.openOf(memberId);
-      if (open?.video_id === videoId) return open;
-      if (open !== undefined) stores.watches.stop(open, playedSeconds(open, now));
-      const earlier = stores.watches.ofVideo(memberId, videoId);
-      if (earlier === undefined) {
-        const id = stores.watches.insertOpen(memberId, videoId, at);
-        return {
-          id,
-          user_id: memberId,
-          video_id: videoId,
-          opened_at: at,
-          accrued_seconds: 0,
-          active_since: at,
-        };
-      }
-      stores.watches.resume(earlier, at);
-      return { ...earlier, active_since: at };
-    })
+    .transaction(
+      (): WatchRow => {
+        const at = now.toISOString();
+        const open = stores.watches.openOf(memberId);
+        if (open?.video_id === videoId) return open;
+        if (open !== undefined) stores.watches.stop(open, playedSeconds(open, now));
+        const earlier = stores.watches.ofVideo(memberId, videoId);
+        if (earlier === undefined) {
+          const id = stores.watches.insertOpen(memberId, videoId, at);
+          return {
+            id,
+            user_id: memberId,
+            video_id: videoId,
+            opened_at: at,
+            accrued_seconds: 0,
+            active_since: at,
+          };
+        }
+        stores.watches.resume(earlier, at);
+        return { ...earlier, active_since: at };
+      },
+      { durable: false },
+    )
     .immediate();
 }
 

@@ -76,6 +76,30 @@ describe(
       });
     });
 
+    it('lets only a transaction asked for it commit without waiting for the disk', async () => {
+      await withDatabase(async (db) => {
+        // The throwaway cluster itself never waits for its disk; this session does.
+        db.exec('SET synchronous_commit TO on');
+        const withValues = 'SELECT current_setting(?) AS value';
+        const withoutValues = "SELECT current_setting('synchronous_commit') AS value";
+        // The setting goes out with the first statement, by either protocol.
+        const flushing = (source: string) => () =>
+          single(db, source, ...(source === withValues ? ['synchronous_commit'] : []))?.value;
+        const sources = [withoutValues, withValues];
+        const relaxed = sources.map((source) =>
+          db.transaction(flushing(source), { durable: false }).immediate(),
+        );
+        const durable = sources.map((source) => db.transaction(flushing(source)).immediate());
+        assert.deepEqual({ relaxed, durable }, { relaxed: ['off', 'off'], durable: ['on', 'on'] });
+        // Inside a durable one it is a part of that, and the setting ends with its transaction.
+        const nested = db
+          .transaction(() => db.transaction(flushing(withValues), { durable: false }).immediate())
+          .immediate();
+        assert.equal(nested, 'on');
+        assert.equal(flushing(withValues)(), 'on');
+      });
+    });
+
     it('ends a transaction that ran nothing, or failed at once, leaving none open', async () => {
       await withDatabase(async (db, url) => {
         db.exec('CREATE TABLE marks (n INTEGER)');

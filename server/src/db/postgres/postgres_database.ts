@@ -1,4 +1,12 @@
-import type { ArgumentsOf, Db, RunResult, Statement, StatementOf, Transaction } from '../database';
+import type {
+  ArgumentsOf,
+  Db,
+  RunResult,
+  Statement,
+  StatementOf,
+  Transaction,
+  TransactionOptions,
+} from '../database';
 import { postgresDialect } from '../sql_dialect';
 import { oncePerText } from '../statement_cache';
 
@@ -8,6 +16,7 @@ import { PostgresError, SyncConnection } from './sync_connection';
 /** SQLSTATEs after which the whole transaction can run again: nothing of it was kept. */
 const retryableCodes = new Set(['40001', '40P01']);
 const maxAttempts = 12;
+const serializable = 'BEGIN ISOLATION LEVEL SERIALIZABLE';
 
 function pause(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
@@ -87,27 +96,34 @@ export class PostgresDatabase implements Db {
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a wrapped function's own types
-  transaction<F extends (...args: any[]) => unknown>(fn: F): Transaction<F> {
+  transaction<F extends (...args: any[]) => unknown>(
+    fn: F,
+    options: TransactionOptions = {},
+  ): Transaction<F> {
+    const opening =
+      options.durable === false
+        ? [serializable, 'SET LOCAL synchronous_commit TO off']
+        : [serializable];
     const run = (...args: ArgumentsOf<F>): ReturnType<F> =>
-      this.inTransaction(() => fn(...args) as ReturnType<F>);
+      this.inTransaction(opening, () => fn(...args) as ReturnType<F>);
     return Object.assign(run, { immediate: run });
   }
 
-  private inTransaction<T>(body: () => T): T {
+  private inTransaction<T>(opening: string[], body: () => T): T {
     if (this.depth > 0) return this.inSavepoint(body);
     for (let attempt = 1; ; attempt += 1) {
       // It goes out with the body's first statement; a body that runs none has nothing to end.
-      this.connection.sendWithNext('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      this.connection.sendWithNext(...opening);
       this.depth = 1;
       let committing = false;
       try {
         const result = body();
         committing = true;
-        if (!this.connection.dropLead()) this.connection.query('COMMIT');
+        if (!this.connection.dropLeads()) this.connection.query('COMMIT');
         return result;
       } catch (error) {
         // A COMMIT that failed (a conflict found only then) has ended the transaction already.
-        if (!committing && !this.connection.dropLead()) this.rollBack('ROLLBACK');
+        if (!committing && !this.connection.dropLeads()) this.rollBack('ROLLBACK');
         const code = error instanceof PostgresError ? error.code : undefined;
         if (!retryableCodes.has(code ?? '') || attempt >= maxAttempts) throw error;
         // The first run again is at once: PostgreSQL cancels a serializable transaction only

@@ -87,8 +87,8 @@ export class SyncConnection {
   private closed = false;
   /** Each statement text is parsed once per session and run by its name afterwards. */
   private prepared = new Map<string, string>();
-  /** A statement without values that goes out with the next statement, in one round trip. */
-  private lead: string | undefined;
+  /** Statements without values that go out with the next statement, in one round trip. */
+  private leads: string[] = [];
 
   constructor(
     private readonly url: string,
@@ -101,20 +101,17 @@ export class SyncConnection {
   query(text: string, values: unknown[] = []): QueryResult {
     if (this.closed) throw new PostgresError('The database connection is closed', undefined);
     this.connect();
-    const lead = this.lead;
-    this.lead = undefined;
+    const leads = this.leads;
+    this.leads = [];
     try {
       // Text without values may hold several statements (a schema step), which only the
-      // simple protocol runs; so does a lead that no statement with values follows.
-      if (values.length === 0) {
-        if (lead !== undefined) this.simple(lead);
-        return this.simple(text);
-      }
+      // simple protocol runs, the leads in front of them in the same round trip.
+      if (values.length === 0) return this.simple([...leads, text].join('; '));
       // libpq sends a null parameter as SQL NULL; its typings leave null out.
       const name = this.nameOf(text, values.length);
       const texts = values.map(asText) as string[];
-      if (lead !== undefined && this.pipelines()) return this.pipelined(lead, name, texts);
-      if (lead !== undefined) this.simple(lead);
+      if (leads.length > 0 && this.pipelines()) return this.pipelined(leads, name, texts);
+      if (leads.length > 0) this.simple(leads.join('; '));
       if (!this.pq.sendQueryPrepared(name, texts)) throw this.connectionError();
       return this.answered(this.collect());
     } catch (error) {
@@ -125,17 +122,18 @@ export class SyncConnection {
   }
 
   /**
-   * Holds `text` (a statement without values: a transaction's BEGIN) back to send it with the
-   * next statement: alone it waited a whole round trip for an answer that says nothing.
+   * Holds `texts` (statements without values: a transaction's BEGIN and its settings) back to
+   * send them with the next statement: alone they waited a whole round trip for answers that
+   * say nothing.
    */
-  sendWithNext(text: string): void {
-    this.lead = text;
+  sendWithNext(...texts: string[]): void {
+    this.leads = texts;
   }
 
-  /** Forgets a held statement that no other followed; true when there was one. */
-  dropLead(): boolean {
-    const held = this.lead !== undefined;
-    this.lead = undefined;
+  /** Forgets held statements that no other followed; true when there were some. */
+  dropLeads(): boolean {
+    const held = this.leads.length > 0;
+    this.leads = [];
     return held;
   }
 
@@ -159,7 +157,7 @@ export class SyncConnection {
   private reset(): void {
     if (this.open) this.pq.finish();
     this.open = false;
-    this.lead = undefined;
+    this.leads = [];
     // libpq's wrapper cannot connect again once finished: finishing it a second time (at close)
     // closed its socket handle twice and aborted the whole process.
     this.pq = new this.Connection();
@@ -186,26 +184,25 @@ export class SyncConnection {
     return pq.pipelineModeSupported?.() === true;
   }
 
-  /** The lead and the statement in one round trip; the first error of the two is thrown. */
-  private pipelined(lead: string, name: string, values: string[]): QueryResult {
+  /** The leads and the statement in one round trip; the first error of them all is thrown. */
+  private pipelined(leads: string[], name: string, values: string[]): QueryResult {
     const pq = this.pq as Libpq & PipelineMode;
     if (!pq.enterPipelineMode()) throw this.connectionError();
-    let leadAnswer: Answer = {};
+    let failure: PostgresError | undefined;
     let answer: Answer = {};
     try {
-      if (!pq.sendQueryParams(lead, []) || !pq.sendQueryPrepared(name, values)) {
-        throw this.connectionError();
-      }
+      for (const lead of leads) if (!pq.sendQueryParams(lead, [])) throw this.connectionError();
+      if (!pq.sendQueryPrepared(name, values)) throw this.connectionError();
       if (!pq.pipelineSync()) throw this.connectionError();
-      leadAnswer = this.collect();
-      // Aborted, with no rows, when the lead failed.
+      for (const _lead of leads) failure ??= this.collect().failure;
+      // Aborted, with no rows, when a lead failed.
       answer = this.collect();
       // The sync point's own result ends the pipeline.
       this.collect();
     } finally {
       pq.exitPipelineMode();
     }
-    return this.answered({ last: answer.last, failure: leadAnswer.failure ?? answer.failure });
+    return this.answered({ last: answer.last, failure: failure ?? answer.failure });
   }
 
   /**
