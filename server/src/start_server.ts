@@ -10,7 +10,7 @@ import { createMailer } from './mail/mailer';
 import { MediaStore } from './media/media_store';
 import { ReceiptTextReader } from './media/receipt_text';
 import { loadSettings, mediaDirOf, type Settings } from './settings';
-import { seedDemoData } from './admin/seed_demo';
+import { publishDemoDay, seedDemoData } from './admin/seed_demo';
 import { seedDemoOperator } from './console/demo_operator';
 
 export interface DevServerOptions {
@@ -34,6 +34,10 @@ export interface DevServer {
 /** The server's address as clients write it, an IPv6 host in brackets. */
 export function baseUrl(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function logPublished(line: string | undefined, log: (line: string) => void): void {
+  if (line !== undefined) log(line);
 }
 
 /** With SEED_DEMO, the demo data that is not there yet. */
@@ -96,6 +100,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     clock,
     settings.housekeepingIntervalSeconds,
     log,
+    // A demo left running overnight gets the new day's videos, as a restart would give them.
+    settings.seedDemo
+      ? (now) => logPublished(publishDemoDay(stores, now, settings), log)
+      : undefined,
   );
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;

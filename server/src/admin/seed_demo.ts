@@ -93,6 +93,11 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
   stores.meta.set(seededKey, now.toISOString());
 }
 
+type DemoSettings = Pick<
+  Settings,
+  'dataDir' | 'mediaDir' | 'consoleTimeZone' | 'videoThumbnailsUrl'
+>;
+
 /**
  * Loads the demo channels, plans, creators and member once per database, and publishes the
  * demo videos on any day that has none yet, so the demo works again tomorrow. Safe to rerun.
@@ -100,29 +105,41 @@ async function seedCatalogAndPeople(stores: Stores, now: Date, media: MediaStore
 export async function seedDemoData(
   stores: Stores,
   now: Date,
-  settings: Pick<Settings, 'dataDir' | 'mediaDir' | 'consoleTimeZone' | 'videoThumbnailsUrl'>,
+  settings: DemoSettings,
 ): Promise<string[]> {
   const lines: string[] = [];
-  const today = dayIn(now, settings.consoleTimeZone);
   if (stores.meta.get(seededKey) === undefined) {
     await seedCatalogAndPeople(stores, now, new MediaStore(mediaDirOf(settings)));
     lines.push('Seeded demo channels, plans Bronze/Silver/Gold/Diamond, creators and member.');
   }
-  if (stores.videos.countPublishedOn(today) === 0) {
-    const channels = stores.channels.listActive();
-    for (const video of demoVideos) {
-      const channel = channels[video.channel];
-      if (channel !== undefined)
-        publishVideo(
-          stores,
-          { ...video, channelId: channel.id },
-          now,
-          today,
-          settings.videoThumbnailsUrl,
-        );
-    }
-    lines.push(`Published ${demoVideos.length} demo videos for ${today}.`);
-  }
+  const published = publishDemoDay(stores, now, settings);
+  if (published !== undefined) lines.push(published);
   lines.push(`Demo login: ${demoMember.email} / password ${demoMember.password}`);
   return lines;
+}
+
+/**
+ * Publishes the demo videos for the day of `now` when it has none yet (the day a server left
+ * running turns into); says so, or returns nothing.
+ */
+export function publishDemoDay(
+  stores: Stores,
+  now: Date,
+  settings: DemoSettings,
+): string | undefined {
+  const today = dayIn(now, settings.consoleTimeZone);
+  if (stores.videos.countPublishedOn(today) > 0) return undefined;
+  const channels = stores.channels.listActive();
+  for (const video of demoVideos) {
+    const channel = channels[video.channel];
+    if (channel !== undefined)
+      publishVideo(
+        stores,
+        { ...video, channelId: channel.id },
+        now,
+        today,
+        settings.videoThumbnailsUrl,
+      );
+  }
+  return `Published ${demoVideos.length} demo videos for ${today}.`;
 }

@@ -57,13 +57,15 @@ export async function sweepOnce(stores: Stores, now: Date): Promise<number> {
  * Runs the sweep on a timer, off the request path; returns how to stop it. Of several server
  * processes on one database, the one holding the housekeeping lease sweeps and renews it at each
  * tick; when it stops (or dies, and the lease lapses after three ticks) another takes over. A
- * failed sweep (a busy or full disk) is logged and tried again at the next tick.
+ * failed sweep (a busy or full disk) is logged and tried again at the next tick. `alsoEachTick`
+ * is more work of that one process at a time, after the sweep.
  */
 export function startHousekeeping(
   stores: Stores,
   clock: Clock,
   intervalSeconds: number,
   log: (line: string) => void,
+  alsoEachTick: (now: Date) => void = () => undefined,
 ): () => Promise<void> {
   const holder = `${process.pid}-${randomUUID()}`;
   let running: Promise<unknown> = Promise.resolve();
@@ -72,6 +74,7 @@ export function startHousekeeping(
     const until = addSeconds(now, 3 * intervalSeconds).getTime();
     if (!stores.leases.take(housekeepingLease, holder, now.getTime(), until)) return;
     await sweepOnce(stores, now);
+    alsoEachTick(now);
   };
   const timer = setInterval(() => {
     running = tick().catch((error: unknown) => {
