@@ -1,4 +1,5 @@
-import { localDate } from '../../server/src/clock';
+import { dayIn } from '../../server/src/clock';
+import { defaultConsoleTimeZone } from '../../server/src/settings';
 import type { Stores } from '../../server/src/db/stores';
 
 import { historyDays } from './sizes';
@@ -45,7 +46,7 @@ export function benchCatalog(stores: Stores, now: Date): Catalog {
       video_url: `https://youtu.be/bench${index}`,
       thumbnail: '',
       duration_seconds: 600,
-      published_on: localDate(published),
+      published_on: dayIn(published, defaultConsoleTimeZone),
       created_at: new Date(published.getTime() - 3_600_000).toISOString(),
     });
   });

@@ -1,4 +1,5 @@
-import { localDate } from '../../server/src/clock';
+import { dayIn } from '../../server/src/clock';
+import { defaultConsoleTimeZone } from '../../server/src/settings';
 import { openSqlite } from '../../server/src/db/open_database';
 import { createStores } from '../../server/src/db/stores';
 
@@ -57,7 +58,7 @@ export function addTodaysActivity(dataDir: string, now: Date): TodaysActivity {
               video_url: `https://youtu.be/benchtoday${n}`,
               thumbnail: '',
               duration_seconds: todaysVideoSeconds,
-              published_on: localDate(now),
+              published_on: dayIn(now, defaultConsoleTimeZone),
               created_at: now.toISOString(),
             }),
           })),

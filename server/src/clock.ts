@@ -3,13 +3,6 @@ export type Clock = () => Date;
 
 export const systemClock: Clock = () => new Date();
 
-/** The calendar date of a moment in the server's local time zone, as YYYY-MM-DD. */
-export function localDate(moment: Date): string {
-  const month = String(moment.getMonth() + 1).padStart(2, '0');
-  const day = String(moment.getDate()).padStart(2, '0');
-  return `${moment.getFullYear()}-${month}-${day}`;
-}
-
 /**
  * The platform's calendar day of a moment, YYYY-MM-DD in the console's zone: the one "today" of
  * the members' videos, the console's day picker and every default date.

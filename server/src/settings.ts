@@ -174,8 +174,11 @@ function serverProcesses(env: Env): number {
   return count;
 }
 
+/** The zone of the platform's calendar day (its members' "today") unless CONSOLE_TIME_ZONE says. */
+export const defaultConsoleTimeZone = 'Asia/Karachi';
+
 function timeZone(env: Env): string {
-  const value = text(env, 'CONSOLE_TIME_ZONE', 'Asia/Karachi');
+  const value = text(env, 'CONSOLE_TIME_ZONE', defaultConsoleTimeZone);
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: value });
   } catch {

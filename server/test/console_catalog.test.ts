@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { localDate } from '../src/clock';
+import { dayIn } from '../src/clock';
+import { defaultConsoleTimeZone } from '../src/settings';
 
 import { approvedSubscription, arrangeCatalog, type Catalog } from './catalog_fixture';
 import { csrfTokenOf, flashOf, loggedInOperator, type ConsoleClient } from './console_client';
@@ -26,7 +27,7 @@ describe('console catalog', () => {
     catalog = arrangeCatalog(server);
     member = await newMember(server, { full_name: 'Zara 100%_Real', phone_number: '03337654321' });
     ({ client } = await loggedInOperator(server));
-    today = localDate(server.now());
+    today = dayIn(server.now(), defaultConsoleTimeZone);
   });
   after(() => server.close());
 
@@ -73,7 +74,7 @@ describe('console catalog', () => {
 
   it('puts a published video in today’s list, edits it and takes it out again', async () => {
     await approvedSubscription(server, member, catalog.channelId, 'Gold');
-    const tomorrow = localDate(new Date(server.now().getTime() + 86_400_000));
+    const tomorrow = dayIn(new Date(server.now().getTime() + 86_400_000), defaultConsoleTimeZone);
     const published = await client.submit('/console/videos', '/console/videos', {
       url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=42',
       title: 'Phone review',

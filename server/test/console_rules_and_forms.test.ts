@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { localDate } from '../src/clock';
+import { dayIn } from '../src/clock';
+import { defaultConsoleTimeZone } from '../src/settings';
 
 import { arrangeCatalog, type Catalog } from './catalog_fixture';
 import { ConsoleClient, csrfTokenOf, flashOf, loggedInOperator } from './console_client';
@@ -19,7 +20,7 @@ describe('console rules and the forms that keep what was typed', () => {
     server = await startTestServer({ consoleLoginAttempts: 50, consoleIdleMinutes: 30 });
     catalog = arrangeCatalog(server);
     operator = await loggedInOperator(server);
-    today = localDate(server.now());
+    today = dayIn(server.now(), defaultConsoleTimeZone);
   });
   after(() => server.close());
 

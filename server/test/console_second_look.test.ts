@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { localDate } from '../src/clock';
+import { dayIn } from '../src/clock';
+import { defaultConsoleTimeZone } from '../src/settings';
 
 import { arrangeCatalog, paymentProof, publishToday, type Catalog } from './catalog_fixture';
 import { flashOf, loggedInOperator, questionOf, type ConsoleClient } from './console_client';
@@ -35,7 +36,7 @@ describe('a second look before money moves', () => {
     });
     const proof = (short.body as { data: { id: number } }).data.id;
     const video = publishToday(server, catalog.channelId, 'Cricket highlights');
-    const today = localDate(server.now());
+    const today = dayIn(server.now(), defaultConsoleTimeZone);
 
     const cases: {
       name: string;
@@ -111,7 +112,7 @@ describe('a second look before money moves', () => {
   it('lets an unpublished video be listed again', async () => {
     const member = await newMember(server);
     const video = publishToday(server, catalog.otherChannelId, 'Comes back');
-    const today = localDate(server.now());
+    const today = dayIn(server.now(), defaultConsoleTimeZone);
     const titles = async () =>
       (
         (await call(server, 'GET', '/videos/today', { token: member.token })).body as {

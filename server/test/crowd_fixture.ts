@@ -1,4 +1,5 @@
-import { localDate } from '../src/clock';
+import { dayIn } from '../src/clock';
+import { defaultConsoleTimeZone } from '../src/settings';
 import type { Stores } from '../src/db/stores';
 import { newAccessToken, newReferralCode, sha256 } from '../src/domain/secrets';
 
@@ -83,7 +84,7 @@ export function seedCrowd(
           video_url: `https://youtu.be/crowd${index}`,
           thumbnail: '',
           duration_seconds: 100,
-          published_on: localDate(now),
+          published_on: dayIn(now, defaultConsoleTimeZone),
           created_at: at,
         }),
       );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { localDate } from '../src/clock';
+import { dayIn } from '../src/clock';
+import { defaultConsoleTimeZone } from '../src/settings';
 
 import {
   approvedSubscription,
@@ -147,7 +148,7 @@ describe('watching a video, timed by the server', () => {
       description: '',
       video_url: 'https://youtu.be/dQw4w9WgXcQ',
       thumbnail: '',
-      published_on: localDate(server.now()),
+      published_on: dayIn(server.now(), defaultConsoleTimeZone),
       created_at: server.now().toISOString(),
       duration_seconds: null,
     });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { localDate } from '../../src/clock';
+import { dayIn } from '../../src/clock';
+import { defaultConsoleTimeZone } from '../../src/settings';
 import { openDatabase } from '../../src/db/open_database';
 import { createStores, type Stores } from '../../src/db/stores';
 import { openWatch } from '../../src/domain/watch_time';
@@ -17,7 +18,7 @@ function addVideo(stores: Stores, channelId: number, now: Date, title: string): 
     video_url: `https://youtu.be/${title.replace(/\W/g, '')}`,
     thumbnail: '',
     duration_seconds: 100,
-    published_on: localDate(now),
+    published_on: dayIn(now, defaultConsoleTimeZone),
     created_at: now.toISOString(),
   });
 }
