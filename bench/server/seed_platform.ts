@@ -16,7 +16,7 @@ import { benchPassword, historyDays, type PlatformSize } from './sizes';
 export const seededRoot = path.resolve(__dirname, '../../.tmp/bench-server');
 
 /** Bump when the seeded shape changes, so cached databases are made again. */
-const seedVersion = 4;
+const seedVersion = 5;
 
 /** Creators who joined over the history, each at their own moment. */
 function seedCreators(stores: Stores, count: number, now: Date): void {
