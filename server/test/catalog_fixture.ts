@@ -2,7 +2,7 @@ import { dayIn } from '../src/clock';
 import { publishVideo } from '../src/admin/catalog';
 import type { Stores } from '../src/db/stores';
 import type { MediaStore } from '../src/media/media_store';
-import { loadSettings } from '../src/settings';
+import { defaultConsoleTimeZone, loadSettings } from '../src/settings';
 import { approveSubscriptionRequest } from '../src/domain/subscription_decisions';
 
 import { after, before } from './node_test';
@@ -130,7 +130,7 @@ export function publishToday(server: TestServer, channelId: number, title = 'A v
     server.stores,
     { channelId, url: `https://youtu.be/${youtubeId}`, title, length: '1:40' },
     server.now(),
-    dayIn(server.now(), 'Asia/Karachi'),
+    dayIn(server.now(), defaultConsoleTimeZone),
     loadSettings({}).videoThumbnailsUrl,
   );
 }
